@@ -1,0 +1,11 @@
+// Runs the browser tests against the built app; `npm run build` comes first.
+import { spawnSync } from 'node:child_process';
+
+const result = spawnSync(
+  'npx',
+  ['vitest', 'run', '--config', 'e2e/vitest.config.ts', ...process.argv.slice(2)],
+  {
+    stdio: 'inherit',
+  },
+);
+process.exit(result.status ?? 1);
