@@ -3,7 +3,10 @@
 // Paths are virtual, absolute and "/"-separated ("/documents/documents.strov").
 // Two app folders exist on every implementation: `appFolders.documents` (boxes,
 // photos, packs) and `appFolders.temporary` (files handed to the share sheet).
-// A path with "." or ".." segments, a backslash or a NUL is refused.
+// A path with "." or ".." segments, a backslash or a NUL is refused ('bad-path').
+// A file's folder must exist: creating a file in a missing folder raises 'not-found'.
+// Bytes given to `append` and `writeFile` are handed over (OPFS transfers them to its
+// worker): don't use the array or its buffer afterwards.
 
 export const appFolders = {
   documents: '/documents',
@@ -26,9 +29,9 @@ export interface FileHandle {
   readonly path: string;
   /** Current length in bytes. */
   length(): Promise<number>;
-  /** Up to `length` bytes from `at`; fewer at the end of the file. */
+  /** Up to `length` bytes from `at`; fewer at the end of the file, none past it. */
   read(at: number, length: number): Promise<Uint8Array>;
-  /** Appends the bytes at the end of the file. */
+  /** Appends the bytes at the end of the file, in one piece: a failed append leaves the length as it was. */
   append(bytes: Uint8Array): Promise<void>;
   /** Cuts (or zero-extends) the file to `length` bytes. */
   truncate(length: number): Promise<void>;
@@ -50,9 +53,12 @@ export interface FileSystem {
   fileExists(path: string): Promise<boolean>;
   /** Creates an empty file when missing; an existing file is left as it is. */
   createFile(path: string): Promise<void>;
-  /** Deletes a file; raises `not-found` when it is missing. */
+  /** Deletes a file; raises `not-found` when it is missing, `busy` when it is locked (or open, on OPFS). */
   deleteFile(path: string): Promise<void>;
-  /** Moves a file, replacing `to` when it exists. Neither may be open. */
+  /**
+   * Moves a file, replacing `to` when it exists. Neither may be open (OPFS raises 'busy';
+   * other implementations allow it) nor locked ('busy').
+   */
   rename(from: string, to: string): Promise<void>;
   /** The whole file in one piece. */
   readFile(path: string): Promise<Uint8Array>;
@@ -60,9 +66,12 @@ export interface FileSystem {
   writeFile(path: string, bytes: Uint8Array): Promise<void>;
   /** Names of the entries of a folder, sorted. */
   list(path: string): Promise<string[]>;
-  /** Opens an existing file, or creates it with `create`. */
+  /** Opens an existing file ('not-found' when missing), or creates it with `create`. */
   open(path: string, options?: { create?: boolean }): Promise<FileHandle>;
-  /** Takes an exclusive lock on the file (created when missing) without waiting; raises `locked` when held. */
+  /**
+   * Takes an exclusive lock on the file (created when missing) without waiting; raises `locked`
+   * when held, also by this same file system. A locked file can't be deleted or renamed ('busy').
+   */
   lock(path: string): Promise<FileLock>;
   /** Flushes every open file (the page is being hidden or closed). */
   flushAll(): Promise<void>;
