@@ -1,0 +1,84 @@
+import { clock } from '../../core/utils/clock';
+import { type Box, type BoxListenable, Strov } from '../../strov/src/index';
+import { kActivityLogsBox } from '../boxes';
+import type { ActivityLog } from '../models/activity_log_model';
+import { stableListenable } from './stable_listenable';
+
+const newestHandoverFirst = (a: ActivityLog, b: ActivityLog) =>
+  b.handoverDate.getTime() - a.handoverDate.getTime();
+
+/** The id with its leading number raised until it is free; an id without one is kept. */
+function nextFreeId(id: string, taken: (id: string) => boolean): string {
+  const m = /^(\d+)(.*)$/s.exec(id);
+  if (!m) return id;
+  let n = BigInt(m[1]);
+  let candidate = id;
+  while (taken(candidate)) candidate = `${++n}${m[2]}`;
+  return candidate;
+}
+
+/** The activity history, over the open box "activity_logs". */
+export class ActivityStore {
+  private static shared: ActivityStore | undefined;
+  /** Per id suffix, the last millisecond value handed out by `newId`. */
+  private readonly lastIssued = new Map<string, number>();
+
+  /** The one store of the process; `new ActivityStore()` returns it too. */
+  static get instance(): ActivityStore {
+    return new ActivityStore();
+  }
+
+  constructor() {
+    // biome-ignore lint/correctness/noConstructorReturn: one instance per process
+    if (ActivityStore.shared) return ActivityStore.shared;
+    ActivityStore.shared = this;
+  }
+
+  private get box(): Box<ActivityLog> {
+    return Strov.box<ActivityLog>(kActivityLogsBox.name, kActivityLogsBox.valueType);
+  }
+
+  /**
+   * A new entry id: the epoch milliseconds as text, followed by "_" and `suffix`
+   * (a document id) when given. When that id is stored already, or was handed out
+   * before in this run, the next millisecond value that is free is used, so two
+   * entries never overwrite each other.
+   */
+  newId(suffix?: string): string {
+    const tail = suffix === undefined ? '' : `_${suffix}`;
+    const idFor = (ms: number) => `${ms}${tail}`;
+    let ms = Math.max(clock.nowMs(), (this.lastIssued.get(tail) ?? Number.NEGATIVE_INFINITY) + 1);
+    const box = this.box;
+    while (box.get(idFor(ms)) !== null) ms++;
+    this.lastIssued.set(tail, ms);
+    return idFor(ms);
+  }
+
+  /**
+   * Puts the entry under its id. When another entry is stored under that id
+   * (two entries of the same millisecond), the entry is given the next free id of
+   * the same form first, so no entry ever overwrites another.
+   */
+  log(entry: ActivityLog): Promise<void> {
+    const box = this.box;
+    const existing = box.get(entry.id);
+    if (existing !== null && existing !== entry)
+      entry.id = nextFreeId(entry.id, (id) => box.get(id) !== null);
+    return box.put(entry.id, entry);
+  }
+
+  /** Every entry, latest `handoverDate` first. */
+  getAll(): ActivityLog[] {
+    return [...this.box.values].sort(newestHandoverFirst);
+  }
+
+  /** The entries about one document ("" for those about none), latest `handoverDate` first. */
+  getByDocument(documentId: string): ActivityLog[] {
+    return [...this.box.values].filter((e) => e.documentId === documentId).sort(newestHandoverFirst);
+  }
+
+  /** Fires on every change of the box. */
+  get listenable(): BoxListenable<ActivityLog> {
+    return stableListenable(this.box);
+  }
+}

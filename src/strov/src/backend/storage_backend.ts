@@ -1,0 +1,20 @@
+import type { Frame } from '../binary/frame';
+import type { Keystore } from '../box/keystore';
+import type { TypeRegistry } from '../registry/type_adapter';
+
+/** A box's view of its storage. */
+export interface StorageBackend {
+  /** The path of the box file. */
+  readonly path: string;
+  /** Loads the whole box file into the keystore, cutting off a torn or corrupt tail. */
+  initialize(registry: TypeRegistry, keystore: Keystore): Promise<void>;
+  /** Appends the frames in one write, after every earlier file task of the box. */
+  writeFrames(frames: readonly Frame[]): Promise<void>;
+  /** Rewrites the box file with only the given frames (taken when the task runs). */
+  compact(frames: Iterable<Frame>): Promise<void>;
+  clear(): Promise<void>;
+  /** Flushes what was appended to the storage device. */
+  flush(): Promise<void>;
+  close(): Promise<void>;
+  deleteFromDisk(): Promise<void>;
+}

@@ -1,0 +1,207 @@
+import type { FileHandle, FileLock, FileSystem } from '../../../platform/fs/file_system';
+import { BinaryWriterImpl } from '../binary/binary_writer_impl';
+import type { Frame } from '../binary/frame';
+import type { Keystore } from '../box/keystore';
+import { BufferedFileReader } from '../io/buffered_file_reader';
+import { BufferedFileWriter } from '../io/buffered_file_writer';
+import { FrameIoHelper } from '../io/frame_io_helper';
+import { ReadWriteSync } from '../io/read_write_sync';
+import type { TypeRegistry } from '../registry/type_adapter';
+import { StrovError } from '../util/strov_error';
+import type { StorageBackend } from './storage_backend';
+
+const unexpectedEof = 'Could not compact box: Unexpected EOF.';
+
+/**
+ * The files of one open box: the box file, appended to and read through one handle,
+ * and the lock held on the lock file. Every file task runs in the box's single line.
+ */
+export class StorageBackendVm implements StorageBackend {
+  private readonly frameReader = new FrameIoHelper();
+  private readonly sync = new ReadWriteSync();
+  private file: FileHandle | null = null;
+  private registry: TypeRegistry | undefined;
+  /** Where the next appended frame starts: the box file's length as far as we know. */
+  private writeOffset = 0;
+  /** Set when a failed append may have left bytes past the write offset. */
+  private tailDirty = false;
+  private compactionScheduled = false;
+
+  constructor(
+    private readonly fs: FileSystem,
+    readonly path: string,
+    private readonly compactionPath: string,
+    private readonly lockPath: string,
+    private lock: FileLock | null,
+  ) {}
+
+  /** Opens the box file; the write offset becomes its length. */
+  async open(): Promise<void> {
+    const file = await this.fs.open(this.path);
+    try {
+      this.writeOffset = await file.length();
+    } catch (error) {
+      await file.close().catch(() => {});
+      throw error;
+    }
+    this.file = file;
+  }
+
+  /** The open box file; opened again, keeping the write offset, after a failure closed it. */
+  private async handle(): Promise<FileHandle> {
+    this.file ??= await this.fs.open(this.path);
+    return this.file;
+  }
+
+  async initialize(registry: TypeRegistry, keystore: Keystore): Promise<void> {
+    this.registry = registry;
+    const file = await this.handle();
+    const cut = await this.frameReader.framesFromFile(file, keystore, registry);
+    if (cut !== -1) {
+      console.log('Recovering corrupted box.');
+      await file.truncate(cut);
+      this.writeOffset = cut;
+    }
+  }
+
+  writeFrames(frames: readonly Frame[]): Promise<void> {
+    return this.sync.syncWrite(async () => {
+      const writer = new BinaryWriterImpl(this.registry as TypeRegistry);
+      for (const frame of frames) frame.length = writer.writeFrame(frame);
+      const file = await this.handle();
+      if (this.tailDirty) {
+        await file.truncate(this.writeOffset);
+        this.tailDirty = false;
+      }
+      try {
+        await file.append(writer.toBytes());
+      } catch (error) {
+        // Part of the bytes may have landed: cut them off now, or before the next append.
+        this.tailDirty = true;
+        await file
+          .truncate(this.writeOffset)
+          .then(() => {
+            this.tailDirty = false;
+          })
+          .catch(() => {});
+        throw error;
+      }
+      for (const frame of frames) {
+        frame.offset = this.writeOffset;
+        this.writeOffset += frame.length as number;
+      }
+    });
+  }
+
+  compact(frames: Iterable<Frame>): Promise<void> {
+    if (this.compactionScheduled) return Promise.resolve();
+    this.compactionScheduled = true;
+    return this.sync.syncReadWrite(async () => {
+      try {
+        await this.compactNow(frames);
+      } finally {
+        // Also after a failure, so that a later request may try again.
+        this.compactionScheduled = false;
+      }
+    });
+  }
+
+  private async compactNow(liveFrames: Iterable<Frame>): Promise<void> {
+    const source = await this.handle();
+    const reader = new BufferedFileReader(source);
+    const copy = await this.fs.open(this.compactionPath, { create: true });
+    const frames = [...liveFrames].filter((f) => f.offset >= 0).sort((a, b) => a.offset - b.offset);
+    try {
+      await copy.truncate(0);
+      const writer = new BufferedFileWriter(copy);
+      for (const frame of frames) {
+        const length = frame.length as number;
+        const gap = frame.offset - reader.offset;
+        if (gap < 0) throw new StrovError('Could not compact box: frames overlap.');
+        if (gap > 0) {
+          if (reader.remaining < gap && (await reader.loadBytes(gap)) < gap) {
+            throw new StrovError(unexpectedEof);
+          }
+          reader.skip(gap);
+        }
+        if (reader.remaining < length && (await reader.loadBytes(length)) < length) {
+          throw new StrovError(unexpectedEof);
+        }
+        const bytes = reader.viewBytes(length);
+        if (new DataView(bytes.buffer, bytes.byteOffset, 4).getUint32(0, true) !== length) {
+          throw new StrovError('Could not compact box: a frame is not where it was recorded.');
+        }
+        await writer.write(bytes);
+      }
+      await writer.flush();
+    } finally {
+      await copy.close();
+    }
+    await source.close();
+    this.file = null;
+    try {
+      await this.fs.rename(this.compactionPath, this.path);
+    } catch (error) {
+      // The box file is as it was; the copy is removed at the next opening.
+      await this.handle().catch(() => {});
+      throw error;
+    }
+    let offset = 0;
+    for (const frame of frames) {
+      frame.offset = offset;
+      offset += frame.length as number;
+    }
+    this.writeOffset = offset;
+    this.tailDirty = false;
+    await this.handle();
+  }
+
+  clear(): Promise<void> {
+    return this.sync.syncReadWrite(async () => {
+      const file = await this.handle();
+      await file.truncate(0);
+      this.writeOffset = 0;
+      this.tailDirty = false;
+    });
+  }
+
+  flush(): Promise<void> {
+    return this.sync.syncWrite(async () => {
+      await this.file?.flush();
+    });
+  }
+
+  close(): Promise<void> {
+    return this.sync.syncReadWrite(() => this.closeInternal());
+  }
+
+  deleteFromDisk(): Promise<void> {
+    return this.sync.syncReadWrite(async () => {
+      await this.closeInternal();
+      if (await this.fs.fileExists(this.path)) await this.fs.deleteFile(this.path);
+    });
+  }
+
+  /** Closes the box file, releases the lock and deletes the lock file; each step runs even if one before failed. */
+  private async closeInternal(): Promise<void> {
+    let failure: unknown;
+    const file = this.file;
+    this.file = null;
+    const lock = this.lock;
+    this.lock = null;
+    try {
+      await file?.close();
+    } catch (error) {
+      failure ??= error;
+    }
+    try {
+      if (lock) {
+        await lock.release();
+        if (await this.fs.fileExists(this.lockPath)) await this.fs.deleteFile(this.lockPath);
+      }
+    } catch (error) {
+      failure ??= error;
+    }
+    if (failure !== undefined) throw failure;
+  }
+}

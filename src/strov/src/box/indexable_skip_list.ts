@@ -1,0 +1,117 @@
+// An ordered map from key to value: a skip list of at most 12 levels, each extra
+// level taken with probability one half.
+
+const maxLevels = 12;
+
+interface SkipNode<K, V> {
+  readonly key: K;
+  value: V;
+  /** Forward links, one per level the node takes part in. */
+  readonly next: (SkipNode<K, V> | null)[];
+}
+
+export class IndexableSkipList<K, V> {
+  private readonly head: SkipNode<K, V> = {
+    key: undefined as K,
+    value: undefined as V,
+    next: new Array(maxLevels).fill(null),
+  };
+  private height = 1;
+  private count = 0;
+
+  constructor(
+    private readonly comparator: (a: K, b: K) => number,
+    private readonly random: () => number = Math.random,
+  ) {}
+
+  get length(): number {
+    return this.count;
+  }
+
+  /** @internal For tests: the number of levels in use. */
+  get levels(): number {
+    return this.height;
+  }
+
+  _getNode(key: K): SkipNode<K, V> | undefined {
+    let node = this.head;
+    for (let level = this.height - 1; level >= 0; level--) {
+      let next = node.next[level];
+      while (next !== null && this.comparator(key, next.key) > 0) {
+        node = next;
+        next = node.next[level];
+      }
+    }
+    const candidate = node.next[0];
+    return candidate !== null && this.comparator(key, candidate.key) === 0 ? candidate : undefined;
+  }
+
+  get(key: K): V | undefined {
+    return this._getNode(key)?.value;
+  }
+
+  /** Sets the key's value; returns the previous value, or undefined for a new key. */
+  insert(key: K, value: V): V | undefined {
+    const existing = this._getNode(key);
+    if (existing) {
+      const old = existing.value;
+      existing.value = value;
+      return old;
+    }
+    let top = 0;
+    while (top < maxLevels - 1 && this.random() < 0.5) top++;
+    if (top >= this.height) {
+      top = this.height;
+      this.height++;
+    }
+    const node: SkipNode<K, V> = { key, value, next: new Array(top + 1).fill(null) };
+    let x = this.head;
+    for (let level = this.height - 1; level >= 0; level--) {
+      let next = x.next[level];
+      while (next !== null && this.comparator(next.key, key) < 0) {
+        x = next;
+        next = x.next[level];
+      }
+      if (level <= top) {
+        node.next[level] = next;
+        x.next[level] = node;
+      }
+    }
+    this.count++;
+    return undefined;
+  }
+
+  /** Removes the key; returns its value, or undefined when absent. */
+  delete(key: K): V | undefined {
+    const node = this._getNode(key);
+    if (!node) return undefined;
+    let x = this.head;
+    for (let level = this.height - 1; level >= 0; level--) {
+      let next = x.next[level];
+      while (next !== null && next !== node && this.comparator(next.key, key) < 0) {
+        x = next;
+        next = x.next[level];
+      }
+      if (next === node) x.next[level] = node.next[level];
+    }
+    const top = node.next.length - 1;
+    if (top === this.height - 1 && this.height > 1 && this.head.next[top] === null) this.height--;
+    this.count--;
+    return node.value;
+  }
+
+  clear(): void {
+    this.head.next.fill(null);
+    this.height = 1;
+    this.count = 0;
+  }
+
+  /** The values in key order, lazily, over the list as it is while being walked. */
+  *values(): IterableIterator<V> {
+    for (let n = this.head.next[0]; n !== null; n = n.next[0]) yield n.value;
+  }
+
+  *keys(): IterableIterator<K> {
+    for (let n = this.head.next[0]; n !== null; n = n.next[0]) yield n.key;
+  }
+}

@@ -1,0 +1,287 @@
+import { describe, expect, test } from 'vitest';
+import { Frame } from '../binary/frame';
+import { StrovObject } from '../object/strov_object';
+import { defaultKeyComparator, type StrovKey } from '../util/key';
+import type { BoxBase } from './box';
+import type { BoxEvent } from './box_event';
+import { ChangeNotifier } from './change_notifier';
+import { IndexableSkipList } from './indexable_skip_list';
+import { Keystore } from './keystore';
+
+class Rec extends StrovObject {
+  constructor(readonly name: string) {
+    super();
+  }
+}
+
+const tick = () => new Promise<void>((r) => setTimeout(r, 0));
+
+function setup() {
+  const box = { name: 'b' } as BoxBase<unknown>;
+  const ks = new Keystore(box, new ChangeNotifier());
+  const events: [StrovKey, unknown][] = [];
+  ks.watch().listen((e: BoxEvent) => events.push([e.key, e.value]));
+  return { box, ks, events };
+}
+
+const put = (key: StrovKey, value: unknown) => Frame.put(key, value);
+const del = (key: StrovKey) => Frame.deletion(key);
+const value = (ks: Keystore, key: StrovKey) => ks.get(key)?.value;
+
+describe('key order', () => {
+  test('integers ascending, then strings by code unit', () => {
+    const { ks } = setup();
+    ks.beginTransaction([
+      put(10, 1),
+      put('a', 1),
+      put(2, 1),
+      put('B', 1),
+      put('', 1),
+      put('ab', 1),
+      put(0, 1),
+    ]);
+    expect([...ks.keys]).toEqual([0, 2, 10, '', 'B', 'a', 'ab']);
+  });
+
+  test.each<[StrovKey, StrovKey, number]>([
+    [1, 2, -1],
+    [2, 1, 1],
+    [5, 5, 0],
+    [4294967295, 'a', -1],
+    ['a', 0, 1],
+    ['a', 'ab', -1],
+    ['\uffff', '\u{1F600}', 1],
+  ])('compare(%j, %j) has the sign %d', (a, b, sign) => {
+    expect(Math.sign(defaultKeyComparator(a, b))).toBe(sign);
+  });
+});
+
+describe('skip list', () => {
+  test('10,000 ascending keys: at most 12 levels, every lookup right, all deletable', () => {
+    const list = new IndexableSkipList<number, number>((a, b) => a - b);
+    for (let i = 0; i < 10_000; i++) expect(list.insert(i, i * 2)).toBeUndefined();
+    expect(list.levels).toBeLessThanOrEqual(12);
+    expect(list.length).toBe(10_000);
+    for (let i = 0; i < 10_000; i += 7) expect(list.get(i)).toBe(i * 2);
+    expect(list.get(10_000)).toBeUndefined();
+    expect([...list.keys()]).toEqual([...Array(10_000).keys()]);
+    for (let i = 0; i < 10_000; i++) expect(list.delete(i)).toBe(i * 2);
+    expect(list.length).toBe(0);
+    expect(list.levels).toBeLessThanOrEqual(12);
+    expect(list.delete(3)).toBeUndefined();
+  });
+
+  test('random inserts and deletes match a sorted Map', () => {
+    let seed = 7;
+    const rnd = () => {
+      seed = (seed * 1103515245 + 12345) & 0x7fffffff;
+      return seed / 0x80000000;
+    };
+    const list = new IndexableSkipList<number, number>((a, b) => a - b, rnd);
+    const model = new Map<number, number>();
+    for (let i = 0; i < 5000; i++) {
+      const k = Math.floor(rnd() * 300);
+      if (rnd() < 0.6) {
+        expect(list.insert(k, i)).toBe(model.get(k));
+        model.set(k, i);
+      } else {
+        expect(list.delete(k)).toBe(model.get(k));
+        model.delete(k);
+      }
+    }
+    expect([...list.keys()]).toEqual([...model.keys()].sort((a, b) => a - b));
+    expect(list.length).toBe(model.size);
+  });
+});
+
+describe('transactions', () => {
+  test('events go out at begin, and an undo of two new keys takes both back', async () => {
+    const { ks, events } = setup();
+    expect(ks.beginTransaction([put('a', 1), put('b', 2)])).toBe(true);
+    await tick();
+    expect(events).toEqual([
+      ['a', 1],
+      ['b', 2],
+    ]);
+    ks.cancelTransaction();
+    await tick();
+    expect(ks.length).toBe(0);
+    expect(events.slice(2)).toEqual([
+      ['a', null],
+      ['b', null],
+    ]);
+  });
+
+  test('undoing a replacement brings the old frame back with its event; the dead count stays', async () => {
+    const { ks, events } = setup();
+    ks.insert(put('k', 'old'), false);
+    ks.beginTransaction([put('k', 'new')]);
+    expect(ks.deletedEntries).toBe(1);
+    ks.cancelTransaction();
+    await tick();
+    expect(value(ks, 'k')).toBe('old');
+    expect(ks.deletedEntries).toBe(1);
+    expect(events).toEqual([
+      ['k', 'new'],
+      ['k', 'old'],
+    ]);
+  });
+
+  test('undoing a deletion brings the value back', () => {
+    const { ks } = setup();
+    ks.insert(put(1, 'x'), false);
+    ks.beginTransaction([del(1)]);
+    expect(ks.containsKey(1)).toBe(false);
+    ks.cancelTransaction();
+    expect(value(ks, 1)).toBe('x');
+  });
+
+  test('two pending on one key: undoing the first hands the old frame to the second', async () => {
+    const { ks, events } = setup();
+    ks.insert(put('k', 'f'), false);
+    ks.beginTransaction([put('k', 'one')]);
+    ks.beginTransaction([put('k', 'two')]);
+    await tick();
+    events.length = 0;
+    ks.cancelTransaction();
+    await tick();
+    expect(value(ks, 'k')).toBe('two');
+    expect(events).toEqual([]);
+    ks.cancelTransaction();
+    await tick();
+    expect(value(ks, 'k')).toBe('f');
+    expect(events).toEqual([['k', 'f']]);
+  });
+
+  test('a key added by the first and replaced by the second: undoing both deletes it', () => {
+    const { ks } = setup();
+    ks.beginTransaction([put('k', 'one')]);
+    ks.beginTransaction([put('k', 'two')]);
+    ks.cancelTransaction();
+    expect(value(ks, 'k')).toBe('two');
+    ks.cancelTransaction();
+    expect(ks.containsKey('k')).toBe(false);
+  });
+
+  test('committing the first and undoing the second restores the first', () => {
+    const { ks } = setup();
+    ks.beginTransaction([put('k', 'one')]);
+    ks.beginTransaction([put('k', 'two')]);
+    ks.commitTransaction();
+    ks.cancelTransaction();
+    expect(value(ks, 'k')).toBe('one');
+  });
+
+  test.each([
+    ['an empty batch', []],
+    ['deletions of absent keys', [del('x'), del(3)]],
+  ])('%s changes nothing and queues nothing', async (_, frames) => {
+    const { ks, events } = setup();
+    expect(ks.beginTransaction(frames)).toBe(false);
+    ks.cancelTransaction(); // no pending transaction: nothing to undo
+    await tick();
+    expect(events).toEqual([]);
+  });
+
+  test('replacing a value by an equal one still counts a dead frame and sends an event', async () => {
+    const { ks, events } = setup();
+    ks.beginTransaction([put('a', 1)]);
+    ks.beginTransaction([put('a', 1)]);
+    await tick();
+    expect(ks.deletedEntries).toBe(1);
+    expect(events.length).toBe(2);
+  });
+});
+
+describe('clear', () => {
+  test('on an empty index returns 0 and sends nothing', async () => {
+    const { ks, events } = setup();
+    expect(ks.clear()).toBe(0);
+    await tick();
+    expect(events).toEqual([]);
+  });
+
+  test('on three keys returns 3 with (key, null) events in key order and resets the dead count', async () => {
+    const { ks, events } = setup();
+    ks.insert(put('z', 1), false);
+    ks.insert(put(5, 1), false);
+    ks.insert(put('a', 1), false);
+    ks.insert(put('a', 2), false);
+    expect(ks.clear()).toBe(3);
+    await tick();
+    expect(events).toEqual([
+      [5, null],
+      ['a', null],
+      ['z', null],
+    ]);
+    expect(ks.deletedEntries).toBe(0);
+  });
+});
+
+describe('stored objects', () => {
+  test('a record is bound when its frame goes in and released when it is replaced', () => {
+    const { box, ks } = setup();
+    const r = new Rec('x');
+    expect([r.box, r.key]).toEqual([null, null]);
+    ks.beginTransaction([put('id1', r)]);
+    expect(r.box).toBe(box);
+    expect(r.key).toBe('id1');
+    ks.beginTransaction([put('id1', r)]); // again under its own key
+    expect(ks.deletedEntries).toBe(1);
+    expect(r.box).toBe(box);
+    ks.beginTransaction([put('id1', new Rec('y'))]);
+    expect(r.box).toBeNull();
+  });
+
+  test('one record under two keys, or in two boxes, is refused', () => {
+    const { ks } = setup();
+    const r = new Rec('x');
+    ks.beginTransaction([put('a', r)]);
+    expect(() => ks.beginTransaction([put('b', r)])).toThrow(
+      'The same instance of an StrovObject cannot be stored with two different keys ("a" and "b").',
+    );
+    const other = new Keystore({ name: 'other' } as BoxBase<unknown>, new ChangeNotifier());
+    expect(() => other.beginTransaction([put('a', r)])).toThrow(
+      'The same instance of an StrovObject cannot be stored in two different boxes.',
+    );
+    expect(other.length).toBe(0);
+  });
+
+  test('a binding error part way through a batch takes back what the batch applied', async () => {
+    const { ks, events } = setup();
+    ks.insert(put('a', 'old'), false);
+    const r = new Rec('x');
+    expect(() => ks.beginTransaction([put('a', 'new'), put('n', r), put('m', r)])).toThrow(
+      /two different keys/,
+    );
+    await tick();
+    expect(value(ks, 'a')).toBe('old');
+    expect(ks.containsKey('n')).toBe(false);
+    expect(events).toEqual([
+      ['a', 'new'],
+      ['n', r],
+      ['a', 'old'],
+      ['n', null],
+    ]);
+  });
+});
+
+describe('change notifier', () => {
+  test('a late subscriber misses earlier events; close ends every subscription', async () => {
+    const n = new ChangeNotifier();
+    n.notify(put('early', 1));
+    const seen: unknown[] = [];
+    let done = 0;
+    n.listen(
+      (e) => seen.push(e.key),
+      () => done++,
+    );
+    const cancelled = n.listen(() => seen.push('never'));
+    cancelled.cancel();
+    n.notify(put('late', 1));
+    expect(seen).toEqual([]); // delivered later, not inside notify
+    await n.close();
+    expect(seen).toEqual(['late']);
+    expect(done).toBe(1);
+  });
+});

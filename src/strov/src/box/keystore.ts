@@ -1,0 +1,217 @@
+import { Frame } from '../binary/frame';
+import { StrovObject } from '../object/strov_object';
+import { defaultKeyComparator, type StrovKey } from '../util/key';
+import { StrovError } from '../util/strov_error';
+import type { BoxBase } from './box';
+import type { BoxEventStream, ChangeNotifier } from './change_notifier';
+import { IndexableSkipList } from './indexable_skip_list';
+
+/** One batch applied in memory whose frames have not yet been confirmed by the file. */
+export class KeyTransaction {
+  /** Keys of the batch's put frames, in frame order. */
+  readonly added = new Set<StrovKey>();
+  /** For each key that had a frame, the frame this batch replaced or deleted. */
+  readonly replaced = new Map<StrovKey, Frame>();
+
+  constructor(private readonly frames: readonly Frame[]) {}
+
+  /** Whether its frames were appended (their offsets are known), committed or not. */
+  get written(): boolean {
+    return this.frames.length > 0 && this.frames[0].offset >= 0;
+  }
+
+  touches(key: StrovKey): boolean {
+    return this.added.has(key) || this.replaced.has(key);
+  }
+}
+
+/**
+ * A box's memory: the live frame of every key, in key order, plus the queue of
+ * transactions whose appends are still under way, so that a failed append can be undone.
+ */
+export class Keystore {
+  private readonly index = new IndexableSkipList<StrovKey, Frame>(defaultKeyComparator);
+  private readonly pending: KeyTransaction[] = [];
+  private dead = 0;
+
+  constructor(
+    private readonly box: BoxBase<unknown>,
+    private readonly notifier: ChangeNotifier,
+  ) {}
+
+  /** Frames in the box file that later frames replaced or deleted. */
+  get deletedEntries(): number {
+    return this.dead;
+  }
+
+  resetDeletedEntries(): void {
+    this.dead = 0;
+  }
+
+  get length(): number {
+    return this.index.length;
+  }
+
+  get(key: StrovKey): Frame | undefined {
+    return this.index.get(key);
+  }
+
+  containsKey(key: StrovKey): boolean {
+    return this.index._getNode(key) !== undefined;
+  }
+
+  /** Applies one frame; returns the frame it replaced or deleted. */
+  insert(frame: Frame, notify = true): Frame | undefined {
+    let previous: Frame | undefined;
+    const value = frame.value;
+    if (frame.deleted) {
+      previous = this.index.delete(frame.key);
+    } else {
+      if (value instanceof StrovObject) {
+        const bound = value.box;
+        if (bound !== null) {
+          if (bound !== this.box) {
+            throw new StrovError(
+              'The same instance of an StrovObject cannot be stored in two different boxes.',
+            );
+          }
+          if (value.key !== frame.key) {
+            throw new StrovError(
+              `The same instance of an StrovObject cannot be stored with two different keys ("${String(value.key)}" and "${String(frame.key)}").`,
+            );
+          }
+        }
+        value._bind(this.box, frame.key);
+      }
+      previous = this.index.insert(frame.key, frame);
+    }
+    if (previous) {
+      this.dead++;
+      const old = previous.value;
+      if (old instanceof StrovObject && old !== value) old.dispose();
+    }
+    if (notify && (!frame.deleted || previous)) this.notifier.notify(frame);
+    return previous;
+  }
+
+  /** Applies a batch as one pending transaction; false when it changed nothing (nothing is queued). */
+  beginTransaction(frames: readonly Frame[]): boolean {
+    const t = new KeyTransaction(frames);
+    try {
+      for (const frame of frames) {
+        const previous = this.insert(frame);
+        if (!frame.deleted) t.added.add(frame.key);
+        if (previous && !t.replaced.has(frame.key)) t.replaced.set(frame.key, previous);
+      }
+    } catch (error) {
+      // A binding error part way: take back what this batch already applied.
+      this.undo(t, []);
+      throw error;
+    }
+    if (t.added.size === 0 && t.replaced.size === 0) return false;
+    this.pending.push(t);
+    return true;
+  }
+
+  /** The oldest pending transaction reached the file. */
+  commitTransaction(): void {
+    this.pending.shift();
+  }
+
+  /** The oldest pending transaction did not reach the file: undo it in memory, with events. */
+  cancelTransaction(): void {
+    const t = this.pending.shift();
+    if (t) this.undo(t, this.pending);
+  }
+
+  private undo(t: KeyTransaction, later: readonly KeyTransaction[]): void {
+    for (const [key, frame] of t.replaced) {
+      const next = later.find((l) => l.touches(key));
+      if (next) {
+        // That transaction's own outcome decides whether this frame comes back.
+        next.replaced.set(key, frame);
+        continue;
+      }
+      this.index.insert(key, frame);
+      this.notifier.notify(frame);
+    }
+    for (const key of t.added) {
+      if (t.replaced.has(key)) continue;
+      const next = later.find((l) => l.touches(key));
+      if (next) {
+        // The frame it recorded came from this transaction and never reached the file.
+        next.replaced.delete(key);
+        continue;
+      }
+      this.index.delete(key);
+      this.notifier.notify(Frame.deletion(key));
+    }
+  }
+
+  /** Removes every key, with one (key, null) event each in key order; returns how many there were. */
+  clear(): number {
+    const frames = [...this.index.values()];
+    this.index.clear();
+    for (const frame of frames) {
+      if (frame.value instanceof StrovObject) frame.value.dispose();
+      this.notifier.notify(Frame.deletion(frame.key));
+    }
+    this.dead = 0;
+    return frames.length;
+  }
+
+  /** The live frames in key order, lazily. */
+  get frames(): Iterable<Frame> {
+    return this.index.values();
+  }
+
+  get keys(): Iterable<StrovKey> {
+    return { [Symbol.iterator]: () => this.index.keys() };
+  }
+
+  /** The live values in key order, lazily. */
+  getValues<E>(): Iterable<E> {
+    const index = this.index;
+    return {
+      *[Symbol.iterator]() {
+        for (const frame of index.values()) yield frame.value as E;
+      },
+    };
+  }
+
+  /**
+   * What a compaction copies, evaluated when iterated: for every key, the frame that is
+   * live in the box file now. That is the index's frame once its append is done; while
+   * the append of a transaction is still to come, it is the frame that transaction
+   * replaced, which must survive in case the append fails and is undone.
+   */
+  get framesInFile(): Iterable<Frame> {
+    return { [Symbol.iterator]: () => this.collectFramesInFile()[Symbol.iterator]() };
+  }
+
+  private collectFramesInFile(): Frame[] {
+    const result: Frame[] = [];
+    const seen = new Set<StrovKey>();
+    for (const t of this.pending) {
+      if (t.written) continue;
+      for (const key of [...t.added, ...t.replaced.keys()]) {
+        if (seen.has(key)) continue;
+        seen.add(key);
+        const f = t.replaced.get(key);
+        if (f && f.offset >= 0) result.push(f);
+      }
+    }
+    for (const frame of this.index.values()) {
+      if (frame.offset >= 0 && !seen.has(frame.key)) result.push(frame);
+    }
+    return result;
+  }
+
+  watch(): BoxEventStream {
+    return this.notifier.watch();
+  }
+
+  close(): Promise<void> {
+    return this.notifier.close();
+  }
+}

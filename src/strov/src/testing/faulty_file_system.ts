@@ -1,0 +1,191 @@
+// A file system that fails or holds chosen operations on demand, over any other one.
+
+import {
+  type FileHandle,
+  type FileLock,
+  type FileSystem,
+  FileSystemError,
+} from '../../../platform/fs/file_system';
+
+export type FaultyOperation =
+  | 'dirExists'
+  | 'createDir'
+  | 'fileExists'
+  | 'createFile'
+  | 'deleteFile'
+  | 'rename'
+  | 'readFile'
+  | 'writeFile'
+  | 'list'
+  | 'open'
+  | 'lock'
+  | 'flushAll'
+  | 'length'
+  | 'read'
+  | 'append'
+  | 'truncate'
+  | 'flush'
+  | 'close';
+
+interface Rule {
+  op: FaultyOperation;
+  path?: string;
+  /** How many more calls fail; Infinity until cleared. */
+  times: number;
+  /** For appends: how many bytes land before the failure (a torn write). */
+  partial?: number;
+  error: () => Error;
+}
+
+interface Hold {
+  op: FaultyOperation;
+  path?: string;
+  gate: Promise<void>;
+  reached: () => void;
+}
+
+export class FaultyFileSystem implements FileSystem {
+  private rules: Rule[] = [];
+  private holds: Hold[] = [];
+  /** Every operation, as "op path". */
+  readonly log: string[] = [];
+
+  constructor(readonly inner: FileSystem) {}
+
+  /** Makes the next `times` calls of `op` (on a path ending in `path`, when given) fail. */
+  fail(
+    op: FaultyOperation,
+    options: { path?: string; times?: number; partial?: number; message?: string } = {},
+  ): void {
+    this.rules.push({
+      op,
+      path: options.path,
+      times: options.times ?? 1,
+      partial: options.partial,
+      error: () => new FileSystemError('io', options.message ?? `Injected ${op} failure`),
+    });
+  }
+
+  /** Stops every failure still armed. */
+  heal(): void {
+    this.rules = [];
+  }
+
+  /**
+   * Holds the next call of `op` until `release` is called; `reached` resolves once a
+   * call is waiting there.
+   */
+  hold(op: FaultyOperation, path?: string): { reached: Promise<void>; release: () => void } {
+    let release!: () => void;
+    let reached!: () => void;
+    const gate = new Promise<void>((r) => {
+      release = r;
+    });
+    const reachedPromise = new Promise<void>((r) => {
+      reached = r;
+    });
+    this.holds.push({ op, path, gate, reached });
+    return { reached: reachedPromise, release };
+  }
+
+  /** @internal */
+  async check(op: FaultyOperation, path: string, bytes?: Uint8Array, handle?: FileHandle): Promise<void> {
+    this.log.push(`${op} ${path}`);
+    const h = this.holds.findIndex((x) => x.op === op && (x.path === undefined || path.endsWith(x.path)));
+    if (h >= 0) {
+      const [hold] = this.holds.splice(h, 1);
+      hold.reached();
+      await hold.gate;
+    }
+    const i = this.rules.findIndex((r) => r.op === op && (r.path === undefined || path.endsWith(r.path)));
+    if (i < 0) return;
+    const rule = this.rules[i];
+    if (--rule.times <= 0) this.rules.splice(i, 1);
+    if (rule.partial !== undefined && bytes && handle) await handle.append(bytes.slice(0, rule.partial));
+    throw rule.error();
+  }
+
+  async dirExists(path: string) {
+    await this.check('dirExists', path);
+    return this.inner.dirExists(path);
+  }
+  async createDir(path: string) {
+    await this.check('createDir', path);
+    return this.inner.createDir(path);
+  }
+  async fileExists(path: string) {
+    await this.check('fileExists', path);
+    return this.inner.fileExists(path);
+  }
+  async createFile(path: string) {
+    await this.check('createFile', path);
+    return this.inner.createFile(path);
+  }
+  async deleteFile(path: string) {
+    await this.check('deleteFile', path);
+    return this.inner.deleteFile(path);
+  }
+  async rename(from: string, to: string) {
+    await this.check('rename', from);
+    return this.inner.rename(from, to);
+  }
+  async readFile(path: string) {
+    await this.check('readFile', path);
+    return this.inner.readFile(path);
+  }
+  async writeFile(path: string, bytes: Uint8Array) {
+    await this.check('writeFile', path);
+    return this.inner.writeFile(path, bytes);
+  }
+  async list(path: string) {
+    await this.check('list', path);
+    return this.inner.list(path);
+  }
+  async open(path: string, options?: { create?: boolean }): Promise<FileHandle> {
+    await this.check('open', path);
+    return new FaultyHandle(this, await this.inner.open(path, options));
+  }
+  async lock(path: string): Promise<FileLock> {
+    await this.check('lock', path);
+    return this.inner.lock(path);
+  }
+  async flushAll() {
+    await this.check('flushAll', '');
+    return this.inner.flushAll();
+  }
+}
+
+class FaultyHandle implements FileHandle {
+  constructor(
+    private readonly fs: FaultyFileSystem,
+    private readonly inner: FileHandle,
+  ) {}
+
+  get path(): string {
+    return this.inner.path;
+  }
+  async length() {
+    await this.fs.check('length', this.path);
+    return this.inner.length();
+  }
+  async read(at: number, length: number) {
+    await this.fs.check('read', this.path);
+    return this.inner.read(at, length);
+  }
+  async append(bytes: Uint8Array) {
+    await this.fs.check('append', this.path, bytes, this.inner);
+    return this.inner.append(bytes);
+  }
+  async truncate(length: number) {
+    await this.fs.check('truncate', this.path);
+    return this.inner.truncate(length);
+  }
+  async flush() {
+    await this.fs.check('flush', this.path);
+    return this.inner.flush();
+  }
+  async close() {
+    await this.fs.check('close', this.path);
+    return this.inner.close();
+  }
+}

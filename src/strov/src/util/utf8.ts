@@ -1,0 +1,47 @@
+// UTF-8 coding. Decoding is strict: malformed input raises, it is never replaced.
+
+const encoder = new TextEncoder();
+const strictDecoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+
+export function encodeUtf8(text: string): Uint8Array {
+  return encoder.encode(text);
+}
+
+/** Encodes into `target` at `offset`; returns the bytes written. `target` must have 3 bytes per code unit free. */
+export function encodeUtf8Into(text: string, target: Uint8Array, offset: number): number {
+  return encoder.encodeInto(text, target.subarray(offset)).written;
+}
+
+/** Decodes `bytes[start, end)`; a malformed sequence raises a TypeError. */
+export function decodeUtf8(bytes: Uint8Array, start: number, end: number): string {
+  const n = end - start;
+  // Very short ASCII runs are faster by hand than through TextDecoder.
+  if (n <= 12) {
+    let s = '';
+    for (let i = start; i < end; i++) {
+      const c = bytes[i];
+      if (c > 0x7f) return strictDecoder.decode(bytes.subarray(start, end));
+      s += String.fromCharCode(c);
+    }
+    return s;
+  }
+  return strictDecoder.decode(bytes.subarray(start, end));
+}
+
+/** The UTF-8 byte count of `text`; a lone surrogate counts as the 3 bytes of U+FFFD. */
+export function utf8ByteLength(text: string): number {
+  let n = 0;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c < 0x80) n += 1;
+    else if (c < 0x800) n += 2;
+    else if (c >= 0xd800 && c <= 0xdbff && i + 1 < text.length) {
+      const d = text.charCodeAt(i + 1);
+      if (d >= 0xdc00 && d <= 0xdfff) {
+        n += 4;
+        i++;
+      } else n += 3;
+    } else n += 3;
+  }
+  return n;
+}
