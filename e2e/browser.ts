@@ -3,9 +3,11 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type BrowserContext, chromium } from 'playwright-core';
+import { inject } from 'vitest';
 
-export const APP_URL = process.env.VORN_APP_URL ?? 'http://localhost:4173/';
-export const HARNESS_URL = process.env.VORN_HARNESS_URL ?? 'http://localhost:5174/e2e/pages/';
+// Both servers are started on free ports by global_setup.ts.
+export const APP_URL = inject('appUrl');
+export const HARNESS_URL = inject('harnessUrl');
 
 export function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;

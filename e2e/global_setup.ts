@@ -1,5 +1,14 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import { once } from 'node:events';
+import { createServer } from 'node:net';
+import type { TestProject } from 'vitest/node';
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    appUrl: string;
+    harnessUrl: string;
+  }
+}
 
 // Starts the built app (vite preview) and a dev server for the test pages under e2e/pages.
 const servers: ChildProcess[] = [];
@@ -28,11 +37,29 @@ async function start(args: string[], url: string): Promise<void> {
   throw new Error(`server did not start: ${args.join(' ')}\n${output}`);
 }
 
-export async function setup(): Promise<void> {
-  await start(['preview', '--port', '4173', '--strictPort', '--host', 'localhost'], 'http://localhost:4173/');
-  await start(['--port', '5174', '--strictPort', '--host', 'localhost'], 'http://localhost:5174/e2e/pages/');
-  process.env.VORN_APP_URL = 'http://localhost:4173/';
-  process.env.VORN_HARNESS_URL = 'http://localhost:5174/e2e/pages/';
+/** A port nobody listens on now, so parallel runs on one machine don't meet. */
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.unref();
+    server.on('error', reject);
+    server.listen(0, 'localhost', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+export async function setup(project: TestProject): Promise<void> {
+  const appPort = await freePort();
+  const harnessPort = await freePort();
+  const appUrl = `http://localhost:${appPort}/`;
+  const harnessUrl = `http://localhost:${harnessPort}/e2e/pages/`;
+  await start(['preview', '--port', String(appPort), '--strictPort', '--host', 'localhost'], appUrl);
+  await start(['--port', String(harnessPort), '--strictPort', '--host', 'localhost'], harnessUrl);
+  project.provide('appUrl', appUrl);
+  project.provide('harnessUrl', harnessUrl);
 }
 
 export async function teardown(): Promise<void> {

@@ -1,0 +1,44 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { HARNESS_URL, launch, type Session } from './browser';
+
+let session: Session;
+beforeAll(async () => {
+  session = await launch();
+});
+afterAll(async () => {
+  await session?.close();
+});
+
+async function harnessPage(): Promise<Page> {
+  const page = await session.context.newPage();
+  page.on('pageerror', (e) => console.error('page error:', e));
+  await page.goto(`${HARNESS_URL}strov.html`);
+  await page.locator('#status', { hasText: 'ready' }).waitFor();
+  return page;
+}
+
+describe('box store on OPFS', () => {
+  test('records written before a reload all read back after it', async () => {
+    const page = await harnessPage();
+    expect(await page.evaluate(() => window.strovHarness.write('reload', 300))).toBe(301);
+    await page.reload();
+    await page.locator('#status', { hasText: 'ready' }).waitFor();
+    expect(await page.evaluate(() => window.strovHarness.readBack('reload', 300))).toBe('ok 301');
+    await page.close();
+  });
+
+  test('a second tab cannot open a box that the first holds open, and can once the first is gone', async () => {
+    const first = await harnessPage();
+    const second = await harnessPage();
+    expect(await first.evaluate(() => window.strovHarness.open('shared'))).toBe('opened');
+    expect(await second.evaluate(() => window.strovHarness.open('shared'))).toMatch(
+      /^failed: FileSystemError/,
+    );
+    await first.close();
+    await expect
+      .poll(() => second.evaluate(() => window.strovHarness.open('shared')), { timeout: 3000 })
+      .toBe('opened');
+    await second.close();
+  });
+});
