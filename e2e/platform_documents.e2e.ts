@@ -1,0 +1,81 @@
+// PDFs and photos in Chromium: a PDF with a turned photo and non-Latin-1 text read back
+// with pdf.js, and a large camera JPEG re-encoded upright.
+
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import { HARNESS_URL, launch, type Session } from './browser';
+
+let session: Session;
+let page: Page;
+const blocked: string[] = [];
+beforeAll(async () => {
+  session = await launch();
+  // Fonts and code come from the app itself: every other address is refused.
+  await session.context.route('**/*', (route) => {
+    const url = new URL(route.request().url());
+    if (url.hostname === 'localhost') return route.continue();
+    blocked.push(url.href);
+    return route.abort();
+  });
+  page = await session.context.newPage();
+  page.on('pageerror', (e) => console.error('page error:', e));
+  await page.goto(`${HARNESS_URL}platform_harness.html`);
+  await page.locator('#status', { hasText: 'ready' }).waitFor();
+});
+afterAll(async () => {
+  await session?.close();
+});
+
+test('a PDF with a turned photo and the text "Juan dela Cruz — ñ ₱" reads back', async () => {
+  const text = 'Juan dela Cruz — ñ ₱';
+  const pdf = await page.evaluate((t) => window.platformHarness.makePdf(t), text);
+  expect(pdf.path).toBe('/temporary/Vorn_A_B_ C_.pdf');
+  expect(pdf.header).toBe('%PDF-');
+  expect(pdf.pages).toBe(2);
+  expect(pdf.lines.slice(0, 2)).toEqual([text, text]);
+  // The photo was stored 400 x 200 (red left, blue right) with orientation 6: shown upright
+  // it is 200 wide and 400 high, red above blue.
+  expect(pdf.photoKind).toBe('jpeg');
+  const { red, blue } = pdf.colours;
+  expect(red.bottom).toBeLessThan(blue.top);
+  expect(Math.abs(red.left - blue.left)).toBeLessThanOrEqual(2);
+  const width = red.right - red.left;
+  const height = blue.bottom - red.top;
+  expect(height / width).toBeGreaterThan(1.9);
+  expect(height / width).toBeLessThan(2.1);
+  expect(blocked).toEqual([]);
+});
+
+test('a 4000 x 3000 camera JPEG turned by EXIF is stored upright at quality 85, and narrowed on request', async () => {
+  const jpeg = Buffer.from(
+    await page.evaluate(() => window.platformHarness.orientedJpeg(4000, 3000, 6)),
+    'base64',
+  );
+
+  async function pick(options: { imageQuality: number; maxWidth?: number }) {
+    await page.evaluate((o) => window.platformHarness.preparePick('camera', o), options);
+    const chooser = page.waitForEvent('filechooser');
+    await page.click('#pick');
+    await (await chooser).setFiles({ name: 'IMG_0001.JPG', mimeType: 'image/jpeg', buffer: jpeg });
+    const path = (await page.evaluate(() => window.platformHarness.lastPick())) as string;
+    expect(path).toMatch(/^\/documents\/photos\/[0-9a-f]{32}\.jpg$/);
+    return page.evaluate((p) => window.platformHarness.storedImage(p), path);
+  }
+
+  expect(await pick({ imageQuality: 85 })).toEqual({
+    kind: 'jpeg',
+    orientation: 1,
+    width: 3000,
+    height: 4000,
+    top: 'red',
+    bottom: 'blue',
+  });
+  expect(await pick({ imageQuality: 85, maxWidth: 1000 })).toEqual({
+    kind: 'jpeg',
+    orientation: 1,
+    width: 1000,
+    height: 1333,
+    top: 'red',
+    bottom: 'blue',
+  });
+});

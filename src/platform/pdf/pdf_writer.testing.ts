@@ -1,0 +1,32 @@
+// The PDF writer's twin: keeps every definition it was given and answers with a tiny PDF.
+
+import { sniffImageKind } from '../image/image_format';
+import type { PdfDocument, PdfImage, PdfWriter } from './pdf_writer';
+
+export class TestPdfWriter implements PdfWriter {
+  readonly documents: PdfDocument[] = [];
+  readonly images: Uint8Array[] = [];
+  private failure: Error | null = null;
+
+  /** The next build fails with this message. */
+  willFail(message: string): this {
+    this.failure = new Error(message);
+    return this;
+  }
+
+  async build(document: PdfDocument): Promise<Uint8Array> {
+    this.documents.push(document);
+    const failure = this.failure;
+    this.failure = null;
+    if (failure) throw failure;
+    return new TextEncoder().encode(`%PDF-1.7\n% test document ${this.documents.length}\n%%EOF\n`);
+  }
+
+  /** Keeps the bytes as they are; bytes of no known picture kind fail as the real writer's would. */
+  async prepareImage(bytes: Uint8Array): Promise<PdfImage> {
+    this.images.push(bytes);
+    const kind = sniffImageKind(bytes);
+    if (!kind) throw new Error('The picture could not be read');
+    return { data: bytes.slice().buffer, kind: kind === 'png' ? 'png' : 'jpeg' };
+  }
+}

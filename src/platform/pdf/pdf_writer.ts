@@ -1,0 +1,67 @@
+// The PDF writer: pdfmake document definitions to PDF bytes, pictures made ready to embed,
+// and the file written to the temporary folder for the share sheet.
+//
+// Text is set in Roboto (pdfmake's own default font, embedded as TrueType), which covers
+// Latin with its accents (ñ), the peso sign (₱), dashes, Greek and Cyrillic.
+
+import type { ContentImage, TDocumentDefinitions } from 'pdfmake/interfaces';
+import { defaultFileSystem } from '../fs/default_file_system';
+import { appFolders, type FileSystem, joinPath } from '../fs/file_system';
+import { PdfMakeWriter } from './pdf_writer.web';
+
+export type PdfDocument = TDocumentDefinitions;
+
+/** A picture ready to embed: upright, JPEG or PNG. */
+export interface PdfImage {
+  readonly data: ArrayBuffer;
+  readonly kind: 'jpeg' | 'png';
+}
+
+export interface PdfWriter {
+  /** The PDF's bytes; rejects with the writer's message when the definition is bad. */
+  build(document: PdfDocument): Promise<Uint8Array>;
+  /** Rejects when the bytes are no picture that can be decoded. */
+  prepareImage(bytes: Uint8Array): Promise<PdfImage>;
+}
+
+/** An image node for a prepared picture. */
+export function imageContent(image: PdfImage, options: Omit<ContentImage, 'image'> = {}): ContentImage {
+  // pdfmake takes the picture's bytes where its types say "string".
+  return { ...options, image: image.data as unknown as string };
+}
+
+let current: PdfWriter | undefined;
+
+/** The process's PDF writer: pdfmake, unless a test set another. */
+export function pdfWriter(): PdfWriter {
+  current ??= new PdfMakeWriter();
+  return current;
+}
+
+export function setPdfWriter(writer: PdfWriter | undefined): void {
+  current = writer;
+}
+
+/**
+ * A name made safe for a file: each of < > : " / \ | ? * and line feed and carriage return
+ * becomes "_", and white space is trimmed from both ends. Nothing else changes.
+ */
+export function safeFileName(name: string): string {
+  return name.replace(/[<>:"/\\|?*\r\n]/g, '_').trim();
+}
+
+/** Writes the bytes as `fileName` (made safe) in the temporary folder, replacing a file of that name. */
+export async function writeTemporaryFile(
+  fileName: string,
+  bytes: Uint8Array,
+  fs: FileSystem = defaultFileSystem(),
+): Promise<string> {
+  const name = safeFileName(fileName);
+  if (name === '' || name === '.' || name === '..')
+    throw new Error(`Bad file name: ${JSON.stringify(fileName)}`);
+  await fs.createDir(appFolders.temporary);
+  const path = joinPath(appFolders.temporary, name);
+  // The port takes over the bytes it writes; the caller keeps its own.
+  await fs.writeFile(path, bytes.slice());
+  return path;
+}

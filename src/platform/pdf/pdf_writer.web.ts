@@ -1,0 +1,87 @@
+// pdfmake, loaded on the first PDF, with Roboto served by the app itself (no vfs_fonts).
+
+import robotoItalicUrl from 'pdfmake/build/fonts/Roboto/Roboto-Italic.ttf?url';
+import robotoMediumUrl from 'pdfmake/build/fonts/Roboto/Roboto-Medium.ttf?url';
+import robotoMediumItalicUrl from 'pdfmake/build/fonts/Roboto/Roboto-MediumItalic.ttf?url';
+import robotoRegularUrl from 'pdfmake/build/fonts/Roboto/Roboto-Regular.ttf?url';
+import type { TDocumentDefinitions, TFontDictionary } from 'pdfmake/interfaces';
+import { type ImageEncoder, imageEncoder } from '../image/image_encoder';
+import { jpegOrientation, sniffImageKind } from '../image/image_format';
+import type { PdfDocument, PdfImage, PdfWriter } from './pdf_writer';
+
+interface PdfMakeApi {
+  setFonts(fonts: TFontDictionary): void;
+  setUrlResourceCaching(enabled: boolean): void;
+  setUrlAccessPolicy(policy: (url: string) => boolean): void;
+  createPdf(document: TDocumentDefinitions): { getBuffer(): Promise<Uint8Array> };
+}
+
+let loading: Promise<PdfMakeApi> | null = null;
+
+function sameOrigin(url: string): boolean {
+  try {
+    return new URL(url).origin === globalThis.location.origin;
+  } catch {
+    return false;
+  }
+}
+
+function loadPdfMake(): Promise<PdfMakeApi> {
+  if (!loading) {
+    const attempt = (async () => {
+      const module = (await import('pdfmake/build/pdfmake')) as unknown as {
+        default?: PdfMakeApi;
+      } & PdfMakeApi;
+      const pdfMake = module.default ?? module;
+      const absolute = (url: string) => new URL(url, globalThis.location.href).href;
+      pdfMake.setFonts({
+        Roboto: {
+          normal: absolute(robotoRegularUrl),
+          bold: absolute(robotoMediumUrl),
+          italics: absolute(robotoItalicUrl),
+          bolditalics: absolute(robotoMediumItalicUrl),
+        },
+      });
+      // Fonts are fetched once per session; a definition may name no other address.
+      pdfMake.setUrlResourceCaching(true);
+      pdfMake.setUrlAccessPolicy(sameOrigin);
+      return pdfMake;
+    })();
+    loading = attempt;
+    attempt.catch(() => {
+      if (loading === attempt) loading = null;
+    });
+  }
+  return loading;
+}
+
+function copyToArrayBuffer(bytes: Uint8Array): ArrayBuffer {
+  const copy = new ArrayBuffer(bytes.byteLength);
+  new Uint8Array(copy).set(bytes);
+  return copy;
+}
+
+export class PdfMakeWriter implements PdfWriter {
+  constructor(private readonly encoder: () => ImageEncoder = imageEncoder) {}
+
+  async build(document: PdfDocument): Promise<Uint8Array> {
+    const pdfMake = await loadPdfMake();
+    const buffer = await pdfMake.createPdf(document).getBuffer();
+    return new Uint8Array(buffer.buffer, buffer.byteOffset, buffer.byteLength);
+  }
+
+  /** JPEG without a turn and PNG go in as they are; others are decoded upright and re-encoded as JPEG. */
+  async prepareImage(bytes: Uint8Array): Promise<PdfImage> {
+    const kind = sniffImageKind(bytes);
+    if (kind === 'png') return { data: copyToArrayBuffer(bytes), kind: 'png' };
+    if (kind === 'jpeg' && jpegOrientation(bytes) === 1)
+      return { data: copyToArrayBuffer(bytes), kind: 'jpeg' };
+    try {
+      const encoded = await this.encoder().toJpeg(new Blob([bytes as BlobPart]), { quality: 0.92 });
+      return { data: await encoded.blob.arrayBuffer(), kind: 'jpeg' };
+    } catch (error) {
+      const detail = error instanceof Error && error.message ? `: ${error.message}` : '';
+      throw new Error(`The picture could not be read${detail}`);
+    }
+  }
+}

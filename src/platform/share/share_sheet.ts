@@ -1,0 +1,42 @@
+// The share sheet: files (bytes, or stored files by path) with a subject and a text, or a
+// plain text. Where the system share sheet cannot take them, files are downloaded and a
+// text is copied to the clipboard instead.
+//
+// Call it soon after the user's tap: browsers open the share sheet only shortly after a
+// gesture (a share refused for that reason falls back like an unavailable one).
+
+import { WebShareSheet } from './share_sheet.web';
+
+export type ShareFile =
+  { path: string; name?: string; mimeType?: string } | { bytes: Uint8Array; name: string; mimeType?: string };
+
+export interface ShareOptions {
+  subject?: string;
+  text?: string;
+}
+
+export type ShareStatus = 'success' | 'dismissed' | 'unavailable';
+
+export interface ShareResult {
+  /** success: handed to the share sheet; dismissed: the user closed it; unavailable: no share sheet. */
+  status: ShareStatus;
+  /** What was done instead when the share sheet was unavailable. */
+  fallback?: 'download' | 'clipboard' | 'none';
+}
+
+export interface ShareSheet {
+  shareFiles(files: ShareFile[], options?: ShareOptions): Promise<ShareResult>;
+  shareText(text: string, options?: { subject?: string }): Promise<ShareResult>;
+}
+
+let current: ShareSheet | undefined;
+
+/** The process's share sheet: the browser's, unless a test set another. */
+export function shareSheet(): ShareSheet {
+  current ??= new WebShareSheet();
+  return current;
+}
+
+export function setShareSheet(sheet: ShareSheet | undefined): void {
+  current = sheet;
+}
