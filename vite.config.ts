@@ -1,10 +1,49 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    VitePWA({
+      strategies: 'injectManifest',
+      srcDir: 'src',
+      filename: 'sw.ts',
+      // main.tsx registers the worker after the first screen.
+      injectRegister: false,
+      manifest: {
+        name: 'Vorn',
+        short_name: 'Vorn',
+        description: 'An offline document vault for seafarers.',
+        lang: 'en-US',
+        start_url: '.',
+        scope: '.',
+        display: 'standalone',
+        orientation: 'portrait',
+        theme_color: '#0D1B3E',
+        background_color: '#0D1B3E',
+        icons: [
+          { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          { src: 'icons/maskable-192.png', sizes: '192x192', type: 'image/png', purpose: 'maskable' },
+          { src: 'icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      injectManifest: {
+        rollupFormat: 'iife',
+        // Everything the app may load, so it runs with the network off: scripts and module
+        // workers, styles, fonts, wasm, pictures, PDFs.
+        globPatterns: ['**/*.{html,js,mjs,css,wasm,woff2,png,jpg,svg,ico,webmanifest,json,pdf}'],
+        globIgnores: ['**/*.map'],
+        // The wasm decoder and the PDF worker are above workbox's 2 MiB default.
+        maximumFileSizeToCacheInBytes: 20 * 1024 * 1024,
+      },
+      devOptions: { enabled: false },
+    }),
+  ],
   worker: { format: 'es' },
   build: { target: 'es2022', sourcemap: true },
-  server: { host: '127.0.0.1' },
+  // Build and benchmark output under the root must not reload open test pages.
+  server: { host: '127.0.0.1', watch: { ignored: ['**/dist/**', '**/bench/out/**', '**/.e2e-profile*/**'] } },
   preview: { host: '127.0.0.1' },
 });

@@ -1,12 +1,38 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { VornApp } from './app';
+import { registerAppScreens } from './app_screens';
+import { launchLinkFromLocation, startApp } from './app_startup';
+import { installFonts } from './core/theme/fonts';
+import { setDefaultFileSystem } from './platform/fs/default_file_system';
+import { installFlushOnHide } from './platform/fs/flush_on_hide';
+import { OpfsFileSystem } from './platform/fs/opfs/opfs_file_system';
+import { registerServiceWorker, requestPersistentStorage, startReminderDelivery } from './platform/pwa/pwa';
+import { StartupErrorScreen } from './shared/widgets/startup_error_screen';
 
-function Placeholder() {
-  return <h1>Vorn</h1>;
+async function main(): Promise<void> {
+  installFonts();
+  registerAppScreens();
+  const root = createRoot(document.getElementById('root')!);
+  try {
+    const fs = new OpfsFileSystem();
+    setDefaultFileSystem(fs);
+    installFlushOnHide(fs);
+    requestPersistentStorage();
+    await startApp({ launchLink: () => launchLinkFromLocation(window.location) });
+    performance.mark('vorn-startup-done');
+  } catch (error) {
+    console.error('Start-up failed', error);
+    root.render(<StartupErrorScreen error={error} />);
+    return;
+  }
+  root.render(
+    <StrictMode>
+      <VornApp />
+    </StrictMode>,
+  );
+  registerServiceWorker();
+  startReminderDelivery();
 }
 
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <Placeholder />
-  </StrictMode>,
-);
+void main();

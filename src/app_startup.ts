@@ -1,0 +1,138 @@
+// Start-up, before the first screen: the box store in the documents folder, the
+// record adapters, the boxes, the profile and password stores, a due automatic
+// backup, two preferences and the start link. Each step is awaited in turn.
+
+import { kActivityLogsBox, kAuthBox, kDocumentsBox, kMissionsBox, kPersonalFilesBox } from './data/boxes';
+import { registerRecordAdapters } from './data/register_adapters';
+import { AuthStore, kPasswordHashKey } from './features/auth/data/auth_store';
+import { ProfileStore } from './features/profile/data/profile_store';
+import type { FileSystem } from './platform/fs/file_system';
+import { FileSystemError } from './platform/fs/file_system';
+import { getPreferences } from './platform/preferences/default_preferences';
+import { AutoBackupService } from './services/auto_backup_service';
+import { TelemetryService } from './services/telemetry_service';
+import { AppStatics } from './shared/app_statics';
+import { Strov } from './strov/src/index';
+
+export const kOnboardingDoneKey = 'vorn_onboarding_done';
+export const kFirstLaunchKey = 'first_launch';
+
+/** Why start-up stopped: the box that could not be opened (if any) and the error. */
+export class StartupError extends Error {
+  constructor(
+    readonly box: string | undefined,
+    readonly error: unknown,
+  ) {
+    const text = error instanceof Error ? error.message : String(error);
+    super(box ? `The box "${box}" could not be opened: ${text}` : text);
+    this.name = 'StartupError';
+  }
+
+  /** True when another tab or window holds the files. */
+  get inUseElsewhere(): boolean {
+    return isLockError(this.error);
+  }
+}
+
+function isLockError(e: unknown): boolean {
+  return e instanceof FileSystemError && (e.code === 'locked' || e.code === 'busy');
+}
+
+async function open(box: { name: string; valueType: string }): Promise<void> {
+  try {
+    await Strov.openBox(box.name, box.valueType);
+  } catch (e) {
+    throw new StartupError(box.name, e);
+  }
+}
+
+/**
+ * The path of a start link when it names a turnover pack (".vornt", any case), else null.
+ * A text with a scheme is parsed as a URL; one without is a path reference.
+ */
+export function turnoverPackPathFromLink(link: string | null | undefined): string | null {
+  if (!link) return null;
+  let path: string;
+  if (/^[a-z][a-z0-9+.-]*:/i.test(link)) {
+    try {
+      path = new URL(link).pathname;
+    } catch {
+      return null;
+    }
+  } else {
+    path = link.split(/[?#]/, 1)[0];
+    try {
+      decodeURI(path);
+    } catch {
+      return null;
+    }
+  }
+  return path.toLowerCase().endsWith('.vornt') ? path : null;
+}
+
+/** The link the app was started with: the "link" parameter of the page's address, if any. */
+export function launchLinkFromLocation(location: { search: string; hash: string }): string | null {
+  const fromQuery = new URLSearchParams(location.search).get('link');
+  if (fromQuery) return fromQuery;
+  const hash = location.hash.startsWith('#') ? location.hash.slice(1) : location.hash;
+  return new URLSearchParams(hash).get('link');
+}
+
+export interface StartupOptions {
+  /** The file system of the documents folder (default: the process's). */
+  fileSystem?: FileSystem;
+  /** Reads the start link; a failure counts as none. */
+  launchLink?: () => string | null;
+}
+
+export async function startApp(options: StartupOptions = {}): Promise<void> {
+  await Strov.initInAppDocuments(options.fileSystem);
+  if (!Strov.findAdapterForTypeId(32)) registerRecordAdapters(Strov);
+
+  for (const box of [kDocumentsBox, kMissionsBox, kPersonalFilesBox, kAuthBox]) await open(box);
+
+  try {
+    await Strov.openBox(kActivityLogsBox.name, kActivityLogsBox.valueType);
+  } catch (e) {
+    // Files held by another tab are not damaged: leave them alone.
+    if (isLockError(e)) throw new StartupError(kActivityLogsBox.name, e);
+    console.warn('The activity history could not be opened and starts empty:', e);
+    try {
+      await Strov.deleteBoxFromDisk(kActivityLogsBox.name);
+    } catch (deleteError) {
+      throw new StartupError(kActivityLogsBox.name, deleteError);
+    }
+    await open(kActivityLogsBox);
+  }
+
+  try {
+    await ProfileStore.init();
+  } catch (e) {
+    throw new StartupError('user_profile', e);
+  }
+  try {
+    await AuthStore.init();
+  } catch (e) {
+    throw new StartupError(kAuthBox.name, e);
+  }
+
+  await AutoBackupService.checkAndRunAutoBackup();
+
+  const prefs = await getPreferences();
+  const digest = Strov.box(kAuthBox.name, kAuthBox.valueType).get(kPasswordHashKey);
+  const profile = ProfileStore.instance.getProfile();
+  if (digest != null && profile != null) await prefs.setBool(kOnboardingDoneKey, true);
+
+  void TelemetryService.log();
+  const firstLaunch = await prefs.getBool(kFirstLaunchKey);
+  if (firstLaunch === null || firstLaunch === true) await prefs.setBool(kFirstLaunchKey, false);
+
+  console.debug(`=== ONBOARDING FLAG: ${await prefs.getBool(kOnboardingDoneKey)} ===`);
+
+  try {
+    const path = turnoverPackPathFromLink(options.launchLink?.());
+    if (path !== null) AppStatics.pendingTurnoverPackPath = path;
+  } catch {
+    // An unreadable start link counts as none.
+  }
+}

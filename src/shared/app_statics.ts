@@ -1,0 +1,7 @@
+// Process-wide flags of the app shell; never stored.
+export const AppStatics = {
+  /** Asks the next shown home shell to run the guided tour once (onboarding, settings menu). */
+  pendingAppTour: false,
+  /** The ".vornt" pack the app was opened with; read and cleared by the Backup & Restore screen. */
+  pendingTurnoverPackPath: null as string | null,
+};
