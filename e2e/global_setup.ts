@@ -14,7 +14,10 @@ declare module 'vitest' {
 const servers: ChildProcess[] = [];
 
 async function start(args: string[], url: string): Promise<void> {
-  const child = spawn('npx', ['vite', ...args, '--bypass-lock'], { stdio: ['ignore', 'pipe', 'pipe'], detached: true });
+  const child = spawn('npx', ['vite', ...args, '--bypass-lock'], {
+    stdio: ['ignore', 'pipe', 'pipe'],
+    detached: true,
+  });
   servers.push(child);
   let output = '';
   child.stdout?.on('data', (d) => {

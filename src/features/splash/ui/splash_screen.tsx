@@ -253,7 +253,7 @@ export function SplashScreen() {
               whiteSpace: 'pre',
             }}
           >
-            S E A F A R E R D O C U M E N T T R A C K E R
+            {'S E A F A R E R   D O C U M E N T   T R A C K E R'}
           </div>
           <div style={{ height: '1.2dvh' }} />
           <div style={{ width: '10vw', height: 1, background: 'rgba(255, 122, 26, 0.5)' }} />
