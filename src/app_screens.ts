@@ -4,4 +4,20 @@
 //   registerScreen('KeeperScreen', lazy(() => import('./features/keeper/ui/keeper_screen')
 //     .then((m) => ({ default: m.KeeperScreen }))));
 
-export function registerAppScreens(): void {}
+import { lazy } from 'react';
+import { CreateAccountScreen } from './features/auth/ui/create_account_screen';
+import { LoginScreen } from './features/auth/ui/login_screen';
+import { WelcomeScreen } from './features/auth/ui/welcome_screen';
+import { registerScreen } from './shared/navigation/screen_slots';
+
+export function registerAppScreens(): void {
+  registerScreen('CreateAccountScreen', CreateAccountScreen);
+  registerScreen('WelcomeScreen', WelcomeScreen);
+  registerScreen('LoginScreen', LoginScreen);
+  registerScreen(
+    'ChangePasswordScreen',
+    lazy(() =>
+      import('./features/auth/ui/change_password_screen').then((m) => ({ default: m.ChangePasswordScreen })),
+    ),
+  );
+}

@@ -1,0 +1,220 @@
+// The account in the built app, as a new user meets it: the splash screen, the account
+// wizard, the onboarding slides and the home shell; the next start asks for the password;
+// after a login a reload stays in; a login after the login flag was cleared; a password
+// reset by full name.
+
+import { afterAll, afterEach, describe, expect, test } from 'vitest';
+import { closeRecordTestBoxes } from '../src/data/testing/record_test_boxes';
+import { AuthStore } from '../src/features/auth/data/auth_store';
+import { ProfileStore } from '../src/features/profile/data/profile_store';
+import {
+  activity,
+  authBox,
+  goQuiet,
+  homeShell,
+  newAppPage,
+  openApp,
+  shot,
+  withAppBoxes,
+  wizardStep,
+} from './auth_support';
+import { launch, type Session } from './browser';
+
+let session: Session | undefined;
+afterEach(async () => {
+  await session?.close();
+  session = undefined;
+});
+afterAll(() => closeRecordTestBoxes());
+
+describe('a new user', () => {
+  test('creates an account, passes the slides, reaches the home shell, logs in on the next start, stays in after a reload, and logs in again', async () => {
+    session = await launch();
+    const page = await newAppPage(session);
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(String(e)));
+    await openApp(page);
+
+    // The wizard, one question per step.
+    await page.getByRole('heading', { name: "What's your full name?" }).waitFor({ timeout: 15_000 });
+    const wizard = page.getByRole('main', { name: 'Create Account' });
+    const cont = wizard.getByRole('button', { name: 'Continue' });
+    await expect(cont.getAttribute('aria-disabled')).resolves.toBe('true');
+    await shot(page, 'wizard_0_name');
+    await wizard.getByRole('textbox', { name: 'Full name' }).fill('  Maria Clara Santos ');
+    await expect(cont.getAttribute('aria-disabled')).resolves.toBeNull();
+    await cont.click();
+
+    await wizardStep(page, 'What is your email address?');
+    await expect(page.getByText('Step 2 of 7')).toBeTruthy();
+    await page.waitForFunction(() => (document.activeElement as HTMLInputElement | null)?.type === 'email');
+    await wizard.getByRole('textbox', { name: 'Email address' }).fill(' maria@example.ph ');
+    await shot(page, 'wizard_1_email');
+    await wizard.getByRole('button', { name: 'Skip for now' }).click();
+
+    await wizardStep(page, 'Create a password');
+    const password = wizard.getByLabel('Password', { exact: true });
+    await password.fill('sea12');
+    await wizard.getByText('Weak').waitFor();
+    await expect(cont.getAttribute('aria-disabled')).resolves.toBe('true');
+    await password.fill('Sea Breeze 2026');
+    await wizard.getByText('Strong').waitFor();
+    await shot(page, 'wizard_2_password');
+    await cont.click();
+
+    await wizardStep(page, 'What is your department?');
+    await shot(page, 'wizard_3_department');
+    await wizard.getByRole('button', { name: 'Deck' }).click();
+
+    await wizardStep(page, 'What is your rank?');
+    await page.getByText('Step 5 of 7 · Deck').waitFor();
+    await wizard.getByRole('button', { name: '2nd Officer' }).click();
+    await expect(wizard.getByRole('textbox', { name: 'Rank' }).inputValue()).resolves.toBe('2nd Officer');
+    await shot(page, 'wizard_4_rank');
+    await cont.click();
+
+    await wizardStep(page, 'What type of vessel?');
+    await shot(page, 'wizard_5_vessel');
+    await wizard.getByRole('button', { name: 'Tanker (Oil/Chemical/Gas)' }).click();
+
+    await wizardStep(page, 'What is your manning agency?');
+    await wizard.getByRole('textbox', { name: 'Manning agency' }).fill(' Magsaysay Maritime ');
+    await shot(page, 'wizard_6_agency');
+    await wizard.getByRole('button', { name: '🎉 Create My Account' }).click();
+
+    // The slides.
+    await page.getByText('YOUR STORY').waitFor({ timeout: 10_000 });
+    await shot(page, 'slides_0');
+    await page.getByRole('button', { name: 'Next' }).click();
+    await page.getByText('Always in order.').waitFor();
+    await page.getByRole('button', { name: 'Skip', exact: true }).click();
+    await page.getByRole('button', { name: 'Take the Tour' }).waitFor();
+    await expect(page.getByRole('button', { name: 'Skip', exact: true }).count()).resolves.toBe(0);
+    await shot(page, 'slides_3');
+    await page.getByRole('button', { name: "Skip, I'll explore" }).click();
+    await homeShell(page).waitFor({ timeout: 10_000 });
+
+    // The next start asks for the password once; after the login a reload stays in.
+    await page.reload();
+    const firstLogin = page.getByRole('main', { name: 'Log in' });
+    await firstLogin.getByRole('heading', { name: 'Maria Clara Santos' }).waitFor({ timeout: 15_000 });
+    await firstLogin.getByLabel('Password', { exact: true }).fill('Sea Breeze 2026');
+    await firstLogin.getByRole('button', { name: 'Log In' }).click();
+    await homeShell(page).waitFor({ timeout: 10_000 });
+    await page.reload();
+    await homeShell(page).waitFor({ timeout: 15_000 });
+
+    // What was stored; then the login flag is cleared.
+    await goQuiet(page);
+    await withAppBoxes(page, async () => {
+      const p = ProfileStore.instance.getProfile()!;
+      expect([p.fullName, p.email, p.rank, p.department, p.vesselType, p.manningAgency]).toEqual([
+        'Maria Clara Santos',
+        'maria@example.ph',
+        '2nd Officer',
+        'Deck',
+        'Tanker (Oil/Chemical/Gas)',
+        'Magsaysay Maritime',
+      ]);
+      expect(authBox().get('onboarding_done')).toBe(true);
+      expect(await AuthStore.instance.validatePassword('Sea Breeze 2026')).toBe(true);
+      await authBox().delete('is_logged_in');
+    });
+
+    // The next start shows the login screen; a wrong password, then the right one.
+    await openApp(page);
+    const login = page.getByRole('main', { name: 'Log in' });
+    await login.getByRole('heading', { name: 'Maria Clara Santos' }).waitFor({ timeout: 15_000 });
+    await login.getByText('maria@example.ph').waitFor();
+    await expect(login.getByText('MC', { exact: true }).count()).resolves.toBe(1);
+    await shot(page, 'login');
+    const field = login.getByLabel('Password', { exact: true });
+    await field.fill('sea breeze 2026');
+    await login.getByRole('button', { name: 'Log In' }).click();
+    await login.getByText('Incorrect password. Please try again.').waitFor();
+    await expect(field.inputValue()).resolves.toBe('sea breeze 2026');
+    await shot(page, 'login_wrong');
+    await field.fill('Sea Breeze 2026');
+    await field.press('Enter');
+    await homeShell(page).waitFor({ timeout: 10_000 });
+
+    await goQuiet(page);
+    await withAppBoxes(page, async () => {
+      expect(authBox().get('is_logged_in')).toBe(true);
+      expect(activity().map((e) => [e.type, e.documentName, e.telemetryPoint])).toEqual([
+        ['login', 'Session', 'user_login'],
+        ['login', 'Session', 'user_login'],
+      ]);
+    });
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('a user who forgot the password', () => {
+  test('resets it by full name and logs in with the new one', async () => {
+    session = await launch();
+    const page = await newAppPage(session);
+    await openApp(page);
+    const wizard = page.getByRole('main', { name: 'Create Account' });
+    await wizard.getByRole('textbox', { name: 'Full name' }).fill('Jose Rizal');
+    await wizard.getByRole('button', { name: 'Continue' }).click();
+    await wizardStep(page, 'What is your email address?');
+    await wizard.getByRole('button', { name: 'Skip for now' }).click();
+    await wizardStep(page, 'Create a password');
+    await wizard.getByLabel('Password', { exact: true }).fill('old-pass');
+    await wizard.getByRole('button', { name: 'Continue' }).click();
+    await wizardStep(page, 'What is your department?');
+    for (const next of ['What is your rank?', 'What type of vessel?', 'What is your manning agency?']) {
+      await wizard.getByRole('button', { name: 'Skip for now' }).click();
+      await page.getByRole('heading', { name: next }).waitFor();
+      await page.waitForTimeout(400);
+    }
+    await wizard.getByRole('button', { name: '🎉 Create My Account' }).click();
+    await page.getByRole('button', { name: 'Skip', exact: true }).click();
+    await page.getByRole('button', { name: "Skip, I'll explore" }).click();
+    await homeShell(page).waitFor({ timeout: 10_000 });
+    await goQuiet(page);
+    await withAppBoxes(page, async () => {
+      expect(ProfileStore.instance.getProfile()?.rank).toBe('Not specified');
+      await authBox().put('is_logged_in', false);
+    });
+
+    await openApp(page);
+    await page.getByRole('button', { name: 'Forgot Password?' }).click({ timeout: 15_000 });
+    const reset = page.getByRole('main', { name: 'Reset Password' });
+    await reset.getByRole('heading', { name: 'Verify your identity' }).waitFor();
+    await reset.getByRole('textbox', { name: 'Full name' }).fill('Jose  Rizal');
+    await reset.getByRole('button', { name: 'Verify Identity' }).click();
+    await reset.getByText('Name does not match your profile. Please try again.').waitFor();
+    await shot(page, 'reset_0_mismatch');
+    await reset.getByRole('textbox', { name: 'Full name' }).fill('  jose rizal ');
+    await reset.getByRole('button', { name: 'Verify Identity' }).click();
+    await reset.getByRole('heading', { name: 'Set a new password' }).waitFor();
+    await reset.getByLabel('New password', { exact: true }).fill('Fresh#2026');
+    await reset.getByLabel('Confirm password', { exact: true }).fill('Fresh#2025');
+    await reset.getByRole('button', { name: 'Save New Password' }).click();
+    await reset.getByText('Passwords do not match').waitFor();
+    await shot(page, 'reset_1_mismatch');
+    await reset.getByLabel('Confirm password', { exact: true }).fill('Fresh#2026');
+    await reset.getByRole('button', { name: 'Save New Password' }).click();
+    await page.getByText('Password updated successfully.').waitFor();
+    await shot(page, 'reset_done_login');
+
+    const login = page.getByRole('main', { name: 'Log in' });
+    await login.getByLabel('Password', { exact: true }).fill('old-pass');
+    await login.getByRole('button', { name: 'Log In' }).click();
+    await login.getByText('Incorrect password. Please try again.').waitFor();
+    await login.getByLabel('Password', { exact: true }).fill('Fresh#2026');
+    await login.getByRole('button', { name: 'Log In' }).click();
+    await homeShell(page).waitFor({ timeout: 10_000 });
+
+    await goQuiet(page);
+    await withAppBoxes(page, async () => {
+      expect(
+        activity()
+          .map((e) => e.type)
+          .sort(),
+      ).toEqual(['forgotPassword', 'login']);
+    });
+  });
+});

@@ -1,0 +1,281 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { pageRoute } from '../../../shared/navigation/route';
+import { snackBars } from '../../../shared/snack_bar/snack_bar_service';
+import { ProfileStore } from '../../profile/data/profile_store';
+import { AuthStore } from '../data/auth_store';
+import { _PasswordStrength } from '../services/password_strength';
+import {
+  _CreateAccountScreenState,
+  type _DepartmentOption,
+  kDepartmentOptions,
+  kRankNotSpecified,
+} from './create_account_screen_state';
+import {
+  type AuthTestWorld,
+  authBoxForTest,
+  routeNames,
+  setUpAuthWorld,
+  tearDownAuthWorld,
+} from './testing/auth_test_setup';
+
+let world: AuthTestWorld;
+
+beforeEach(async () => {
+  world = await setUpAuthWorld('/welcome');
+});
+afterEach(async () => {
+  vi.useRealTimers();
+  await tearDownAuthWorld(world);
+});
+
+function open(): _CreateAccountScreenState {
+  return new _CreateAccountScreenState().attachForTest({}, world.navigator.routes[0]);
+}
+
+const dept = (code: string): _DepartmentOption => kDepartmentOptions.find((o) => o.code === code)!;
+
+describe('gating', () => {
+  test.each([
+    ['', false],
+    ['    ', false],
+    ['\t \n', false],
+    [' J ', true],
+    ['Juan Dela Cruz', true],
+  ])('step 0 with full name %j: Continue enabled %s', (name, enabled) => {
+    const state = open();
+    state._fullNameController.text = name;
+    expect(state._continueEnabled).toBe(enabled);
+    state._onContinue();
+    expect(state._step).toBe(0 + (enabled ? 1 : 0));
+  });
+
+  test.each([
+    ['', false],
+    ['12345', false],
+    ['abc\u{1F600}', false],
+    ['      ', true],
+    ['abcd\u{1F600}', true],
+    ['abcdef', true],
+  ])(
+    'step 2 with password %j: Continue enabled %s (the meter never blocks it)',
+    async (password, enabled) => {
+      const state = open();
+      await state._goToStep(2);
+      state._passwordController.text = password;
+      expect(state._continueEnabled).toBe(enabled);
+      if (password === '12345') expect(state._strength).toBe(_PasswordStrength.weak);
+    },
+  );
+
+  test('the other steps need no answer, and moves stay within steps 0 to 6', async () => {
+    const state = open();
+    for (const step of [1, 3, 4, 5, 6]) {
+      await state._goToStep(step);
+      expect(state._continueEnabled).toBe(true);
+    }
+    await state._goToStep(7);
+    expect(state._step).toBe(6);
+    await state._goToStep(-1);
+    expect(state._step).toBe(6);
+  });
+
+  test('the fields that drive the screen rebuild it on every keystroke; e-mail and agency do not', () => {
+    const state = open();
+    let renders = 0;
+    state.subscribe(() => renders++);
+    state._fullNameController.text = 'J';
+    state._passwordController.text = 'p';
+    state._rankController.text = 'r';
+    expect(renders).toBe(3);
+    state._emailController.text = 'e';
+    state._agencyController.text = 'a';
+    expect(renders).toBe(3);
+  });
+});
+
+describe('steps', () => {
+  test('the eyebrow names the step, and on the rank step the chosen department', async () => {
+    const state = open();
+    expect(state._stepEyebrow).toBe('Step 1 of 7');
+    state._onDepartmentCard(dept('DECK'));
+    await Promise.resolve();
+    expect(state._step).toBe(4);
+    expect(state._stepEyebrow).toBe('Step 5 of 7 \u00b7 Deck');
+    state._onDepartmentSelected(dept('NONE'));
+    expect(state._stepEyebrow).toBe('Step 5 of 7');
+    await state._goToStep(5);
+    state._onDepartmentSelected(dept('ENGINE'));
+    expect(state._stepEyebrow).toBe('Step 6 of 7');
+  });
+
+  test.each([
+    ['DECK', 7, 'Master/Captain'],
+    ['ENGINE', 10, 'Chief Engineer'],
+    ['CATERING', 5, 'Chief Cook'],
+    ['SHORE', 4, 'Manning Officer'],
+    ['NONE', 0, undefined],
+    ['OTHERS', 0, undefined],
+  ])('department %s offers %i rank chips', (code, count, first) => {
+    const state = open();
+    expect(state._ranksForDepartment).toEqual([]);
+    state._onDepartmentSelected(dept(code));
+    expect(state._ranksForDepartment).toHaveLength(count);
+    expect(state._ranksForDepartment[0]).toBe(first);
+    if (code === 'SHORE') expect(state._ranksForDepartment).toContain('Others');
+  });
+
+  test('picking a department, also the same one again, empties the rank; chips fill it and lose their mark on an edit', () => {
+    const state = open();
+    state._rankController.text = 'Bosun';
+    state._onDepartmentSelected(dept('DECK'));
+    expect(state._rankController.text).toBe('');
+    state._onRankChipSelected('Chief Officer');
+    expect([state._rankController.text, state._selectedRank]).toEqual(['Chief Officer', 'Chief Officer']);
+    state._rankController.text = 'Chief Officer 2';
+    expect([state._rankController.text, state._selectedRank]).toEqual(['Chief Officer 2', null]);
+    state._onRankChipSelected('OS');
+    state._onDepartmentSelected(dept('DECK'));
+    expect([state._rankController.text, state._selectedRank]).toEqual(['', null]);
+  });
+
+  test('back from the rank step keeps the department and the rank; skip on the department step keeps both', async () => {
+    const state = open();
+    state._onDepartmentCard(dept('CATERING'));
+    await Promise.resolve();
+    state._rankController.text = 'Cook';
+    state._onBack();
+    await Promise.resolve();
+    expect(state._step).toBe(3);
+    expect([state._departmentCode, state._rankController.text]).toEqual(['CATERING', 'Cook']);
+    state._onSkip();
+    await Promise.resolve();
+    expect(state._step).toBe(4);
+    expect(state._rankController.text).toBe('Cook');
+  });
+
+  test('the e-mail and password fields take the focus 300 ms after their step arrives; the department step drops it', async () => {
+    vi.useFakeTimers();
+    const state = open();
+    await state._goToStep(1);
+    expect(state._emailFocus.focusRequests).toBe(0);
+    vi.advanceTimersByTime(300);
+    expect(state._emailFocus.focusRequests).toBe(1);
+    await state._goToStep(2);
+    vi.advanceTimersByTime(300);
+    expect(state._passwordFocus.focusRequests).toBe(1);
+    await state._goToStep(4);
+    vi.advanceTimersByTime(1000);
+    expect(state._emailFocus.focusRequests + state._passwordFocus.focusRequests).toBe(2);
+  });
+
+  test('back on step 0 pops the wizard over the login screen and does nothing as the only route', async () => {
+    const state = open();
+    state._onBack();
+    expect(routeNames(world.navigator)).toEqual(['/welcome']);
+    const route = pageRoute(() => null);
+    void world.navigator.push(route);
+    const pushed = new _CreateAccountScreenState().attachForTest({}, route);
+    pushed._onBack();
+    expect(world.navigator.routes).toHaveLength(1);
+  });
+});
+
+describe('saving', () => {
+  async function fillAndCreate(state: _CreateAccountScreenState, vessel: string | null): Promise<void> {
+    state._fullNameController.text = '  Juan  Dela Cruz ';
+    state._emailController.text = '  not an address ';
+    state._passwordController.text = ' pass word ';
+    state._rankController.text = '   ';
+    state._agencyController.text = ' Magsaysay ';
+    if (vessel !== null) state._onVesselSelected(vessel);
+    await state._createAccount();
+  }
+
+  test.each([
+    [null, null],
+    ['None / Not Set', null],
+    ['Yacht', 'Yacht'],
+    ['Tanker (Oil/Chemical/Gas)', 'Tanker (Oil/Chemical/Gas)'],
+    ['Tanker (Oil / Chemical / Gas)', 'Tanker (Oil/Chemical/Gas)'],
+    ['Not sure / Others', null],
+  ])('vessel card %j saves the vessel type %j', async (picked, saved) => {
+    const state = open();
+    await fillAndCreate(state, picked);
+    expect(ProfileStore.instance.getProfile()?.vesselType).toBe(saved);
+  });
+
+  test('saves the trimmed answers, "Not specified" for no rank, the password as typed, then opens the slides', async () => {
+    const state = open();
+    state._onDepartmentSelected(dept('OTHERS'));
+    await fillAndCreate(state, null);
+    const p = ProfileStore.instance.getProfile()!;
+    expect({
+      fullName: p.fullName,
+      rank: p.rank,
+      email: p.email,
+      manningAgency: p.manningAgency,
+      department: p.department,
+    }).toEqual({
+      fullName: 'Juan  Dela Cruz',
+      rank: kRankNotSpecified,
+      email: 'not an address',
+      manningAgency: 'Magsaysay',
+      department: 'Others',
+    });
+    expect(p.profilePhotoPath).toBeNull();
+    expect(p.sssNumber).toBeNull();
+    expect(await AuthStore.instance.validatePassword(' pass word ')).toBe(true);
+    expect(await AuthStore.instance.validatePassword('pass word')).toBe(false);
+    expect(authBoxForTest().get('onboarding_done')).toBeNull();
+    expect(routeNames(world.navigator)).toEqual(['/welcome-onboarding']);
+    expect(state._saving).toBe(false);
+  });
+
+  test('empty optional answers are saved as none; "None / Not Set" saves no department; a rank without department as typed', async () => {
+    const state = open();
+    state._fullNameController.text = 'Ana';
+    state._passwordController.text = 'secret';
+    state._onDepartmentSelected(dept('NONE'));
+    state._rankController.text = '  Oiler ';
+    state._emailController.text = '   ';
+    await state._createAccount();
+    const p = ProfileStore.instance.getProfile()!;
+    expect([p.email, p.manningAgency, p.department, p.rank]).toEqual([null, null, null, 'Oiler']);
+  });
+
+  test('a double tap saves once; "Skip for now" on the last step also creates the account', async () => {
+    const spy = vi.spyOn(ProfileStore.instance, 'saveProfile');
+    const state = open();
+    state._fullNameController.text = 'Ana';
+    state._passwordController.text = 'secret';
+    const first = state._createAccount();
+    expect(state._saving).toBe(true);
+    await state._createAccount();
+    await first;
+    expect(spy).toHaveBeenCalledTimes(1);
+
+    const again = new _CreateAccountScreenState().attachForTest({}, world.navigator.routes[0]);
+    again._fullNameController.text = 'Ben';
+    again._passwordController.text = 'secret2';
+    await again._goToStep(6);
+    again._onSkip();
+    expect(again._saving).toBe(true);
+    await vi.waitFor(() => expect(again._saving).toBe(false));
+    expect(spy).toHaveBeenCalledTimes(2);
+    expect(await AuthStore.instance.validatePassword('secret2')).toBe(true);
+    spy.mockRestore();
+  });
+
+  test('a failed save shows a red message and gives the button back; the wizard stays', async () => {
+    world.fs.fail('append', { path: 'auth.strov', message: 'disk full' });
+    const state = open();
+    state._fullNameController.text = 'Ana';
+    state._passwordController.text = 'secret';
+    await state._createAccount();
+    expect(state._saving).toBe(false);
+    expect(snackBars.current?.tone).toBe('error');
+    expect(snackBars.current?.message).toContain('disk full');
+    expect(routeNames(world.navigator)).toEqual(['/welcome']);
+    expect(authBoxForTest().get('password_hash')).toBeNull();
+  });
+});

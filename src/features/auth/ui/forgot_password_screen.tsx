@@ -1,0 +1,190 @@
+import type { CSSProperties } from 'react';
+import { useVornScale } from '../../../core/theme/vorn_adaptive';
+import { VornColors, withOpacity } from '../../../core/theme/vorn_colors';
+import { interFamily } from '../../../core/theme/vorn_text_styles';
+import { useScreenState } from '../../../shared/screen/use_screen_state';
+import { _ForgotPasswordScreenState } from './forgot_password_screen_state';
+import {
+  BarMeter,
+  BoundInput,
+  EyeToggle,
+  FieldContainer,
+  FormCard,
+  InfoBanner,
+  PrimaryButton,
+  unfocusOnTapOutside,
+} from './widgets/auth_widgets';
+import { NavyHero } from './widgets/hero';
+
+const kTitles = ['Verify your identity', 'Set a new password'];
+const kSubtitles = [
+  "Enter your full name to confirm it's you.",
+  'Choose a strong password for your account.',
+];
+
+function StepIndicator({ step }: { step: number }) {
+  const s = useVornScale();
+  return (
+    <div
+      role="progressbar"
+      aria-label="Reset progress"
+      aria-valuemin={1}
+      aria-valuemax={2}
+      aria-valuenow={step + 1}
+      style={{
+        display: 'flex',
+        justifyContent: 'center',
+        gap: s.r(6),
+        margin: `${s.r(10)}px 0 ${s.r(16)}px`,
+      }}
+    >
+      {[0, 1].map((i) => (
+        <span
+          key={i}
+          style={{
+            width: i === step ? s.r(28) : s.r(8),
+            height: s.r(8),
+            borderRadius: 4,
+            background:
+              i === step ? VornColors.orange : i < step ? VornColors.green : withOpacity('#FFFFFF', 0.25),
+            transition: 'width 250ms, background-color 250ms',
+          }}
+        />
+      ))}
+    </div>
+  );
+}
+
+export function ForgotPasswordScreen() {
+  const state = useScreenState(() => new _ForgotPasswordScreenState(), {});
+  const s = useVornScale();
+  const step = state._step;
+  const page: CSSProperties = {
+    flex: '0 0 100%',
+    minWidth: 0,
+    overflowY: 'auto',
+    boxSizing: 'border-box',
+    padding: `${s.r(20)}px ${s.r(20)}px ${s.r(24)}px`,
+    display: 'flex',
+    flexDirection: 'column',
+    gap: s.r(16),
+  };
+  const newPassword = state._newPasswordController.text;
+  return (
+    <main
+      aria-label="Reset Password"
+      onPointerDown={unfocusOnTapOutside}
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: VornColors.pageGrey }}
+    >
+      <NavyHero title="Reset Password" onBack={() => state.navigator.pop()}>
+        <StepIndicator step={step} />
+        <h2
+          style={{
+            margin: 0,
+            textAlign: 'center',
+            fontFamily: interFamily,
+            fontSize: s.sp(20),
+            fontWeight: 800,
+            color: VornColors.white,
+          }}
+        >
+          {kTitles[step]}
+        </h2>
+        <p
+          style={{
+            margin: `${s.r(6)}px 0 0`,
+            textAlign: 'center',
+            fontFamily: interFamily,
+            fontSize: s.sp(13),
+            color: withOpacity('#FFFFFF', 0.6),
+          }}
+        >
+          {kSubtitles[step]}
+        </p>
+      </NavyHero>
+
+      <div
+        ref={state._pageController.bind}
+        onScroll={state._pageController.onScroll}
+        style={{ flex: 1, minHeight: 0, display: 'flex', overflow: 'hidden' }}
+      >
+        <section aria-label="Verify your identity" inert={step !== 0} style={page}>
+          <InfoBanner text="Enter the full name registered in your Vorn profile to verify your identity." />
+          <FormCard>
+            <FieldContainer
+              caption="FULL NAME"
+              error={state._nameError}
+              last
+              errorMessage={state._nameError ? state._nameErrorText : null}
+            >
+              <BoundInput
+                controller={state._fullNameController}
+                focus={state._fullNameFocus}
+                label="Full name"
+                placeholder="e.g. Juan Dela Cruz"
+                autoCapitalize="words"
+                enterKeyHint="done"
+                invalid={state._nameError}
+                onSubmit={() => state._verifyIdentity()}
+              />
+            </FieldContainer>
+          </FormCard>
+          <PrimaryButton
+            label="Verify Identity"
+            color={VornColors.navy}
+            onTap={() => state._verifyIdentity()}
+          />
+        </section>
+
+        <section aria-label="Set a new password" inert={step !== 1} style={page}>
+          <FormCard>
+            <FieldContainer
+              caption="NEW PASSWORD"
+              error={state._passwordError}
+              last={false}
+              below={newPassword !== '' ? <BarMeter level={state._strength} /> : null}
+            >
+              <BoundInput
+                controller={state._newPasswordController}
+                focus={state._newPasswordFocus}
+                label="New password"
+                placeholder="Min. 6 characters"
+                obscure={state._obscureNew}
+                autoComplete="new-password"
+                enterKeyHint="next"
+                invalid={state._passwordError}
+                onSubmit={() => state._confirmFocus.requestFocus()}
+              />
+              <EyeToggle obscured={state._obscureNew} onToggle={() => state._toggleObscureNew()} />
+            </FieldContainer>
+            <FieldContainer
+              caption="CONFIRM PASSWORD"
+              error={state._passwordError}
+              last
+              errorMessage={state._passwordError ? state._passwordErrorText : null}
+            >
+              <BoundInput
+                controller={state._confirmController}
+                focus={state._confirmFocus}
+                label="Confirm password"
+                placeholder="Re-enter new password"
+                obscure={state._obscureConfirm}
+                autoComplete="new-password"
+                enterKeyHint="done"
+                invalid={state._passwordError}
+                onSubmit={() => void state._saveNewPassword()}
+              />
+              <EyeToggle obscured={state._obscureConfirm} onToggle={() => state._toggleObscureConfirm()} />
+            </FieldContainer>
+          </FormCard>
+          <PrimaryButton
+            label="Save New Password"
+            color={VornColors.orange}
+            busy={state._isSaving}
+            onTap={() => void state._saveNewPassword()}
+          />
+        </section>
+      </div>
+    </main>
+  );
+}

@@ -1,0 +1,335 @@
+// Building blocks of the account screens: text fields bound to a TextController,
+// the primary button with its busy ring, field cards, the strength meters.
+
+import ErrorIcon from '@mui/icons-material/Error';
+import InfoOutlined from '@mui/icons-material/InfoOutlined';
+import Visibility from '@mui/icons-material/Visibility';
+import VisibilityOff from '@mui/icons-material/VisibilityOff';
+import { ButtonBase, CircularProgress, IconButton, InputBase } from '@mui/material';
+import { type CSSProperties, type PointerEvent, type ReactNode, useSyncExternalStore } from 'react';
+import { useVornScale } from '../../../../core/theme/vorn_adaptive';
+import { VornColors, withOpacity } from '../../../../core/theme/vorn_colors';
+import { interFamily } from '../../../../core/theme/vorn_text_styles';
+import {
+  type _PasswordStrength,
+  kSegmentCount,
+  segmentLit,
+  strengthPresentation,
+} from '../../services/password_strength';
+import type { FocusHandle, TextController } from './controllers';
+
+export function useControllerText(controller: TextController): string {
+  return useSyncExternalStore(controller.subscribe, controller.getText, controller.getText);
+}
+
+export interface BoundInputProps {
+  controller: TextController;
+  focus?: FocusHandle;
+  /** The accessible name. */
+  label: string;
+  placeholder?: string;
+  /** Shows the text as bullets. */
+  obscure?: boolean;
+  type?: 'text' | 'email';
+  autoCapitalize?: 'words' | 'none' | 'sentences';
+  autoComplete?: string;
+  enterKeyHint?: 'next' | 'done';
+  /** The keyboard's action key. */
+  onSubmit?: () => void;
+  autoFocus?: boolean;
+  style?: CSSProperties;
+  inputStyle?: CSSProperties;
+  invalid?: boolean;
+}
+
+/** A one-line text field without underline, bound to a TextController. */
+export function BoundInput(props: BoundInputProps) {
+  const s = useVornScale();
+  const text = useControllerText(props.controller);
+  return (
+    <InputBase
+      value={text}
+      onChange={(e) => {
+        props.controller.text = e.target.value;
+      }}
+      inputRef={props.focus?.bind}
+      placeholder={props.placeholder}
+      type={props.obscure ? 'password' : (props.type ?? 'text')}
+      autoFocus={props.autoFocus}
+      autoComplete={props.autoComplete ?? 'off'}
+      onKeyDown={(e) => {
+        if (e.key !== 'Enter') return;
+        e.preventDefault();
+        if (props.onSubmit) props.onSubmit();
+        else if (props.enterKeyHint === 'done') (e.target as HTMLElement).blur();
+      }}
+      inputProps={{
+        'aria-label': props.label,
+        'aria-invalid': props.invalid || undefined,
+        enterKeyHint: props.enterKeyHint,
+        autoCapitalize: props.autoCapitalize ?? 'none',
+        autoCorrect: 'off',
+        spellCheck: false,
+        inputMode: props.type === 'email' ? 'email' : undefined,
+        style: {
+          padding: 0,
+          fontFamily: interFamily,
+          fontSize: s.sp(14),
+          fontWeight: 500,
+          color: VornColors.navy,
+          ...props.inputStyle,
+        },
+      }}
+      sx={{
+        flex: 1,
+        minWidth: 0,
+        '& input::placeholder': {
+          color: VornColors.mutedGrey,
+          opacity: 1,
+          fontWeight: 400,
+          letterSpacing: 0,
+        },
+      }}
+      style={props.style}
+    />
+  );
+}
+
+/** The grey eye that shows or hides a password field's text. */
+export function EyeToggle({ obscured, onToggle }: { obscured: boolean; onToggle: () => void }) {
+  const s = useVornScale();
+  const Icon = obscured ? Visibility : VisibilityOff;
+  return (
+    <IconButton
+      onClick={onToggle}
+      aria-label={obscured ? 'Show password' : 'Hide password'}
+      size="small"
+      sx={{ color: VornColors.mutedGrey, marginRight: `-${s.r(6)}px` }}
+    >
+      <Icon style={{ fontSize: s.r(20) }} />
+    </IconButton>
+  );
+}
+
+export interface PrimaryButtonProps {
+  label: string;
+  onTap: () => void;
+  busy?: boolean;
+  color: string;
+  /** Light grey with a grey label, ignoring taps. */
+  disabled?: boolean;
+  textColor?: string;
+}
+
+/** A full-width filled button; while busy it shows a small white ring and ignores taps. */
+export function PrimaryButton({
+  label,
+  onTap,
+  busy = false,
+  color,
+  disabled = false,
+  textColor,
+}: PrimaryButtonProps) {
+  const s = useVornScale();
+  const inactive = busy || disabled;
+  return (
+    <ButtonBase
+      onClick={() => {
+        if (!inactive) onTap();
+      }}
+      aria-label={label}
+      aria-busy={busy || undefined}
+      aria-disabled={inactive || undefined}
+      style={{
+        width: '100%',
+        height: s.rMin(52),
+        borderRadius: s.r(14),
+        background: disabled ? VornColors.dividerGrey : color,
+        color: disabled ? VornColors.mutedGrey : (textColor ?? VornColors.white),
+        fontFamily: interFamily,
+        fontSize: s.sp(15),
+        fontWeight: 700,
+        letterSpacing: 0.2,
+        cursor: inactive ? 'default' : 'pointer',
+        transition: 'background-color 200ms',
+      }}
+    >
+      {busy ? (
+        <CircularProgress size={s.r(20)} thickness={5} sx={{ color: VornColors.white }} aria-hidden />
+      ) : (
+        label
+      )}
+    </ButtonBase>
+  );
+}
+
+/** A white card with a thin grey border and a light shadow, stacking its field containers. */
+export function FormCard({ children }: { children: ReactNode }) {
+  const s = useVornScale();
+  return (
+    <div
+      style={{
+        background: VornColors.white,
+        borderRadius: s.r(14),
+        border: `1px solid ${VornColors.dividerGrey}`,
+        boxShadow: '0 2px 8px rgba(13, 27, 62, 0.04)',
+        overflow: 'hidden',
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+export interface FieldContainerProps {
+  caption: string;
+  error: boolean;
+  last: boolean;
+  children: ReactNode;
+  errorMessage?: string | null;
+  /** Below the input row (the strength meter). */
+  below?: ReactNode;
+}
+
+/** A small capital caption, the input row, an optional error line, and a rule unless last. */
+export function FieldContainer({ caption, error, last, children, errorMessage, below }: FieldContainerProps) {
+  const s = useVornScale();
+  return (
+    <div
+      style={{
+        padding: `${s.rMin(12)}px ${s.r(16)}px`,
+        borderBottom: last ? undefined : `1px solid ${VornColors.dividerGrey}`,
+      }}
+    >
+      <div
+        style={{
+          fontFamily: interFamily,
+          fontSize: s.sp(10),
+          fontWeight: 700,
+          letterSpacing: 1,
+          color: error ? VornColors.red : VornColors.mutedGrey,
+          marginBottom: s.r(6),
+        }}
+        aria-hidden
+      >
+        {caption}
+      </div>
+      <div style={{ display: 'flex', alignItems: 'center', minHeight: s.rMin(28) }}>{children}</div>
+      {below}
+      {errorMessage ? <ErrorLine text={errorMessage} /> : null}
+    </div>
+  );
+}
+
+export function ErrorLine({ text }: { text: string }) {
+  const s = useVornScale();
+  return (
+    <div role="alert" style={{ display: 'flex', alignItems: 'center', gap: s.r(6), marginTop: s.r(8) }}>
+      <ErrorIcon style={{ fontSize: s.r(15), color: VornColors.red }} aria-hidden />
+      <span style={{ fontFamily: interFamily, fontSize: s.sp(12), fontWeight: 500, color: VornColors.red }}>
+        {text}
+      </span>
+    </div>
+  );
+}
+
+/** A lightly navy-tinted box with an info icon and grey text. */
+export function InfoBanner({ text }: { text: string }) {
+  const s = useVornScale();
+  return (
+    <div
+      style={{
+        display: 'flex',
+        alignItems: 'flex-start',
+        gap: s.r(10),
+        padding: s.r(14),
+        borderRadius: s.r(12),
+        background: withOpacity(VornColors.navy, 0.05),
+      }}
+    >
+      <InfoOutlined style={{ fontSize: s.r(18), color: VornColors.navy }} aria-hidden />
+      <span
+        style={{
+          fontFamily: interFamily,
+          fontSize: s.sp(12.5),
+          color: VornColors.textGrey,
+          lineHeight: 1.45,
+        }}
+      >
+        {text}
+      </span>
+    </div>
+  );
+}
+
+/** A grey track filled from the left in the level's colour, the label below. */
+export function BarMeter({ level, height = 4 }: { level: _PasswordStrength; height?: number }) {
+  const s = useVornScale();
+  const p = strengthPresentation(level);
+  return (
+    <div style={{ marginTop: s.r(10) }} aria-live="polite">
+      <div style={{ height, borderRadius: height, background: VornColors.dividerGrey, overflow: 'hidden' }}>
+        <div
+          style={{ width: `${p.fill * 100}%`, height: '100%', borderRadius: height, background: p.color }}
+        />
+      </div>
+      <div
+        style={{
+          marginTop: s.r(6),
+          fontFamily: interFamily,
+          fontSize: s.sp(11),
+          fontWeight: 600,
+          color: p.color,
+        }}
+      >
+        {p.label}
+      </div>
+    </div>
+  );
+}
+
+const kSegments = Array.from({ length: kSegmentCount }, (_, i) => i + 1);
+
+/** Four segments; segment k takes the level's colour when the fill reaches k / 4. */
+export function SegmentMeter({ level }: { level: _PasswordStrength }) {
+  const s = useVornScale();
+  const p = strengthPresentation(level);
+  return (
+    <div style={{ marginTop: s.r(10) }} aria-live="polite">
+      <div style={{ display: 'flex', gap: s.r(4) }}>
+        {kSegments.map((k) => (
+          <div
+            key={k}
+            data-lit={segmentLit(level, k) || undefined}
+            style={{
+              flex: 1,
+              height: 3,
+              borderRadius: 2,
+              background: segmentLit(level, k) ? p.color : VornColors.dividerGrey,
+              transition: 'background-color 200ms',
+            }}
+          />
+        ))}
+      </div>
+      <div
+        style={{
+          marginTop: s.r(6),
+          fontFamily: interFamily,
+          fontSize: s.sp(11),
+          fontWeight: 600,
+          color: p.color,
+        }}
+      >
+        {p.label}
+      </div>
+    </div>
+  );
+}
+
+/** Takes the keyboard focus away on a tap outside any field. */
+export function unfocusOnTapOutside(e: PointerEvent): void {
+  const t = e.target as HTMLElement;
+  if (t.closest('input, textarea, button, [role="button"]')) return;
+  const active = document.activeElement;
+  if (active instanceof HTMLElement && active.matches('input, textarea')) active.blur();
+}
