@@ -20,4 +20,8 @@ export function registerAppScreens(): void {
       import('./features/auth/ui/change_password_screen').then((m) => ({ default: m.ChangePasswordScreen })),
     ),
   );
+  registerScreen(
+    'AddDocScreen',
+    lazy(() => import('./features/add_doc/ui/add_doc_screen').then((m) => ({ default: m.AddDocScreen }))),
+  );
 }

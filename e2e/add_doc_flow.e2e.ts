@@ -1,0 +1,358 @@
+// Adding a document in the built app, as a new user would: the picker, the details,
+// two page photos, a sticker read from a picture or from the camera, the save, and
+// the record read back from the box file.
+
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import QRCode from 'qrcode';
+import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
+import { kAuthBox } from '../src/data/boxes';
+import type { Document } from '../src/data/models/document_model';
+import { ActivityStore } from '../src/data/stores/activity_store';
+import { DocumentStore } from '../src/data/stores/document_store';
+import { closeRecordTestBoxes, openRecordTestBoxes } from '../src/data/testing/record_test_boxes';
+import { UserProfile } from '../src/features/profile/data/profile_model';
+import { ProfileStore } from '../src/features/profile/data/profile_store';
+import { MemoryFileSystem } from '../src/platform/fs/memory_file_system';
+import { Strov } from '../src/strov/src/index';
+import { APP_URL, launch, type Session } from './browser';
+
+const shots = process.env.VORN_SHOTS_DIR;
+if (shots) mkdirSync(shots, { recursive: true });
+
+async function shot(page: Page, name: string): Promise<void> {
+  if (shots) await page.screenshot({ path: join(shots, `${name}.png`) });
+}
+
+/** Box files of a logged-in account with a profile, made with the app's own engine. */
+async function accountFiles(profile: { rank: string; department?: string; vesselType?: string }) {
+  const fs = await openRecordTestBoxes(new MemoryFileSystem());
+  const auth = Strov.box(kAuthBox.name);
+  await auth.put('password_hash', 'pbkdf2-sha256$1$c2FsdA$aGFzaA');
+  await auth.put('onboarding_done', true);
+  await auth.put('is_logged_in', true);
+  await ProfileStore.instance.saveProfile(new UserProfile({ fullName: 'Juan Dela Cruz', ...profile }));
+  await closeRecordTestBoxes();
+  const files: { name: string; bytes: number[] }[] = [];
+  for (const name of await fs.list('/documents')) {
+    if (name.endsWith('.strov')) files.push({ name, bytes: [...(await fs.readFile(`/documents/${name}`))] });
+  }
+  return files;
+}
+
+/** A page of the app's origin that runs nothing, to read and write its private files. */
+async function quietPage(session: Session): Promise<Page> {
+  const page = await session.context.newPage();
+  // The app's service worker would answer with the app itself.
+  const cdp = await session.context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setBypassServiceWorker', { bypass: true });
+  await page.route(`${APP_URL}__files`, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>files</title>' }),
+  );
+  await page.goto(`${APP_URL}__files`);
+  expect(await page.title()).toBe('files');
+  return page;
+}
+
+async function writeAppFiles(session: Session, files: { name: string; bytes: number[] }[]): Promise<void> {
+  const page = await quietPage(session);
+  await page.evaluate(async (list) => {
+    const root = await navigator.storage.getDirectory();
+    const folder = await root.getDirectoryHandle('documents', { create: true });
+    for (const f of list) {
+      const writable = await (await folder.getFileHandle(f.name, { create: true })).createWritable();
+      await writable.write(new Uint8Array(f.bytes));
+      await writable.close();
+    }
+  }, files);
+  await page.close();
+}
+
+/** The app's documents folder, read once the app has let go of it. */
+async function readAppFiles(session: Session): Promise<MemoryFileSystem> {
+  // A closed tab's file worker lets go of the boxes a moment later.
+  await new Promise((r) => setTimeout(r, 800));
+  const page = await quietPage(session);
+  const files = await page.evaluate(async () => {
+    const out: { path: string; bytes: number[] }[] = [];
+    const root = await navigator.storage.getDirectory();
+    async function walk(dir: FileSystemDirectoryHandle, path: string): Promise<void> {
+      for await (const [name, handle] of (
+        dir as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }
+      ).entries()) {
+        const p = `${path}/${name}`;
+        if (handle.kind === 'directory') await walk(handle as FileSystemDirectoryHandle, p);
+        else if (name.endsWith('.strov') || p.includes('/photos/')) {
+          const file = await (handle as FileSystemFileHandle).getFile();
+          out.push({
+            path: p,
+            bytes: name.endsWith('.strov') ? [...new Uint8Array(await file.arrayBuffer())] : [],
+          });
+        }
+      }
+    }
+    await walk(await root.getDirectoryHandle('documents'), '/documents');
+    return out;
+  });
+  await page.close();
+  const fs = new MemoryFileSystem();
+  await fs.createDir('/documents/photos');
+  for (const f of files) await fs.writeFile(f.path, new Uint8Array(f.bytes));
+  return fs;
+}
+
+/** Two page photos drawn and encoded by the browser. */
+async function pagePhotos(page: Page): Promise<{ name: string; mimeType: string; buffer: Buffer }[]> {
+  const encoded = await page.evaluate(async () => {
+    const out: string[] = [];
+    for (const [i, color] of ['#d9c9a3', '#a3c4d9'].entries()) {
+      const canvas = new OffscreenCanvas(1200, 1600);
+      const g = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D;
+      g.fillStyle = color;
+      g.fillRect(0, 0, 1200, 1600);
+      g.fillStyle = '#0D1B3E';
+      g.font = 'bold 120px sans-serif';
+      g.fillText(`PAGE ${i + 1}`, 200, 800);
+      const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 });
+      const bytes = new Uint8Array(await blob.arrayBuffer());
+      let text = '';
+      for (const b of bytes) text += String.fromCharCode(b);
+      out.push(btoa(text));
+    }
+    return out;
+  });
+  return encoded.map((b64, i) => ({
+    name: `page${i + 1}.jpg`,
+    mimeType: 'image/jpeg',
+    buffer: Buffer.from(b64, 'base64'),
+  }));
+}
+
+/** The app from its splash screen to the Add tab. */
+async function openAddTab(session: Session): Promise<Page> {
+  const page = await session.context.newPage();
+  page.on('pageerror', (e) => console.error('page error:', e));
+  await page.goto(APP_URL);
+  await page.getByRole('navigation', { name: 'Main' }).waitFor({ timeout: 20_000 });
+  await page.getByRole('button', { name: 'Add', exact: true }).click();
+  await page.getByRole('heading', { name: /What document do you/ }).waitFor();
+  return page;
+}
+
+/** A quick sideways drag across the middle of the page: -1 to the left, +1 to the right. */
+async function swipe(page: Page, direction: -1 | 1): Promise<void> {
+  const y = 600;
+  const from = direction < 0 ? 320 : 70;
+  await page.mouse.move(from, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 6; i++) await page.mouse.move(from + direction * i * 40, y);
+  await page.mouse.up();
+}
+
+/** A Y4M video (4:2:0) whose frames show the QR code in the luma plane. */
+function qrVideo(text: string, path: string): void {
+  const width = 640;
+  const height = 480;
+  const modules = QRCode.create(text, { errorCorrectionLevel: 'M' }).modules;
+  const scale = 10;
+  const side = modules.size * scale;
+  const left = (width - side) / 2;
+  const top = (height - side) / 2;
+  const luma = Buffer.alloc(width * height, 235);
+  for (let y = 0; y < side; y++) {
+    for (let x = 0; x < side; x++) {
+      if (modules.get(Math.floor(y / scale), Math.floor(x / scale))) luma[(top + y) * width + left + x] = 16;
+    }
+  }
+  const chroma = Buffer.alloc((width / 2) * (height / 2) * 2, 128);
+  const frame = Buffer.concat([Buffer.from('FRAME\n'), luma, chroma]);
+  const header = Buffer.from(`YUV4MPEG2 W${width} H${height} F30:1 Ip A1:1 C420jpeg\n`);
+  writeFileSync(path, Buffer.concat([header, ...new Array(10).fill(frame)]));
+}
+
+async function storedDocuments(session: Session): Promise<{ docs: Document[]; photos: string[] }> {
+  const fs = await readAppFiles(session);
+  await openRecordTestBoxes(fs);
+  const docs = DocumentStore.instance.getAll();
+  return { docs, photos: (await fs.list('/documents/photos')).map((n) => `/documents/photos/${n}`) };
+}
+
+let session: Session | undefined;
+afterEach(async () => {
+  await session?.close();
+  session = undefined;
+});
+afterAll(() => closeRecordTestBoxes());
+
+describe('adding a document', () => {
+  test('from the catalog, with two photos and a sticker read from a picture, saved and read back', async () => {
+    session = await launch();
+    await writeAppFiles(
+      session,
+      await accountFiles({
+        rank: '2nd Officer',
+        department: 'Deck',
+        vesselType: 'Tanker (Oil/Chemical/Gas)',
+      }),
+    );
+    const page = await openAddTab(session);
+
+    // Page 0: must-haves of an empty vault and the profile's recommendations.
+    await page.getByText('0 / 10 complete').waitFor();
+    await page.getByRole('heading', { name: 'RECOMMENDED FOR YOU' }).waitFor();
+    await page.getByText('32 docs').waitFor();
+    await shot(page, '0_picker');
+    await page.getByRole('searchbox', { name: 'Search documents' }).fill('seaman');
+    await page.getByRole('button', { name: /Seaman's Book \/ SIRB/ }).waitFor();
+    await shot(page, '0_picker_search');
+    await page.getByRole('button', { name: 'Clear search' }).click();
+    await page.getByRole('button', { name: 'Passport', exact: true }).click();
+
+    // Page 1: the name came from the picker; "Continue" without the other two fails.
+    const details = page.getByRole('region', { name: 'Document Info' });
+    await expect(details.getByLabel('DOCUMENT NAME *').inputValue()).resolves.toBe('Passport');
+    await details.getByRole('button', { name: 'Continue' }).click();
+    await page.waitForTimeout(500);
+    await expect(details.getByLabel('ISSUING AUTHORITY *').getAttribute('aria-invalid')).resolves.toBe(
+      'true',
+    );
+    await expect(details.getByLabel('DOCUMENT NAME *').getAttribute('aria-invalid')).resolves.toBeNull();
+    await shot(page, '1_details_errors');
+    await details.getByLabel('DOCUMENT NUMBER').fill('P1234567A');
+    await details.getByRole('button', { name: 'DFA' }).click();
+    await details.getByLabel('PLACE OF ISSUE').fill('  Manila ');
+    await details.getByLabel('DATE ISSUED *').fill('2021-07-09');
+    await details.getByLabel('DATE EXPIRY').fill('2031-07-08');
+    await expect(details.locator('input[aria-hidden="true"]').first().inputValue()).resolves.toBe(
+      '07/09/2021',
+    );
+    await shot(page, '1_details');
+    await details.getByRole('button', { name: 'Continue' }).click();
+
+    // Page 2: two photos from the gallery.
+    const upload = page.getByRole('region', { name: 'Upload & Assign' });
+    await upload.getByRole('button', { name: 'Scan / Upload Pages' }).click();
+    await page.getByRole('button', { name: 'Gallery' }).waitFor();
+    await shot(page, '2_add_page_sheet');
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Gallery' }).click();
+    await (await chooser).setFiles(await pagePhotos(page));
+    await upload.getByText('2 pages uploaded').waitFor({ timeout: 15_000 });
+    await upload.getByRole('img', { name: 'Page 2' }).waitFor();
+    await upload.getByRole('button', { name: 'Remove page 2' }).click();
+    await page.getByText('Page 2 will be removed.').waitFor();
+    await page.waitForTimeout(300);
+    await shot(page, '2_remove_page_dialog');
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await page.getByText('Page 2 will be removed.').waitFor({ state: 'detached' });
+    await upload.getByText('2 pages uploaded').waitFor();
+
+    // The sticker, from a picture of a blank sticker.
+    await upload.getByRole('radio', { name: 'Office' }).click();
+    await upload.getByLabel('KEEPER NOTE').fill('with the manning agency');
+    await upload.getByRole('button', { name: /Scan \/ Upload QR/ }).click();
+    await page.getByRole('heading', { name: 'Scan QR' }).waitFor();
+    await page.waitForTimeout(600);
+    await shot(page, '3_sticker_scanner');
+    const sticker = await QRCode.toBuffer('VN-E2eSticker', { type: 'png', width: 360, margin: 4 });
+    const qrChooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Upload QR Image' }).click();
+    await (await qrChooser).setFiles({ name: 'sticker.png', mimeType: 'image/png', buffer: sticker });
+    await upload.getByText('QR Assigned').waitFor({ timeout: 15_000 });
+    await upload.getByText('VN-E2eSticker').waitFor();
+    await shot(page, '2_upload');
+    await page.getByRole('button', { name: 'Save Document' }).scrollIntoViewIfNeeded();
+    await shot(page, '2_upload_bottom');
+    // Fields scrolled into view leave the pager in place.
+    expect((await upload.boundingBox())?.x).toBe(0);
+
+    await page.getByRole('button', { name: 'Save Document' }).click();
+    await page.getByText('Passport saved to vault').waitFor();
+    await expect(page.getByRole('button', { name: 'Docs' }).getAttribute('aria-current')).resolves.toBe(
+      'page',
+    );
+    await shot(page, '4_saved');
+
+    // Through a reload: the picker marks the passport as added.
+    await page.reload();
+    await page.getByRole('navigation', { name: 'Main' }).waitFor({ timeout: 20_000 });
+    await page.getByRole('button', { name: 'Add', exact: true }).click();
+    await page.getByText('1 / 10 complete').waitFor();
+    await page.getByRole('button', { name: 'Passport, added' }).waitFor();
+    await page.close();
+
+    const { docs, photos } = await storedDocuments(session);
+    expect(docs).toHaveLength(1);
+    const d = docs[0];
+    expect([d.name, d.docNumber, d.issuer, d.issueLocation, d.keeperIndex, d.keeperNote, d.qrId]).toEqual([
+      'Passport',
+      'P1234567A',
+      'DFA',
+      'Manila',
+      1,
+      'with the manning agency',
+      'VN-E2eSticker',
+    ]);
+    expect([d.dateIssued.getFullYear(), d.dateIssued.getMonth(), d.dateIssued.getDate()]).toEqual([
+      2021, 6, 9,
+    ]);
+    expect(d.pages).toHaveLength(2);
+    for (const p of d.pages) expect(photos).toContain(p);
+    // The sticker picture was only read, not kept.
+    expect(photos).toHaveLength(2);
+    expect(ActivityStore.instance.getByDocument(d.id).map((e) => [e.type, e.telemetryPoint])).toEqual([
+      ['add', 'doc_add'],
+    ]);
+  });
+});
+
+describe('the camera sticker scanner', () => {
+  let dir: string;
+  beforeAll(() => {
+    dir = mkdtempSync(join(tmpdir(), 'vorn-adddoc-camera-'));
+    qrVideo('VN-CameraSeen1', join(dir, 'qr.y4m'));
+  });
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  test("a blank sticker in front of the camera becomes the new document's sticker", async () => {
+    session = await launch({
+      args: [
+        '--use-fake-device-for-media-stream',
+        `--use-file-for-fake-video-capture=${join(dir, 'qr.y4m')}`,
+        '--use-fake-ui-for-media-stream',
+      ],
+    });
+    await writeAppFiles(session, await accountFiles({ rank: '' }));
+    const page = await openAddTab(session);
+    await page.getByRole('button', { name: 'Add document manually' }).click();
+    const details = page.getByRole('region', { name: 'Document Info' });
+    // A swipe towards page 2 checks the required fields like "Continue" does.
+    const name = details.getByLabel('DOCUMENT NAME *');
+    await swipe(page, -1);
+    await expect(name.getAttribute('aria-invalid')).resolves.toBe('true');
+    await expect(
+      page.locator('section[aria-label="Upload & Assign"]').getAttribute('aria-hidden'),
+    ).resolves.toBe('true');
+    await details.getByLabel('DOCUMENT NAME *').fill('Yellow Fever Card');
+    await details.getByLabel('ISSUING AUTHORITY *').fill('BOQ');
+    await details.getByLabel('DATE ISSUED *').fill('2024-02-29');
+    await details.getByRole('button', { name: 'Continue' }).click();
+    const upload = page.getByRole('region', { name: 'Upload & Assign' });
+    await upload.getByRole('button', { name: /Scan \/ Upload QR/ }).click();
+    await page.getByRole('heading', { name: 'Scan QR' }).waitFor();
+    await page.waitForTimeout(250);
+    await shot(page, '3_sticker_scanner_camera');
+    await upload.getByText('VN-CameraSeen1').waitFor({ timeout: 5_000 });
+    await page.getByRole('button', { name: 'Save Document' }).click();
+    await page.getByText('Yellow Fever Card saved to vault').waitFor();
+    await page.close();
+
+    const { docs } = await storedDocuments(session);
+    expect(docs.map((d) => [d.name, d.qrId, d.keeperIndex, d.pages, d.dateExpiry])).toEqual([
+      ['Yellow Fever Card', 'VN-CameraSeen1', 0, [], null],
+    ]);
+  });
+});
