@@ -92,6 +92,8 @@ export abstract class ScreenState<P = {}> {
       this.#initialised = true;
       this.#committedWidget = this.#widget;
       this.initState();
+      // What initState set is shown at once, before the first paint.
+      this.setState();
     }
   }
 

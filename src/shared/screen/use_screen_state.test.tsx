@@ -34,6 +34,17 @@ function Counter(props: { step: number }) {
   return <output>{state.count}</output>;
 }
 
+class _GreetingScreenState extends ScreenState {
+  name = 'Seafarer';
+  override initState(): void {
+    this.name = 'Maria';
+  }
+}
+function Greeting() {
+  const state = useScreenState(() => new _GreetingScreenState(), {});
+  return <output>{state.name}</output>;
+}
+
 async function flush(): Promise<void> {
   await act(async () => {
     await Promise.resolve();
@@ -68,6 +79,12 @@ describe('useScreenState', () => {
     expect(state.mounted).toBe(false);
     expect(state.log).toEqual(['init:2', 'update:2->3', 'dispose']);
     for (const other of created) if (other !== state) expect(other.log).toEqual([]);
+  });
+
+  test('what initState sets without setState is on screen after the first render', () => {
+    const view = render(<Greeting />);
+    expect(view.container.textContent).toBe('Maria');
+    view.unmount();
   });
 
   test('setState after dispose changes the field but renders nothing and does not throw', () => {
