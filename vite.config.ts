@@ -33,7 +33,7 @@ export default defineConfig({
         rollupFormat: 'iife',
         // Everything the app may load, so it runs with the network off: scripts and module
         // workers, styles, fonts, wasm, pictures, PDFs.
-        globPatterns: ['**/*.{html,js,mjs,css,wasm,woff2,png,jpg,svg,ico,webmanifest,json,pdf}'],
+        globPatterns: ['**/*.{html,js,mjs,css,wasm,woff,woff2,ttf,png,jpg,svg,ico,webmanifest,json,pdf}'],
         globIgnores: ['**/*.map'],
         // The wasm decoder and the PDF worker are above workbox's 2 MiB default.
         maximumFileSizeToCacheInBytes: 20 * 1024 * 1024,
@@ -42,6 +42,9 @@ export default defineConfig({
     }),
   ],
   worker: { format: 'es' },
+  // The dev server bundles every dependency of the app and of the test pages before it serves the
+  // first request, so a first visit never reloads half way (a fresh clone's browser tests rely on it).
+  optimizeDeps: { entries: ['index.html', 'e2e/pages/*.html', 'e2e/*_harness.tsx'] },
   build: { target: 'es2022', sourcemap: true },
   // Build and benchmark output under the root must not reload open test pages.
   server: { host: '127.0.0.1', watch: { ignored: ['**/dist/**', '**/bench/out/**', '**/.e2e-profile*/**'] } },
