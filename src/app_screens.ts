@@ -24,4 +24,24 @@ export function registerAppScreens(): void {
     'AddDocScreen',
     lazy(() => import('./features/add_doc/ui/add_doc_screen').then((m) => ({ default: m.AddDocScreen }))),
   );
+  registerScreen(
+    'HomePage',
+    lazy(() => import('./features/home/ui/dashboard_page').then((m) => ({ default: m.HomePage }))),
+  );
+  registerScreen(
+    'PersonalFilesScreen',
+    lazy(() =>
+      import('./features/personal/ui/personal_files_screen').then((m) => ({
+        default: m.PersonalFilesScreen,
+      })),
+    ),
+  );
+  registerScreen(
+    'AppTour',
+    lazy(() => import('./features/home/ui/tour_overlay').then((m) => ({ default: m.AppTour }))),
+  );
+  registerScreen(
+    'DocListScreen',
+    lazy(() => import('./features/vault/ui/doc_list_screen').then((m) => ({ default: m.DocListScreen }))),
+  );
 }

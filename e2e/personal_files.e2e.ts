@@ -1,0 +1,271 @@
+// Personal files in the built app: the "My Life Documents" list with its shortcuts, a
+// file added from a shortcut with two gallery photos and an expiry date, its details
+// with the pager, the lock and the edit sheet, and its deletion with its photo copies.
+
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import QRCode from 'qrcode';
+import { afterAll, afterEach, describe, expect, test } from 'vitest';
+import { kAuthBox } from '../src/data/boxes';
+import { closeRecordTestBoxes, openRecordTestBoxes } from '../src/data/testing/record_test_boxes';
+import { PersonalFileStore } from '../src/features/personal/data/personal_file_store';
+import { UserProfile } from '../src/features/profile/data/profile_model';
+import { ProfileStore } from '../src/features/profile/data/profile_store';
+import { MemoryFileSystem } from '../src/platform/fs/memory_file_system';
+import { Strov } from '../src/strov/src/index';
+import { APP_URL, launch, type Session } from './browser';
+
+const shots = process.env.VORN_SHOTS_DIR ?? '/tmp/vorn-personal-shots';
+mkdirSync(shots, { recursive: true });
+
+async function shot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: join(shots, `${name}.png`) });
+}
+
+const kQuietUrl = `${APP_URL}__files`;
+
+/** A page of the app's origin that runs nothing, so the app lets go of its files. */
+async function goQuiet(page: Page): Promise<void> {
+  await page.route(kQuietUrl, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>files</title>' }),
+  );
+  await page.goto(kQuietUrl);
+  await page.waitForTimeout(800);
+}
+
+/** Opens the app's box files in Node from a quiet page, lets `edit` change them and writes them back. */
+async function withAppBoxes(page: Page, edit: () => Promise<void>): Promise<void> {
+  const files = await page.evaluate(async () => {
+    const out: { name: string; bytes: number[] }[] = [];
+    const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents');
+    for await (const [name, handle] of (
+      folder as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }
+    ).entries()) {
+      if (handle.kind !== 'file' || !name.endsWith('.strov')) continue;
+      out.push({
+        name,
+        bytes: [...new Uint8Array(await (await (handle as FileSystemFileHandle).getFile()).arrayBuffer())],
+      });
+    }
+    return out;
+  });
+  const fs = new MemoryFileSystem();
+  for (const f of files) await fs.writeFile(`/documents/${f.name}`, new Uint8Array(f.bytes));
+  await openRecordTestBoxes(fs);
+  try {
+    await edit();
+  } finally {
+    await closeRecordTestBoxes();
+  }
+  const back: { name: string; bytes: number[] }[] = [];
+  for (const name of await fs.list('/documents')) {
+    if (name.endsWith('.strov')) back.push({ name, bytes: [...(await fs.readFile(`/documents/${name}`))] });
+  }
+  await page.evaluate(async (list) => {
+    const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents', {
+      create: true,
+    });
+    for (const f of list) {
+      for (let attempt = 0; ; attempt++) {
+        try {
+          const w = await (await folder.getFileHandle(f.name, { create: true })).createWritable();
+          await w.write(new Uint8Array(f.bytes));
+          await w.close();
+          break;
+        } catch (e) {
+          if (attempt >= 50 || (e as Error).name !== 'NoModificationAllowedError') throw e;
+          await new Promise((r) => setTimeout(r, 100));
+        }
+      }
+    }
+  }, back);
+}
+
+/** A tab whose requests skip the service worker, so the quiet page is served as routed. */
+async function newAppPage(session: Session): Promise<Page> {
+  const page = await session.context.newPage();
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setBypassServiceWorker', { bypass: true });
+  return page;
+}
+
+/** Names of the files in a folder of the app's documents folder (empty when it is missing). */
+async function folderFiles(page: Page, path: string[]): Promise<string[]> {
+  return page.evaluate(async (segments) => {
+    let dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents');
+    try {
+      for (const s of segments) dir = await dir.getDirectoryHandle(s);
+    } catch {
+      return [];
+    }
+    const names: string[] = [];
+    for await (const [name, handle] of (
+      dir as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }
+    ).entries()) {
+      if (handle.kind === 'file') names.push(name);
+    }
+    return names.sort();
+  }, path);
+}
+
+let session: Session | undefined;
+afterEach(async () => {
+  await session?.close();
+  session = undefined;
+});
+afterAll(() => closeRecordTestBoxes());
+
+describe('personal files', () => {
+  test('a file added from a shortcut with two photos, viewed, locked, edited and deleted', async () => {
+    session = await launch();
+    const page = await newAppPage(session);
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(String(e)));
+
+    // An account that is logged in.
+    await page.goto(APP_URL);
+    await page.getByRole('main', { name: 'Create Account' }).waitFor({ timeout: 15_000 });
+    await goQuiet(page);
+    await withAppBoxes(page, async () => {
+      const auth = Strov.box<unknown>(kAuthBox.name, kAuthBox.valueType);
+      await auth.put('password_hash', 'digest');
+      await auth.put('onboarding_done', true);
+      await auth.put('is_logged_in', true);
+      await ProfileStore.instance.saveProfile(new UserProfile({ fullName: 'Maria Santos', rank: 'Cook' }));
+    });
+    await page.goto(APP_URL);
+    await page.getByRole('navigation', { name: 'Main' }).waitFor({ timeout: 15_000 });
+
+    // The empty list with its shortcuts.
+    await page.getByRole('button', { name: 'My Life Documents' }).click();
+    await page.getByRole('heading', { name: 'My Life Documents' }).waitFor();
+    await page.getByText('No personal files yet').waitFor();
+    const shortcuts = page.getByRole('region', { name: 'Shortcuts' });
+    await shortcuts.getByText('Tap a shortcut to quickly add a document').waitFor();
+    await expect(shortcuts.getByRole('button', { name: /^Remove .* shortcut$/ }).count()).resolves.toBe(6);
+    await shot(page, 'list_empty');
+    await shortcuts.getByRole('button', { name: 'See more' }).click();
+    await expect(shortcuts.getByRole('button', { name: /^Remove .* shortcut$/ }).count()).resolves.toBe(15);
+    await shot(page, 'list_all_shortcuts');
+    await shortcuts.getByRole('button', { name: 'See less' }).click();
+
+    // Hiding a shortcut asks first.
+    await shortcuts.getByRole('button', { name: 'Remove SSS Card shortcut' }).click();
+    const ask = page.getByRole('dialog');
+    await ask
+      .getByText('"SSS Card" shortcut will be hidden. You can still add this document manually.')
+      .waitFor();
+    await shot(page, 'remove_shortcut');
+    await ask.getByRole('button', { name: 'Remove' }).click();
+    await shortcuts.getByRole('button', { name: 'SSS Card', exact: true }).waitFor({ state: 'detached' });
+
+    // Adding from "Birth Cert", with two gallery photos and an expiry date.
+    await shortcuts.getByRole('button', { name: 'Birth Cert', exact: true }).click();
+    await page.getByRole('heading', { name: 'Add File' }).waitFor();
+    await expect(page.getByRole('textbox', { name: 'Title *' }).inputValue()).resolves.toBe(
+      'Birth Certificate',
+    );
+    await page.getByRole('combobox', { name: 'Category' }).getByText('Identification').waitFor();
+    await page.getByRole('button', { name: 'Save File' }).click();
+    await page.getByText('Add at least one photo page.').waitFor();
+    await page.getByRole('button', { name: 'Add Photo' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Choose from Gallery' }).click();
+    const png = (text: string) => QRCode.toBuffer(text, { type: 'png', width: 480, margin: 4 });
+    await (await chooser).setFiles([
+      { name: 'front.png', mimeType: 'image/png', buffer: await png('front page') },
+      { name: 'back.png', mimeType: 'image/png', buffer: await png('back page') },
+    ]);
+    await page.getByText('Page 2', { exact: true }).waitFor({ timeout: 10_000 });
+    await page.getByRole('button', { name: 'Pick expiry date' }).click();
+    await page.locator('input[data-vorn-picker="expiry"]').fill('2027-01-15');
+    await expect(page.getByRole('textbox', { name: 'Expiry Date' }).inputValue()).resolves.toBe('01/15/2027');
+    await page.getByRole('textbox', { name: 'Notes' }).fill('Original in the blue folder');
+    await shot(page, 'add_filled');
+    await page.getByRole('button', { name: 'Save File' }).click();
+
+    // Back on the list: the card, and the used shortcut is gone.
+    const card = page.getByRole('button', { name: 'Birth Certificate' });
+    await card.waitFor({ timeout: 10_000 });
+    await card.getByText('Expiry: 01/15/2027').waitFor();
+    await card.getByText('Identification').waitFor();
+    await expect(shortcuts.getByRole('button', { name: 'Birth Cert', exact: true }).count()).resolves.toBe(0);
+    await shot(page, 'list_one_file');
+    expect(await page.evaluate(() => localStorage.getItem('pref.vorn_dismissed_quick_add_pills'))).toBe(
+      JSON.stringify(['SSS Card', 'Birth Certificate']),
+    );
+
+    // The details: two pages in the pager, the lock, the edit sheet.
+    await card.click();
+    await page.getByRole('heading', { name: 'Birth Certificate' }).waitFor();
+    await page.getByText('Page 1 of 2').waitFor();
+    await page.getByRole('img', { name: 'Page 1' }).waitFor();
+    await shot(page, 'details');
+    await page.getByRole('button', { name: 'Lock' }).click();
+    await page.getByText('File locked').waitFor();
+    await expect(
+      page.getByRole('button', { name: 'Add page from camera' }).getAttribute('aria-disabled'),
+    ).resolves.toBe('true');
+    await shot(page, 'details_locked');
+    await page.getByRole('button', { name: 'Unlock' }).click();
+    await page.getByText('File unlocked').waitFor();
+
+    await page.getByRole('button', { name: 'Edit' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Edit' });
+    await expect(sheet.getByRole('textbox', { name: 'File Note' }).inputValue()).resolves.toBe(
+      'Original in the blue folder',
+    );
+    await expect(sheet.getByRole('textbox', { name: 'Expiry Date' }).inputValue()).resolves.toBe(
+      '01/15/2027',
+    );
+    await sheet.getByRole('textbox', { name: 'Title' }).fill('Birth Certificate (PSA)');
+    await sheet.getByRole('textbox', { name: 'File Note' }).fill('');
+    await sheet.getByRole('button', { name: 'Clear expiry date' }).click();
+    await shot(page, 'edit_sheet');
+    await sheet.getByRole('button', { name: 'Save' }).click();
+    await sheet.waitFor({ state: 'detached' });
+    await page.getByRole('heading', { name: 'Birth Certificate (PSA)' }).waitFor();
+    await page.getByText('No expiry date').last().waitFor();
+    await shot(page, 'details_edited');
+
+    // What was stored, and where the photos were copied.
+    await page.getByRole('button', { name: 'Back' }).first().click();
+    await page.getByRole('button', { name: 'Birth Certificate (PSA)' }).waitFor();
+    await goQuiet(page);
+    let fileId = '';
+    let photos: string[] = [];
+    await withAppBoxes(page, async () => {
+      const [f] = PersonalFileStore.instance.getAll();
+      fileId = f.id;
+      photos = f.photoPaths;
+      expect([f.title, f.category, f.expiryDate, f.notes]).toEqual([
+        'Birth Certificate (PSA)',
+        'Identification',
+        null,
+        null,
+      ]);
+    });
+    expect(photos).toEqual([
+      `/documents/personal/${fileId}/page_1.jpg`,
+      `/documents/personal/${fileId}/page_2.jpg`,
+    ]);
+    expect(await folderFiles(page, ['personal', fileId])).toEqual(['page_1.jpg', 'page_2.jpg']);
+
+    // Deleting the file removes it and its copies.
+    await page.goto(APP_URL);
+    await page.getByRole('button', { name: 'My Life Documents' }).click({ timeout: 15_000 });
+    await page.getByRole('button', { name: 'Birth Certificate (PSA)' }).click();
+    await page.getByRole('button', { name: 'Delete', exact: true }).click();
+    await page.getByRole('dialog').getByText('This will permanently delete this personal file.').waitFor();
+    await page.getByRole('dialog').getByRole('button', { name: 'Delete' }).click();
+    await page.getByText('No personal files yet').waitFor({ timeout: 10_000 });
+    // Its title no longer hides the shortcut, but the stored title does.
+    await expect(shortcuts.getByRole('button', { name: 'Birth Cert', exact: true }).count()).resolves.toBe(0);
+    await goQuiet(page);
+    expect(await folderFiles(page, ['personal', fileId])).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+});

@@ -1,0 +1,173 @@
+import { clock } from '../../../core/utils/clock';
+import { PersonalFileIdGenerator } from '../../../core/utils/personal_file_id_generator';
+import { defaultFileSystem } from '../../../platform/fs/default_file_system';
+import { type PhotoPicker, photoPicker } from '../../../platform/photo_picker/photo_picker';
+import { TelemetryService } from '../../../services/telemetry_service';
+import { ScreenState } from '../../../shared/screen/screen_state';
+import { snackBars } from '../../../shared/snack_bar/snack_bar_service';
+import { PersonalFile } from '../data/personal_file_model';
+import { PersonalFileStore } from '../data/personal_file_store';
+import { storeDismissedTitles } from './dismissed_pills';
+import { openExpiryDatePicker } from './expiry_date_picker';
+import { _formatDate, failureText, kTitleRequired } from './personal_file_format';
+import { persistPhotos } from './personal_photos';
+import { TextController } from './text_controller';
+
+export interface AddPersonalFileScreenProps {
+  prefilledTitle?: string;
+  prefilledCategory?: string;
+}
+
+export const kPhotoRequired = 'Add at least one photo page.';
+
+export class _AddPersonalFileScreenState extends ScreenState<AddPersonalFileScreenProps> {
+  readonly _titleController = new TextController();
+  readonly _expiryController = new TextController();
+  readonly _notesController = new TextController();
+  _picker: PhotoPicker = photoPicker();
+  /** Opens the date picker; tests put their own. */
+  datePicker: (chosen: Date | null) => Promise<Date | null> = openExpiryDatePicker;
+  _photoPaths: string[] = [];
+  _category: string | null = null;
+  _expiryDate: Date | null = null;
+  _saving = false;
+  /** The title field's message after a failed validation. */
+  titleError: string | null = null;
+
+  override initState(): void {
+    this.setState(() => {
+      this._titleController.text = this.widget.prefilledTitle ?? '';
+      this._category = this.widget.prefilledCategory ?? null;
+    });
+  }
+
+  override dispose(): void {
+    this._titleController.dispose();
+    this._expiryController.dispose();
+    this._notesController.dispose();
+  }
+
+  setTitle(text: string): void {
+    this._titleController.text = text;
+    if (this.titleError !== null && text.trim() !== '') this.setState(() => (this.titleError = null));
+  }
+
+  setCategory(category: string): void {
+    this.setState(() => {
+      this._category = category;
+    });
+  }
+
+  /** The form's check: a title that is not blank. */
+  validate(): boolean {
+    const ok = this._titleController.text.trim() !== '';
+    this.setState(() => {
+      this.titleError = ok ? null : kTitleRequired;
+    });
+    return ok;
+  }
+
+  async _pickExpiryDate(): Promise<void> {
+    const date = await this.datePicker(this._expiryDate);
+    if (date === null || !this.mounted) return;
+    this.setState(() => {
+      this._expiryDate = date;
+      this._expiryController.text = _formatDate(date);
+    });
+  }
+
+  async _pickFromCamera(): Promise<void> {
+    try {
+      const path = await this._picker.pickImage('camera', { imageQuality: 85 });
+      if (path === null || !this.mounted) return;
+      this.setState(() => this._photoPaths.push(path));
+      void TelemetryService.log();
+    } catch (e) {
+      if (this.mounted) snackBars.error(`Could not take the photo: ${failureText(e)}`);
+    }
+  }
+
+  async _pickFromGallery(): Promise<void> {
+    try {
+      const paths = await this._picker.pickMultiImage({ imageQuality: 85 });
+      if (paths.length === 0 || !this.mounted) return;
+      this.setState(() => this._photoPaths.push(...paths));
+      void TelemetryService.log();
+    } catch (e) {
+      if (this.mounted) snackBars.error(`Could not add the pictures: ${failureText(e)}`);
+    }
+  }
+
+  removePhoto(index: number): void {
+    if (index < 0 || index >= this._photoPaths.length) return;
+    this.setState(() => this._photoPaths.splice(index, 1));
+  }
+
+  /** A dropped photo takes the place where it was dropped. */
+  reorderPhoto(oldIndex: number, newIndex: number): void {
+    const n = this._photoPaths.length;
+    if (oldIndex === newIndex || oldIndex < 0 || oldIndex >= n || newIndex < 0 || newIndex >= n) return;
+    this.setState(() => {
+      const [moved] = this._photoPaths.splice(oldIndex, 1);
+      this._photoPaths.splice(newIndex, 0, moved);
+    });
+  }
+
+  /** Save File: copies the photos, stores the file and closes; a tap while saving is ignored. */
+  async _save(): Promise<void> {
+    if (this._saving) return;
+    if (!this.validate()) return;
+    if (this._photoPaths.length === 0) {
+      snackBars.error(kPhotoRequired);
+      return;
+    }
+    this.setState(() => {
+      this._saving = true;
+    });
+    let stored = false;
+    try {
+      const now = clock.now();
+      const id = PersonalFileIdGenerator.generate();
+      const copies = await persistPhotos(id, this._photoPaths);
+      const notes = this._notesController.text.trim();
+      const file = new PersonalFile({
+        id,
+        title: this._titleController.text.trim(),
+        category: this._category,
+        expiryDate: this._expiryDate,
+        addedDate: now,
+        lastEditedDate: now,
+        photoPaths: copies,
+        notes: notes === '' ? null : notes,
+        isLocked: false,
+      });
+      try {
+        await PersonalFileStore.instance.save(file);
+      } catch (e) {
+        const fs = defaultFileSystem();
+        for (const p of copies) await fs.deleteFile(p).catch(() => undefined);
+        throw e;
+      }
+      stored = true;
+      void TelemetryService.log();
+      const prefilled = this.widget.prefilledTitle;
+      if (prefilled) await storeDismissedTitles([prefilled]);
+      this.close();
+    } catch (e) {
+      if (stored) {
+        // The file is kept; only the shortcut could not be hidden.
+        snackBars.error(`The file was saved, but its shortcut could not be hidden: ${failureText(e)}`);
+        this.close();
+        return;
+      }
+      snackBars.error(`Could not save the file: ${failureText(e)}`);
+      this.setState(() => {
+        this._saving = false;
+      });
+    }
+  }
+
+  close(): void {
+    if (this.route?.isActive) this.navigator.removeRoute(this.route);
+  }
+}

@@ -1,0 +1,124 @@
+import { clock } from '../../../core/utils/clock';
+import { TelemetryService } from '../../../services/telemetry_service';
+import { ScreenState } from '../../../shared/screen/screen_state';
+import { snackBars } from '../../../shared/snack_bar/snack_bar_service';
+import { PersonalFile } from '../data/personal_file_model';
+import { PersonalFileStore } from '../data/personal_file_store';
+import { openExpiryDatePicker } from './expiry_date_picker';
+import { _formatDate, failureText, kTitleRequired } from './personal_file_format';
+import { TextController } from './text_controller';
+
+export interface EditPersonalFileSheetProps {
+  /** The file as the details screen showed it. */
+  file: PersonalFile;
+  /** Runs after a successful save, once the sheet has closed. */
+  onSaved: () => void;
+  /** Closes the sheet. */
+  onClose: () => void;
+}
+
+export class _EditPersonalFileSheetState extends ScreenState<EditPersonalFileSheetProps> {
+  readonly _titleController = new TextController();
+  readonly _notesController = new TextController();
+  readonly _expiryController = new TextController();
+  _category: string | null = null;
+  _expiryDate: Date | null = null;
+  _saving = false;
+  titleError: string | null = null;
+  /** Opens the date picker; tests put their own. */
+  datePicker: (chosen: Date | null) => Promise<Date | null> = openExpiryDatePicker;
+
+  override initState(): void {
+    const file = this.widget.file;
+    this.setState(() => {
+      this._titleController.text = file.title;
+      this._notesController.text = file.notes ?? '';
+      this._expiryDate = file.expiryDate;
+      this._category = file.category;
+      this._expiryController.text = this._expiryDate ? _formatDate(this._expiryDate) : '';
+    });
+  }
+
+  override dispose(): void {
+    this._titleController.dispose();
+    this._notesController.dispose();
+    this._expiryController.dispose();
+  }
+
+  setTitle(text: string): void {
+    this._titleController.text = text;
+    if (this.titleError !== null && text.trim() !== '') this.setState(() => (this.titleError = null));
+  }
+
+  /** A choice, or null for no category. */
+  setCategory(category: string | null): void {
+    this.setState(() => {
+      this._category = category === '' ? null : category;
+    });
+  }
+
+  clearExpiry(): void {
+    this.setState(() => {
+      this._expiryDate = null;
+      this._expiryController.text = '';
+    });
+  }
+
+  validate(): boolean {
+    const ok = this._titleController.text.trim() !== '';
+    this.setState(() => {
+      this.titleError = ok ? null : kTitleRequired;
+    });
+    return ok;
+  }
+
+  async _pickExpiryDate(): Promise<void> {
+    const date = await this.datePicker(this._expiryDate);
+    if (date === null || !this.mounted) return;
+    this.setState(() => {
+      this._expiryDate = date;
+      this._expiryController.text = _formatDate(date);
+    });
+  }
+
+  /**
+   * Writes the sheet's four fields onto the file as stored now. The record is
+   * built field by field, so an emptied note, expiry date or category is cleared.
+   */
+  async _save(): Promise<void> {
+    if (this._saving || !this.validate()) return;
+    const stored = PersonalFileStore.instance.getById(this.widget.file.id);
+    if (!stored) {
+      snackBars.error('This file no longer exists.');
+      return;
+    }
+    const notes = this._notesController.text.trim();
+    const edited = new PersonalFile({
+      id: stored.id,
+      title: this._titleController.text.trim(),
+      category: this._category,
+      expiryDate: this._expiryDate,
+      addedDate: stored.addedDate,
+      lastEditedDate: clock.now(),
+      photoPaths: stored.photoPaths,
+      notes: notes === '' ? null : notes,
+      isLocked: stored.isLocked,
+    });
+    this.setState(() => {
+      this._saving = true;
+    });
+    try {
+      await PersonalFileStore.instance.update(edited);
+      void TelemetryService.log();
+      if (!this.mounted) return;
+      this.widget.onClose();
+      this.widget.onSaved();
+    } catch (e) {
+      if (this.mounted) snackBars.error(`Could not save the changes: ${failureText(e)}`);
+    } finally {
+      this.setState(() => {
+        this._saving = false;
+      });
+    }
+  }
+}

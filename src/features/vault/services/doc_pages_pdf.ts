@@ -1,0 +1,158 @@
+// One A4 PDF of a document's pages: a page per page photo that exists, each headed by
+// the document's name and "Page i of n", the photo scaled to fit below.
+
+import type { Content } from 'pdfmake/interfaces';
+import { defaultFileSystem } from '../../../platform/fs/default_file_system';
+import type { FileSystem } from '../../../platform/fs/file_system';
+import { readImageHeaderSize } from '../../../platform/image/image_format';
+import {
+  imageContent,
+  type PdfDocument,
+  type PdfWriter,
+  pdfWriter,
+  safeFileName,
+  writeTemporaryFile,
+} from '../../../platform/pdf/pdf_writer';
+
+/** A4 portrait, in points. */
+export const kA4 = { width: 595.2756, height: 841.8898 } as const;
+const margin = 24;
+const contentWidth = kA4.width - 2 * margin;
+const nameSize = 13;
+const counterSize = 11;
+/** The writer's font runs about 1.17 of its size per line. */
+const lineHeightFactor = 1.18;
+const gapAboveRule = 8;
+const ruleBand = 16;
+const gapBelowRule = 12;
+
+/** The file-name part taken from a document's name: reserved characters become "_", ends trimmed. */
+export function sanitizeFileName(name: string): string {
+  return safeFileName(name);
+}
+
+/** "Vorn_" + the sanitised name + ".pdf". */
+export function pagesPdfFileName(docName: string): string {
+  return `Vorn_${sanitizeFileName(docName)}.pdf`;
+}
+
+/**
+ * How many lines the bold name may take across the header, erring on the high side
+ * (a wide average glyph), so that the photo below never spills onto another page.
+ */
+function nameLines(name: string): number {
+  const available = contentWidth - 70;
+  const estimated = name.length * nameSize * 0.62;
+  return Math.max(1, Math.ceil(estimated / available));
+}
+
+async function fileExists(fs: FileSystem, path: string): Promise<boolean> {
+  try {
+    return await fs.fileExists(path);
+  } catch {
+    // A path the file system cannot even name holds no file.
+    return false;
+  }
+}
+
+function pageContent(
+  name: string,
+  position: number,
+  total: number,
+  image: Content,
+  first: boolean,
+): Content[] {
+  const header: Content = {
+    columns: [
+      { text: name, bold: true, fontSize: nameSize, color: '#000000', width: '*' },
+      {
+        text: `Page ${position} of ${total}`,
+        fontSize: counterSize,
+        color: '#757575',
+        width: 'auto',
+        alignment: 'right',
+        margin: [0, ((nameSize - counterSize) * lineHeightFactor) / 2, 0, 0],
+      },
+    ],
+    columnGap: 8,
+    ...(first ? {} : { pageBreak: 'before' as const }),
+  };
+  const rule: Content = {
+    canvas: [
+      {
+        type: 'line',
+        x1: 0,
+        y1: ruleBand / 2,
+        x2: contentWidth,
+        y2: ruleBand / 2,
+        lineWidth: 0.5,
+        lineColor: '#BDBDBD',
+      },
+    ],
+    margin: [0, gapAboveRule, 0, gapBelowRule],
+  };
+  return [header, rule, image];
+}
+
+export interface PagesPdfResult {
+  bytes: Uint8Array;
+  /** Positions (from 1) of the pages that went in. */
+  included: number[];
+}
+
+/**
+ * Builds the PDF of `pages` in order. Missing files are skipped but keep their place
+ * in the count; a file that cannot be read or decoded fails the whole PDF, and so
+ * does a list in which no file exists.
+ */
+export async function buildPagesPdf(
+  docName: string,
+  pages: readonly string[],
+  options: { fs?: FileSystem; writer?: PdfWriter } = {},
+): Promise<PagesPdfResult> {
+  const fs = options.fs ?? defaultFileSystem();
+  const writer = options.writer ?? pdfWriter();
+  const total = pages.length;
+  const headerHeight = nameLines(docName) * nameSize * lineHeightFactor;
+  const imageHeight = kA4.height - 2 * margin - headerHeight - gapAboveRule - ruleBand - gapBelowRule - 2;
+  const content: Content[] = [];
+  const included: number[] = [];
+  for (let i = 0; i < total; i++) {
+    const path = pages[i];
+    if (!(await fileExists(fs, path))) continue;
+    const bytes = await fs.readFile(path);
+    const image = await writer.prepareImage(bytes);
+    const size = readImageHeaderSize(new Uint8Array(image.data));
+    let top = 0;
+    if (size && size.width > 0 && size.height > 0) {
+      const scale = Math.min(contentWidth / size.width, imageHeight / size.height);
+      top = Math.max(0, (imageHeight - size.height * scale) / 2);
+    }
+    const node = imageContent(image, {
+      fit: [contentWidth, imageHeight],
+      alignment: 'center',
+      margin: [0, top, 0, 0],
+    });
+    content.push(...pageContent(docName, i + 1, total, node, included.length === 0));
+    included.push(i + 1);
+  }
+  if (included.length === 0) throw new Error('None of the page files could be found');
+  const definition: PdfDocument = {
+    pageSize: { width: kA4.width, height: kA4.height },
+    pageOrientation: 'portrait',
+    pageMargins: [margin, margin, margin, margin],
+    content,
+  };
+  return { bytes: await writer.build(definition), included };
+}
+
+/** Builds the PDF and writes it to the temporary folder; resolves with its path. */
+export async function writePagesPdf(
+  docName: string,
+  pages: readonly string[],
+  options: { fs?: FileSystem; writer?: PdfWriter } = {},
+): Promise<string> {
+  const fs = options.fs ?? defaultFileSystem();
+  const { bytes } = await buildPagesPdf(docName, pages, { ...options, fs });
+  return writeTemporaryFile(pagesPdfFileName(docName), bytes, fs);
+}

@@ -1,0 +1,54 @@
+// @vitest-environment jsdom
+import { cleanup, render, screen } from '@testing-library/react';
+import { afterAll, afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { Document } from '../../../data/models/document_model';
+import { DocumentStore } from '../../../data/stores/document_store';
+import { closeRecordTestBoxes, openRecordTestBoxes } from '../../../data/testing/record_test_boxes';
+import { DocDetailsScreen } from './doc_details_screen';
+import { EditDocScreen } from './edit_doc_screen';
+
+const makeDoc = () =>
+  new Document({
+    id: 'VN-DOC0000001',
+    name: 'Passport',
+    docNumber: 'P123',
+    issuer: 'DFA',
+    issueLocation: 'Manila',
+    dateIssued: new Date(2021, 6, 9),
+    keeperIndex: 1,
+    isLocked: true,
+    createdAt: new Date(2026, 0, 1),
+    updatedAt: new Date(2026, 0, 1),
+  });
+let doc: Document;
+
+beforeEach(async () => {
+  await openRecordTestBoxes();
+  doc = makeDoc();
+  await DocumentStore.instance.save(doc);
+});
+afterEach(cleanup);
+afterAll(() => closeRecordTestBoxes());
+
+describe('the first frame already shows the document', () => {
+  test('details of a locked document', () => {
+    render(<DocDetailsScreen document={doc} />);
+    expect(screen.getByRole('button', { name: 'Unlock' })).toBeTruthy();
+    expect((screen.getByRole('button', { name: 'Edit' }) as HTMLButtonElement).disabled).toBe(true);
+    expect(screen.getByText('ISSUED IN')).toBeTruthy();
+    expect(screen.getByText('No scanned pages')).toBeTruthy();
+  });
+
+  test('the edit form', () => {
+    render(<EditDocScreen document={doc} />);
+    const value = (name: string) => (screen.getByRole('textbox', { name }) as HTMLInputElement).value;
+    expect([
+      value('DOCUMENT NAME *'),
+      value('DOCUMENT NUMBER'),
+      value('ISSUING AUTHORITY *'),
+      value('ISSUED IN'),
+    ]).toEqual(['Passport', 'P123', 'DFA', 'Manila']);
+    expect(screen.getByRole('button', { name: 'DATE ISSUED *: 09 Jul 2021' })).toBeTruthy();
+    expect(screen.getByText('Passport  ·  P123', { normalizer: (t) => t })).toBeTruthy();
+  });
+});
