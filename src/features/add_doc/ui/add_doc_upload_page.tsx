@@ -17,8 +17,8 @@ import { VornColors, withOpacity } from '../../../core/theme/vorn_colors';
 import { interFamily, VornTextStyles } from '../../../core/theme/vorn_text_styles';
 import { DocKeeper, kDocKeepers } from '../../../data/models/document_model';
 import { useKeyboardInset } from '../../../shared/media/keyboard_inset';
+import { keeperLook } from '../../../shared/widgets/keeper_look';
 import type { AddDocScreenState } from './add_doc_screen_state';
-import { keeperLook } from './keeper_look';
 import { PageThumbImage } from './page_thumb_image';
 import { useControllerText } from './text_controller';
 

@@ -7,10 +7,9 @@ import { interFamily } from '../../../core/theme/vorn_text_styles';
 import { useScreenState } from '../../../shared/screen/use_screen_state';
 import { _ChangePasswordScreenState } from './change_password_screen_state';
 import {
-  BoundInput,
-  EyeToggle,
-  FieldContainer,
   FormCard,
+  NewPasswordFields,
+  PasswordField,
   PrimaryButton,
   SegmentMeter,
   unfocusOnTapOutside,
@@ -19,7 +18,6 @@ import {
 export function ChangePasswordScreen() {
   const state = useScreenState(() => new _ChangePasswordScreenState(), {});
   const s = useVornScale();
-  const newPassword = state._newPasswordController.text;
   return (
     <main
       aria-label="Change Password"
@@ -101,25 +99,21 @@ export function ChangePasswordScreen() {
         </div>
 
         <FormCard>
-          <FieldContainer
+          <PasswordField
             caption="CURRENT PASSWORD"
             error={state._currentError}
             last
             errorMessage={state._currentError ? 'Incorrect password' : null}
-          >
-            <BoundInput
-              controller={state._currentPasswordController}
-              focus={state._currentPasswordFocus}
-              label="Current password"
-              placeholder="Enter current password"
-              obscure={state._obscureCurrent}
-              autoComplete="current-password"
-              enterKeyHint="done"
-              invalid={state._currentError}
-              onSubmit={() => void state._verifyCurrentPassword()}
-            />
-            <EyeToggle obscured={state._obscureCurrent} onToggle={() => state._toggleObscureCurrent()} />
-          </FieldContainer>
+            controller={state._currentPasswordController}
+            focus={state._currentPasswordFocus}
+            label="Current password"
+            placeholder="Enter current password"
+            obscured={state._obscureCurrent}
+            onToggle={() => state._toggleObscureCurrent()}
+            autoComplete="current-password"
+            enterKeyHint="done"
+            onSubmit={() => void state._verifyCurrentPassword()}
+          />
         </FormCard>
         <PrimaryButton
           label="Verify"
@@ -139,46 +133,11 @@ export function ChangePasswordScreen() {
             }}
           >
             <style>{'@keyframes vorn-auth-fade-in { from { opacity: 0 } to { opacity: 1 } }'}</style>
-            <FormCard>
-              <FieldContainer
-                caption="NEW PASSWORD"
-                error={state._passwordError}
-                last={false}
-                below={newPassword !== '' ? <SegmentMeter level={state._strength} /> : null}
-              >
-                <BoundInput
-                  controller={state._newPasswordController}
-                  focus={state._newPasswordFocus}
-                  label="New password"
-                  placeholder="Min. 6 characters"
-                  obscure={state._obscureNew}
-                  autoComplete="new-password"
-                  enterKeyHint="next"
-                  invalid={state._passwordError}
-                  onSubmit={() => state._confirmFocus.requestFocus()}
-                />
-                <EyeToggle obscured={state._obscureNew} onToggle={() => state._toggleObscureNew()} />
-              </FieldContainer>
-              <FieldContainer
-                caption="CONFIRM PASSWORD"
-                error={state._passwordError}
-                last
-                errorMessage={state._passwordError ? state._passwordErrorText : null}
-              >
-                <BoundInput
-                  controller={state._confirmController}
-                  focus={state._confirmFocus}
-                  label="Confirm new password"
-                  placeholder="Re-enter new password"
-                  obscure={state._obscureConfirm}
-                  autoComplete="new-password"
-                  enterKeyHint="done"
-                  invalid={state._passwordError}
-                  onSubmit={() => void state._saveNewPassword()}
-                />
-                <EyeToggle obscured={state._obscureConfirm} onToggle={() => state._toggleObscureConfirm()} />
-              </FieldContainer>
-            </FormCard>
+            <NewPasswordFields
+              state={state}
+              meter={<SegmentMeter level={state._strength} />}
+              confirmLabel="Confirm new password"
+            />
             <PrimaryButton
               label="Save New Password"
               color={VornColors.orange}

@@ -1,39 +1,25 @@
-import { ScreenState } from '../../../shared/screen/screen_state';
 import { snackBars } from '../../../shared/snack_bar/snack_bar_service';
 import { AuthStore } from '../data/auth_store';
 import {
-  _evalStrength,
-  type _PasswordStrength,
-  kMinPasswordLength,
-  passwordLength,
-} from '../services/password_strength';
+  _NewPasswordFormState,
+  errorMessage,
+  kNewPasswordMismatch,
+  kNewPasswordTooShort,
+} from './new_password_form_state';
 import { FocusHandle, TextController } from './widgets/controllers';
 
 export const kIncorrectCurrent = 'Incorrect password';
-export const kChangeTooShort = 'Password must be at least 6 characters';
+export const kChangeTooShort = kNewPasswordTooShort;
 export const kSameAsCurrent = 'New password must be different from current password';
-export const kChangeMismatch = 'Passwords do not match';
+export const kChangeMismatch = kNewPasswordMismatch;
 export const kPasswordUpdated = 'Password updated!';
 
-function message(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
-
-export class _ChangePasswordScreenState extends ScreenState {
+export class _ChangePasswordScreenState extends _NewPasswordFormState {
   readonly _currentPasswordController = new TextController();
-  readonly _newPasswordController = new TextController();
-  readonly _confirmController = new TextController();
   readonly _currentPasswordFocus = new FocusHandle();
-  readonly _newPasswordFocus = new FocusHandle();
-  readonly _confirmFocus = new FocusHandle();
   _obscureCurrent = true;
-  _obscureNew = true;
-  _obscureConfirm = true;
   _verified = false;
   _currentError = false;
-  _passwordError = false;
-  _passwordErrorText = '';
-  _isSaving = false;
   /** The current password is being checked. */
   _isVerifying = false;
 
@@ -41,28 +27,14 @@ export class _ChangePasswordScreenState extends ScreenState {
     if (this._currentError) this.setState(() => (this._currentError = false));
   };
 
-  private readonly _onNewTyped = () => {
-    this.setState(() => (this._passwordError = false));
-  };
-
-  private readonly _onConfirmTyped = () => {
-    if (this._passwordError) this.setState(() => (this._passwordError = false));
-  };
-
   override initState(): void {
+    super.initState();
     this._currentPasswordController.addListener(this._onCurrentTyped);
-    this._newPasswordController.addListener(this._onNewTyped);
-    this._confirmController.addListener(this._onConfirmTyped);
   }
 
   override dispose(): void {
     this._currentPasswordController.dispose();
-    this._newPasswordController.dispose();
-    this._confirmController.dispose();
-  }
-
-  get _strength(): _PasswordStrength {
-    return _evalStrength(this._newPasswordController.text);
+    super.dispose();
   }
 
   _toggleObscureCurrent(): void {
@@ -85,7 +57,7 @@ export class _ChangePasswordScreenState extends ScreenState {
       valid = await AuthStore.instance.validatePassword(this._currentPasswordController.text);
     } catch (e) {
       this.setState(() => (this._isVerifying = false));
-      if (this.mounted) snackBars.error(`Could not check the password: ${message(e)}`);
+      if (this.mounted) snackBars.error(`Could not check the password: ${errorMessage(e)}`);
       return;
     }
     if (!this.mounted) return;
@@ -100,41 +72,10 @@ export class _ChangePasswordScreenState extends ScreenState {
     });
   }
 
-  private _setPasswordError(text: string): void {
-    this.setState(() => {
-      this._passwordError = true;
-      this._passwordErrorText = text;
-    });
-  }
-
   async _saveNewPassword(): Promise<void> {
     if (this._isSaving || !this._verified) return;
-    const next = this._newPasswordController.text;
-    const confirm = this._confirmController.text;
     const current = this._currentPasswordController.text;
-    if (passwordLength(next) < kMinPasswordLength) {
-      this._setPasswordError(kChangeTooShort);
-      return;
-    }
-    if (next === current) {
-      this._setPasswordError(kSameAsCurrent);
-      return;
-    }
-    if (next !== confirm) {
-      this._setPasswordError(kChangeMismatch);
-      return;
-    }
-    this.setState(() => {
-      this._passwordError = false;
-      this._isSaving = true;
-    });
-    try {
-      await AuthStore.instance.updatePassword(next);
-    } catch (e) {
-      this.setState(() => (this._isSaving = false));
-      if (this.mounted) snackBars.error(`Could not save the new password: ${message(e)}`);
-      return;
-    }
+    if (!(await this._storeNewPassword((next) => (next === current ? kSameAsCurrent : null)))) return;
     if (!this.mounted) return;
     this.setState(() => (this._isSaving = false));
     this.navigator.pop();

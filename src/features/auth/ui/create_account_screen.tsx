@@ -20,6 +20,7 @@ import {
   unfocusOnTapOutside,
   useControllerText,
 } from './widgets/auth_widgets';
+import { HeroTitle } from './widgets/hero';
 
 function HeroCircle({ size, opacity, style }: { size: number; opacity: number; style: CSSProperties }) {
   return (
@@ -254,22 +255,7 @@ export function CreateAccountScreen() {
         <HeroCircle size={s.r(40)} opacity={0.12} style={{ top: s.r(70), right: s.r(90) }} />
         <div style={{ position: 'relative', display: 'flex', alignItems: 'center', minHeight: s.rMin(36) }}>
           <HeroIconButton onTap={() => state._onBack()} />
-          <h1
-            style={{
-              position: 'absolute',
-              left: 0,
-              right: 0,
-              margin: 0,
-              textAlign: 'center',
-              pointerEvents: 'none',
-              fontFamily: interFamily,
-              fontSize: s.sp(17),
-              fontWeight: 700,
-              color: VornColors.white,
-            }}
-          >
-            Create Account
-          </h1>
+          <HeroTitle text="Create Account" />
         </div>
         <div
           style={{

@@ -7,10 +7,10 @@ import { _ForgotPasswordScreenState } from './forgot_password_screen_state';
 import {
   BarMeter,
   BoundInput,
-  EyeToggle,
   FieldContainer,
   FormCard,
   InfoBanner,
+  NewPasswordFields,
   PrimaryButton,
   unfocusOnTapOutside,
 } from './widgets/auth_widgets';
@@ -69,7 +69,6 @@ export function ForgotPasswordScreen() {
     flexDirection: 'column',
     gap: s.r(16),
   };
-  const newPassword = state._newPasswordController.text;
   return (
     <main
       aria-label="Reset Password"
@@ -137,46 +136,11 @@ export function ForgotPasswordScreen() {
         </section>
 
         <section aria-label="Set a new password" inert={step !== 1} style={page}>
-          <FormCard>
-            <FieldContainer
-              caption="NEW PASSWORD"
-              error={state._passwordError}
-              last={false}
-              below={newPassword !== '' ? <BarMeter level={state._strength} /> : null}
-            >
-              <BoundInput
-                controller={state._newPasswordController}
-                focus={state._newPasswordFocus}
-                label="New password"
-                placeholder="Min. 6 characters"
-                obscure={state._obscureNew}
-                autoComplete="new-password"
-                enterKeyHint="next"
-                invalid={state._passwordError}
-                onSubmit={() => state._confirmFocus.requestFocus()}
-              />
-              <EyeToggle obscured={state._obscureNew} onToggle={() => state._toggleObscureNew()} />
-            </FieldContainer>
-            <FieldContainer
-              caption="CONFIRM PASSWORD"
-              error={state._passwordError}
-              last
-              errorMessage={state._passwordError ? state._passwordErrorText : null}
-            >
-              <BoundInput
-                controller={state._confirmController}
-                focus={state._confirmFocus}
-                label="Confirm password"
-                placeholder="Re-enter new password"
-                obscure={state._obscureConfirm}
-                autoComplete="new-password"
-                enterKeyHint="done"
-                invalid={state._passwordError}
-                onSubmit={() => void state._saveNewPassword()}
-              />
-              <EyeToggle obscured={state._obscureConfirm} onToggle={() => state._toggleObscureConfirm()} />
-            </FieldContainer>
-          </FormCard>
+          <NewPasswordFields
+            state={state}
+            meter={<BarMeter level={state._strength} />}
+            confirmLabel="Confirm password"
+          />
           <PrimaryButton
             label="Save New Password"
             color={VornColors.orange}

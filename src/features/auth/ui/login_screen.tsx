@@ -9,14 +9,7 @@ import { useScreenState } from '../../../shared/screen/use_screen_state';
 import { CreateAccountScreen } from './create_account_screen';
 import { ForgotPasswordScreen } from './forgot_password_screen';
 import { _LoginScreenState, kBiometricFailed } from './login_screen_state';
-import {
-  BoundInput,
-  EyeToggle,
-  FieldContainer,
-  FormCard,
-  PrimaryButton,
-  unfocusOnTapOutside,
-} from './widgets/auth_widgets';
+import { FormCard, PasswordField, PrimaryButton, unfocusOnTapOutside } from './widgets/auth_widgets';
 
 function LinkText({ text, onTap }: { text: string; onTap: () => void }) {
   const s = useVornScale();
@@ -152,25 +145,21 @@ export function LoginScreen() {
         ) : null}
 
         <FormCard>
-          <FieldContainer
+          <PasswordField
             caption="PASSWORD"
             error={state._hasError}
             last
             errorMessage={state._hasError ? state._errorText : null}
-          >
-            <BoundInput
-              controller={state._passwordController}
-              focus={state._passwordFocus}
-              label="Password"
-              placeholder="Enter your password"
-              obscure={state._obscurePassword}
-              autoComplete="current-password"
-              enterKeyHint="done"
-              invalid={state._hasError}
-              onSubmit={() => void state._login()}
-            />
-            <EyeToggle obscured={state._obscurePassword} onToggle={() => state._toggleObscure()} />
-          </FieldContainer>
+            controller={state._passwordController}
+            focus={state._passwordFocus}
+            label="Password"
+            placeholder="Enter your password"
+            obscured={state._obscurePassword}
+            onToggle={() => state._toggleObscure()}
+            autoComplete="current-password"
+            enterKeyHint="done"
+            onSubmit={() => void state._login()}
+          />
         </FormCard>
 
         <PrimaryButton

@@ -7,14 +7,15 @@ import PeopleOutlined from '@mui/icons-material/PeopleOutlined';
 import PersonRounded from '@mui/icons-material/PersonRounded';
 import ShareOutlined from '@mui/icons-material/ShareOutlined';
 import { ButtonBase } from '@mui/material';
-import type { ReactNode } from 'react';
-import { useVornScale } from '../../../core/theme/vorn_adaptive';
+import type { CSSProperties, ReactNode } from 'react';
+import { useVornScale, type VornScale } from '../../../core/theme/vorn_adaptive';
 import { VornColors } from '../../../core/theme/vorn_colors';
 import { interFamily, VornTextStyles } from '../../../core/theme/vorn_text_styles';
 import { StoredImage } from '../../../platform/image/stored_image';
 import type { TourKey } from '../../../shared/navigation/screen_slots';
 import { useScreenBuilt } from '../../../shared/navigation/slot_view';
 import { useScreenState } from '../../../shared/screen/use_screen_state';
+import { PageFrame } from '../../../shared/widgets/page_frame';
 import { VornActionCard } from '../../../shared/widgets/vorn_action_card';
 import { VornSectionLabel } from '../../../shared/widgets/vorn_section_label';
 import { VornStatCard } from '../../../shared/widgets/vorn_stat_card';
@@ -48,15 +49,7 @@ export function HomePage(props: HomePageProps) {
   const s = useVornScale();
   const counts = state.counts;
   return (
-    <div
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: VornColors.pageGrey,
-      }}
-    >
+    <PageFrame>
       <style>{kBellKeyframes}</style>
       <Hero state={state} counts={counts} />
       <main
@@ -75,7 +68,7 @@ export function HomePage(props: HomePageProps) {
         <div style={{ height: s.r(20) }} />
         <MissionCard state={state} counts={counts} />
       </main>
-    </div>
+    </PageFrame>
   );
 }
 
@@ -220,6 +213,22 @@ function Tile({ background, children }: { background: string; children: ReactNod
   );
 }
 
+/** A white card button laid out as a row: tile, text column, trailing chevron. */
+function rowCard(s: VornScale): CSSProperties {
+  return {
+    width: '100%',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'flex-start',
+    textAlign: 'start',
+    gap: s.r(12),
+    padding: s.r(14),
+    background: VornColors.white,
+  };
+}
+
+const kTextColumn: CSSProperties = { flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' };
+
 function DocumentsCard({ state, counts }: { state: _HomePageState; counts: DashboardCounts }) {
   const s = useVornScale();
   return (
@@ -227,25 +236,13 @@ function DocumentsCard({ state, counts }: { state: _HomePageState; counts: Dashb
       ref={setRef(state.widget.documentsKey)}
       onClick={() => state.openVault(0)}
       aria-label="View my documents"
-      style={{
-        width: '100%',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'flex-start',
-        textAlign: 'start',
-        gap: s.r(12),
-        padding: s.r(14),
-        borderRadius: 14,
-        background: VornColors.white,
-        border: `1px solid ${VornColors.navy}`,
-        flexShrink: 0,
-      }}
+      style={{ ...rowCard(s), borderRadius: 14, border: `1px solid ${VornColors.navy}`, flexShrink: 0 }}
       sx={{ borderRadius: '14px' }}
     >
       <Tile background={VornColors.navyTint}>
         <FolderOutlined style={{ fontSize: s.r(22), color: VornColors.navy }} aria-hidden />
       </Tile>
-      <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+      <span style={kTextColumn}>
         <span
           style={{ fontFamily: interFamily, fontSize: s.sp(15), fontWeight: 700, color: VornColors.navy }}
         >
@@ -308,15 +305,8 @@ function DocumentTools({ state, counts }: { state: _HomePageState; counts: Dashb
         disabled={!filesBuilt}
         aria-label="My Life Documents"
         style={{
-          width: '100%',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'flex-start',
-          textAlign: 'start',
-          gap: s.r(12),
-          padding: s.r(14),
+          ...rowCard(s),
           borderRadius: 12,
-          background: VornColors.white,
           border: `0.5px solid ${VornColors.hairline}`,
           opacity: filesBuilt ? 1 : 0.5,
         }}
@@ -325,7 +315,7 @@ function DocumentTools({ state, counts }: { state: _HomePageState; counts: Dashb
         <Tile background={VornColors.navy}>
           <FolderOutlined style={{ fontSize: s.r(20), color: VornColors.white }} aria-hidden />
         </Tile>
-        <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+        <span style={kTextColumn}>
           <span style={VornTextStyles.actionLabel(s)}>My Life Documents</span>
           <span style={{ ...VornTextStyles.cardSubtitle(s), marginTop: s.r(2), whiteSpace: 'pre' }}>
             Birth cert, OR/CR & more

@@ -7,11 +7,12 @@ import { interFamily, VornTextStyles } from '../../../core/theme/vorn_text_style
 import { StoredImage } from '../../../platform/image/stored_image';
 import { ReorderableGrid } from '../../../platform/reorder/reorderable_grid';
 import { useScreenState } from '../../../shared/screen/use_screen_state';
+import { PageFrame } from '../../../shared/widgets/page_frame';
 import {
   _AddPersonalFileScreenState,
   type AddPersonalFileScreenProps,
 } from './add_personal_file_screen_state';
-import { CategoryField, ExpiryField, NotesField, TitleField } from './personal_form_fields';
+import { CategoryField, ExpiryField, NotesField, SaveButton, TitleField } from './personal_form_fields';
 import { PersonalCard, PersonalHeader } from './personal_header';
 import { showPhotoSourceSheet } from './photo_source_sheet';
 
@@ -20,15 +21,7 @@ export function AddPersonalFileScreen(props: AddPersonalFileScreenProps) {
   const state = useScreenState(() => new _AddPersonalFileScreenState(), props);
   const s = useVornScale();
   return (
-    <div
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: VornColors.pageGrey,
-      }}
-    >
+    <PageFrame>
       <PersonalHeader white="Add " orange="File" onBack={() => state.close()} />
       <main
         style={{
@@ -69,23 +62,13 @@ export function AddPersonalFileScreen(props: AddPersonalFileScreenProps) {
             />
           </form>
         </PersonalCard>
-        <ButtonBase
-          onClick={() => void state._save()}
-          aria-disabled={state._saving}
-          style={{
-            width: '100%',
-            height: s.rMin(48),
-            borderRadius: 12,
-            background: VornColors.orange,
-            ...VornTextStyles.button(s),
-            opacity: state._saving ? 0.7 : 1,
-            flexShrink: 0,
-          }}
-        >
-          {state._saving ? 'Saving...' : 'Save File'}
-        </ButtonBase>
+        <SaveButton
+          label={state._saving ? 'Saving...' : 'Save File'}
+          saving={state._saving}
+          onTap={() => void state._save()}
+        />
       </main>
-    </div>
+    </PageFrame>
   );
 }
 

@@ -3,15 +3,13 @@ import { PersonalFileIdGenerator } from '../../../core/utils/personal_file_id_ge
 import { defaultFileSystem } from '../../../platform/fs/default_file_system';
 import { type PhotoPicker, photoPicker } from '../../../platform/photo_picker/photo_picker';
 import { TelemetryService } from '../../../services/telemetry_service';
-import { ScreenState } from '../../../shared/screen/screen_state';
 import { snackBars } from '../../../shared/snack_bar/snack_bar_service';
 import { PersonalFile } from '../data/personal_file_model';
 import { PersonalFileStore } from '../data/personal_file_store';
 import { storeDismissedTitles } from './dismissed_pills';
-import { openExpiryDatePicker } from './expiry_date_picker';
-import { _formatDate, failureText, kTitleRequired } from './personal_file_format';
+import { failureText } from './personal_file_format';
+import { _PersonalFormState } from './personal_form_state';
 import { persistPhotos } from './personal_photos';
-import { TextController } from './text_controller';
 
 export interface AddPersonalFileScreenProps {
   prefilledTitle?: string;
@@ -20,19 +18,9 @@ export interface AddPersonalFileScreenProps {
 
 export const kPhotoRequired = 'Add at least one photo page.';
 
-export class _AddPersonalFileScreenState extends ScreenState<AddPersonalFileScreenProps> {
-  readonly _titleController = new TextController();
-  readonly _expiryController = new TextController();
-  readonly _notesController = new TextController();
+export class _AddPersonalFileScreenState extends _PersonalFormState<AddPersonalFileScreenProps> {
   _picker: PhotoPicker = photoPicker();
-  /** Opens the date picker; tests put their own. */
-  datePicker: (chosen: Date | null) => Promise<Date | null> = openExpiryDatePicker;
   _photoPaths: string[] = [];
-  _category: string | null = null;
-  _expiryDate: Date | null = null;
-  _saving = false;
-  /** The title field's message after a failed validation. */
-  titleError: string | null = null;
 
   override initState(): void {
     this.setState(() => {
@@ -41,38 +29,9 @@ export class _AddPersonalFileScreenState extends ScreenState<AddPersonalFileScre
     });
   }
 
-  override dispose(): void {
-    this._titleController.dispose();
-    this._expiryController.dispose();
-    this._notesController.dispose();
-  }
-
-  setTitle(text: string): void {
-    this._titleController.text = text;
-    if (this.titleError !== null && text.trim() !== '') this.setState(() => (this.titleError = null));
-  }
-
   setCategory(category: string): void {
     this.setState(() => {
       this._category = category;
-    });
-  }
-
-  /** The form's check: a title that is not blank. */
-  validate(): boolean {
-    const ok = this._titleController.text.trim() !== '';
-    this.setState(() => {
-      this.titleError = ok ? null : kTitleRequired;
-    });
-    return ok;
-  }
-
-  async _pickExpiryDate(): Promise<void> {
-    const date = await this.datePicker(this._expiryDate);
-    if (date === null || !this.mounted) return;
-    this.setState(() => {
-      this._expiryDate = date;
-      this._expiryController.text = _formatDate(date);
     });
   }
 

@@ -1,14 +1,14 @@
 import CloseRounded from '@mui/icons-material/CloseRounded';
-import { ButtonBase, IconButton } from '@mui/material';
+import { IconButton } from '@mui/material';
 import { useVornScale } from '../../../core/theme/vorn_adaptive';
 import { VornColors } from '../../../core/theme/vorn_colors';
-import { interFamily, VornTextStyles } from '../../../core/theme/vorn_text_styles';
+import { interFamily } from '../../../core/theme/vorn_text_styles';
 import { useScreenState } from '../../../shared/screen/use_screen_state';
 import {
   _EditPersonalFileSheetState,
   type EditPersonalFileSheetProps,
 } from './edit_personal_file_sheet_state';
-import { CategoryField, ExpiryField, NotesField, TitleField } from './personal_form_fields';
+import { CategoryField, ExpiryField, NotesField, SaveButton, TitleField } from './personal_form_fields';
 
 /** The sheet that edits a file's title, category, expiry date and note. */
 export function EditPersonalFileSheet(props: EditPersonalFileSheetProps) {
@@ -82,20 +82,7 @@ export function EditPersonalFileSheet(props: EditPersonalFileSheetProps) {
           placeholder="Add a note..."
           minRows={1}
         />
-        <ButtonBase
-          type="submit"
-          aria-disabled={state._saving}
-          style={{
-            width: '100%',
-            height: s.rMin(48),
-            borderRadius: 12,
-            background: VornColors.orange,
-            ...VornTextStyles.button(s),
-            opacity: state._saving ? 0.7 : 1,
-          }}
-        >
-          Save
-        </ButtonBase>
+        <SaveButton label="Save" saving={state._saving} />
       </form>
     </div>
   );

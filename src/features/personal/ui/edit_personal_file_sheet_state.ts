@@ -1,12 +1,10 @@
 import { clock } from '../../../core/utils/clock';
 import { TelemetryService } from '../../../services/telemetry_service';
-import { ScreenState } from '../../../shared/screen/screen_state';
 import { snackBars } from '../../../shared/snack_bar/snack_bar_service';
 import { PersonalFile } from '../data/personal_file_model';
 import { PersonalFileStore } from '../data/personal_file_store';
-import { openExpiryDatePicker } from './expiry_date_picker';
-import { _formatDate, failureText, kTitleRequired } from './personal_file_format';
-import { TextController } from './text_controller';
+import { _formatDate, failureText } from './personal_file_format';
+import { _PersonalFormState } from './personal_form_state';
 
 export interface EditPersonalFileSheetProps {
   /** The file as the details screen showed it. */
@@ -17,17 +15,7 @@ export interface EditPersonalFileSheetProps {
   onClose: () => void;
 }
 
-export class _EditPersonalFileSheetState extends ScreenState<EditPersonalFileSheetProps> {
-  readonly _titleController = new TextController();
-  readonly _notesController = new TextController();
-  readonly _expiryController = new TextController();
-  _category: string | null = null;
-  _expiryDate: Date | null = null;
-  _saving = false;
-  titleError: string | null = null;
-  /** Opens the date picker; tests put their own. */
-  datePicker: (chosen: Date | null) => Promise<Date | null> = openExpiryDatePicker;
-
+export class _EditPersonalFileSheetState extends _PersonalFormState<EditPersonalFileSheetProps> {
   override initState(): void {
     const file = this.widget.file;
     this.setState(() => {
@@ -37,17 +25,6 @@ export class _EditPersonalFileSheetState extends ScreenState<EditPersonalFileShe
       this._category = file.category;
       this._expiryController.text = this._expiryDate ? _formatDate(this._expiryDate) : '';
     });
-  }
-
-  override dispose(): void {
-    this._titleController.dispose();
-    this._notesController.dispose();
-    this._expiryController.dispose();
-  }
-
-  setTitle(text: string): void {
-    this._titleController.text = text;
-    if (this.titleError !== null && text.trim() !== '') this.setState(() => (this.titleError = null));
   }
 
   /** A choice, or null for no category. */
@@ -61,23 +38,6 @@ export class _EditPersonalFileSheetState extends ScreenState<EditPersonalFileShe
     this.setState(() => {
       this._expiryDate = null;
       this._expiryController.text = '';
-    });
-  }
-
-  validate(): boolean {
-    const ok = this._titleController.text.trim() !== '';
-    this.setState(() => {
-      this.titleError = ok ? null : kTitleRequired;
-    });
-    return ok;
-  }
-
-  async _pickExpiryDate(): Promise<void> {
-    const date = await this.datePicker(this._expiryDate);
-    if (date === null || !this.mounted) return;
-    this.setState(() => {
-      this._expiryDate = date;
-      this._expiryController.text = _formatDate(date);
     });
   }
 

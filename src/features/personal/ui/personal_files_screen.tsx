@@ -18,6 +18,7 @@ import { VornColors, withOpacity } from '../../../core/theme/vorn_colors';
 import { interFamily, VornTextStyles } from '../../../core/theme/vorn_text_styles';
 import { showDialog } from '../../../shared/navigation/popups';
 import { useScreenState } from '../../../shared/screen/use_screen_state';
+import { PageFrame } from '../../../shared/widgets/page_frame';
 import type { PersonalFile } from '../data/personal_file_model';
 import { _categoryIcon, _expiryColor, _formatDate, kCollapsedPillCount } from './personal_file_format';
 import { _PersonalFilesScreenState } from './personal_files_screen_state';
@@ -29,15 +30,7 @@ export function PersonalFilesScreen() {
   const s = useVornScale();
   const files = state.files;
   return (
-    <div
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: VornColors.pageGrey,
-      }}
-    >
+    <PageFrame>
       <PersonalHeader
         white="My Life "
         orange="Documents"
@@ -90,7 +83,7 @@ export function PersonalFilesScreen() {
           </ul>
         )}
       </main>
-    </div>
+    </PageFrame>
   );
 }
 

@@ -2,10 +2,10 @@
 
 import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
 import CloseRounded from '@mui/icons-material/CloseRounded';
-import { IconButton, InputAdornment, MenuItem, TextField } from '@mui/material';
+import { ButtonBase, IconButton, InputAdornment, MenuItem, TextField } from '@mui/material';
 import { useVornScale } from '../../../core/theme/vorn_adaptive';
 import { VornColors } from '../../../core/theme/vorn_colors';
-import { interFamily } from '../../../core/theme/vorn_text_styles';
+import { interFamily, VornTextStyles } from '../../../core/theme/vorn_text_styles';
 import { categoryChoices } from './personal_file_format';
 import { type TextController, useControllerText } from './text_controller';
 
@@ -174,5 +174,28 @@ export function NotesField({
         inputLabel: { style: st.label },
       }}
     />
+  );
+}
+
+/** The orange save button under a form; dimmed while saving. Without `onTap` it submits its form. */
+export function SaveButton({ label, saving, onTap }: { label: string; saving: boolean; onTap?: () => void }) {
+  const s = useVornScale();
+  return (
+    <ButtonBase
+      type={onTap ? 'button' : 'submit'}
+      onClick={onTap}
+      aria-disabled={saving}
+      style={{
+        width: '100%',
+        height: s.rMin(48),
+        borderRadius: 12,
+        background: VornColors.orange,
+        ...VornTextStyles.button(s),
+        opacity: saving ? 0.7 : 1,
+        flexShrink: 0,
+      }}
+    >
+      {label}
+    </ButtonBase>
   );
 }

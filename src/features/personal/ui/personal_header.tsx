@@ -1,9 +1,8 @@
-import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
-import { ButtonBase } from '@mui/material';
 import type { ReactNode } from 'react';
 import { useVornScale } from '../../../core/theme/vorn_adaptive';
 import { VornColors } from '../../../core/theme/vorn_colors';
 import { interFamily } from '../../../core/theme/vorn_text_styles';
+import { SquareBackButton } from '../../../shared/widgets/square_back_button';
 
 /** The navy band of the personal-file screens: back button, two-coloured title, an action. */
 export function PersonalHeader({
@@ -20,7 +19,6 @@ export function PersonalHeader({
   children?: ReactNode;
 }) {
   const s = useVornScale();
-  const square = s.rMin(36);
   return (
     <header
       style={{
@@ -33,20 +31,7 @@ export function PersonalHeader({
       }}
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: s.r(12) }}>
-        <ButtonBase
-          onClick={onBack}
-          aria-label="Back"
-          style={{
-            width: square,
-            height: square,
-            borderRadius: 10,
-            background: 'rgba(255, 255, 255, 0.15)',
-            color: VornColors.white,
-            flexShrink: 0,
-          }}
-        >
-          <ChevronLeftRounded style={{ fontSize: s.r(22) }} aria-hidden />
-        </ButtonBase>
+        <SquareBackButton onBack={onBack} tint={0.15} />
         <h1
           style={{
             flex: 1,

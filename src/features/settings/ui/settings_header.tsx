@@ -1,8 +1,7 @@
-import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
-import { ButtonBase } from '@mui/material';
 import { useVornScale } from '../../../core/theme/vorn_adaptive';
 import { VornColors } from '../../../core/theme/vorn_colors';
 import { interFamily } from '../../../core/theme/vorn_text_styles';
+import { SquareBackButton } from '../../../shared/widgets/square_back_button';
 
 /** The navy band under the status bar: back button, centred title, balancing square. */
 export function SettingsHeader({ title, onBack }: { title: string; onBack: () => void }) {
@@ -21,19 +20,7 @@ export function SettingsHeader({ title, onBack }: { title: string; onBack: () =>
         flexShrink: 0,
       }}
     >
-      <ButtonBase
-        onClick={onBack}
-        aria-label="Back"
-        style={{
-          width: square,
-          height: square,
-          borderRadius: 10,
-          background: 'rgba(255, 255, 255, 0.1)',
-          color: '#FFFFFF',
-        }}
-      >
-        <ChevronLeftRounded style={{ fontSize: s.r(22) }} aria-hidden />
-      </ButtonBase>
+      <SquareBackButton onBack={onBack} tint={0.1} />
       <h1
         style={{
           flex: 1,

@@ -16,6 +16,7 @@ import type { ScreenName } from '../../../shared/navigation/screen_slots';
 import { slotRoute, useScreenBuilt } from '../../../shared/navigation/slot_view';
 import { ScreenState } from '../../../shared/screen/screen_state';
 import { useScreenState } from '../../../shared/screen/use_screen_state';
+import { PageFrame } from '../../../shared/widgets/page_frame';
 import { SettingsHeader } from './settings_header';
 import { SettingsScreen } from './settings_screen';
 
@@ -169,15 +170,7 @@ export function SettingsMenuScreen() {
   const state = useScreenState(() => new _SettingsMenuScreenState(), {});
   const s = useVornScale();
   return (
-    <div
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: VornColors.pageGrey,
-      }}
-    >
+    <PageFrame>
       <SettingsHeader title="Settings" onBack={() => state.navigator.pop()} />
       <main
         style={{
@@ -198,6 +191,6 @@ export function SettingsMenuScreen() {
           ))}
         </nav>
       </main>
-    </div>
+    </PageFrame>
   );
 }

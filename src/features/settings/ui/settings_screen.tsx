@@ -7,6 +7,7 @@ import { useVornScale } from '../../../core/theme/vorn_adaptive';
 import { VornColors, withOpacity } from '../../../core/theme/vorn_colors';
 import { interFamily } from '../../../core/theme/vorn_text_styles';
 import { useScreenState } from '../../../shared/screen/use_screen_state';
+import { PageFrame } from '../../../shared/widgets/page_frame';
 import { SettingsHeader } from './settings_header';
 import {
   _SettingsScreenState,
@@ -37,15 +38,7 @@ export function SettingsScreen() {
   const s = useVornScale();
   const { enabled, days } = state;
   return (
-    <div
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: VornColors.pageGrey,
-      }}
-    >
+    <PageFrame>
       <SettingsHeader title="Settings" onBack={() => state.navigator.pop()} />
       {state.loading ? (
         <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -230,6 +223,6 @@ export function SettingsScreen() {
           </div>
         </main>
       )}
-    </div>
+    </PageFrame>
   );
 }

@@ -11,7 +11,8 @@ import { interFamily } from '../../../core/theme/vorn_text_styles';
 import { DateFormatter } from '../../../core/utils/date_formatter';
 import type { Document } from '../../../data/models/document_model';
 import { DocStatus } from '../../../data/models/document_model';
-import { kKeeperLooks, statusColor } from './doc_look';
+import { kKeeperLooks } from '../../../shared/widgets/keeper_look';
+import { statusColor } from './doc_look';
 
 const kIcons = {
   chevron:

@@ -2,7 +2,6 @@
 // actions (Share, Edit, Archive, Lock/Unlock, Delete) and the grid of its pages.
 
 import ArchiveOutlined from '@mui/icons-material/ArchiveOutlined';
-import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import DescriptionOutlined from '@mui/icons-material/DescriptionOutlined';
@@ -30,7 +29,7 @@ import {
   type DocDetailsPrompts,
   type DocDetailsScreenProps,
 } from './doc_details_screen_state';
-import { KeeperChip, statusColor, statusLabel } from './doc_look';
+import { BackPill, KeeperChip, statusColor, statusLabel } from './doc_look';
 import { EditDocScreen } from './edit_doc_screen';
 import { PagePreview } from './page_preview';
 import { PageSelectorSheet, ShareSheetView } from './share_views';
@@ -259,24 +258,7 @@ function Hero({ state, s }: { state: _DocDetailsScreenState; s: VornScale }) {
       }}
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: s.r(8) }}>
-        <ButtonBase
-          onClick={() => state.navigator.pop()}
-          aria-label="Back"
-          style={{
-            height: s.rMin(34),
-            padding: `0 ${s.r(12)}px 0 ${s.r(6)}px`,
-            borderRadius: 999,
-            background: white12,
-            color: VornColors.white,
-            fontFamily: interFamily,
-            fontSize: s.sp(12),
-            fontWeight: 600,
-          }}
-          sx={{ borderRadius: '999px' }}
-        >
-          <ChevronLeftRounded style={{ fontSize: s.r(20) }} aria-hidden />
-          Back
-        </ButtonBase>
+        <BackPill s={s} onBack={() => state.navigator.pop()} />
         <h1
           style={{
             ...VornTextStyles.heroTitle(s),

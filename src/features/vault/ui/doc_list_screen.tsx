@@ -9,6 +9,7 @@ import { VornColors } from '../../../core/theme/vorn_colors';
 import { interFamily, VornTextStyles } from '../../../core/theme/vorn_text_styles';
 import type { Document } from '../../../data/models/document_model';
 import { useScreenState } from '../../../shared/screen/use_screen_state';
+import { PageFrame } from '../../../shared/widgets/page_frame';
 import { DocListFilter } from '../services/doc_list_filter';
 import { DocCard, docCardCss, docCardHeight } from './doc_card';
 import { docDetailsRoute } from './doc_details_route';
@@ -286,20 +287,11 @@ export function DocListScreen(props: DocListScreenProps) {
   const css = useMemo(() => heroCss(s) + docCardCss(s), [s]);
   const onSelect = useCallback((value: number) => state._selectFilter(value), [state]);
   return (
-    <div
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: VornColors.pageGrey,
-        overflow: 'hidden',
-      }}
-    >
+    <PageFrame style={{ overflow: 'hidden' }}>
       <style>{css}</style>
       <Hero state={state} s={s} />
       {state._showsPillRow(body) && <PillRow filter={state._filter} onSelect={onSelect} s={s} />}
       <Body state={state} body={body} s={s} />
-    </div>
+    </PageFrame>
   );
 }

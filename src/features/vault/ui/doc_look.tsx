@@ -1,35 +1,12 @@
 // How the vault draws a document's keeper and expiry status.
 
-import DirectionsBoatOutlined from '@mui/icons-material/DirectionsBoatOutlined';
-import LocationCityOutlined from '@mui/icons-material/LocationCityOutlined';
-import PersonOutlineOutlined from '@mui/icons-material/PersonOutlineOutlined';
-import PublicOutlined from '@mui/icons-material/PublicOutlined';
-import type { SvgIconProps } from '@mui/material';
-import type { ComponentType } from 'react';
+import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
+import { ButtonBase } from '@mui/material';
 import type { VornScale } from '../../../core/theme/vorn_adaptive';
-import { VornStatusColors } from '../../../core/theme/vorn_colors';
+import { VornColors, VornStatusColors } from '../../../core/theme/vorn_colors';
 import { interFamily } from '../../../core/theme/vorn_text_styles';
 import { DocStatus } from '../../../data/models/document_model';
-
-export interface KeeperLook {
-  label: string;
-  icon: ComponentType<SvgIconProps>;
-  color: string;
-  background: string;
-}
-
-/** By keeper index: crew, office, ship, external. */
-export const kKeeperLooks: readonly KeeperLook[] = [
-  { label: 'Crew', icon: PersonOutlineOutlined, color: '#0E7C7B', background: '#E0F2F1' },
-  { label: 'Office', icon: LocationCityOutlined, color: '#4A5568', background: '#EBEDF0' },
-  { label: 'Ship', icon: DirectionsBoatOutlined, color: '#1A3A5C', background: '#EBF0F5' },
-  { label: 'External', icon: PublicOutlined, color: '#B45309', background: '#FEF3E2' },
-];
-
-/** The look of a stored keeper index; an unknown index reads as crew. */
-export function keeperLook(index: number): KeeperLook {
-  return kKeeperLooks[index] ?? kKeeperLooks[0];
-}
+import { keeperLook } from '../../../shared/widgets/keeper_look';
 
 export function statusColor(status: DocStatus): string {
   switch (status) {
@@ -77,5 +54,29 @@ export function KeeperChip({ index, s, size = 10 }: { index: number; s: VornScal
       <Icon style={{ fontSize: s.sp(size + 2) }} aria-hidden />
       {look.label}
     </span>
+  );
+}
+
+/** The "Back" pill of the vault's navy headers. */
+export function BackPill({ s, onBack }: { s: VornScale; onBack: () => void }) {
+  return (
+    <ButtonBase
+      onClick={onBack}
+      aria-label="Back"
+      style={{
+        height: s.rMin(34),
+        padding: `0 ${s.r(12)}px 0 ${s.r(6)}px`,
+        borderRadius: 999,
+        background: 'rgba(255, 255, 255, 0.12)',
+        color: VornColors.white,
+        fontFamily: interFamily,
+        fontSize: s.sp(12),
+        fontWeight: 600,
+      }}
+      sx={{ borderRadius: '999px' }}
+    >
+      <ChevronLeftRounded style={{ fontSize: s.r(20) }} aria-hidden />
+      Back
+    </ButtonBase>
   );
 }

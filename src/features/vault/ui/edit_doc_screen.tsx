@@ -4,7 +4,6 @@
 import BoltRounded from '@mui/icons-material/BoltRounded';
 import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
-import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
 import DocumentScannerOutlined from '@mui/icons-material/DocumentScannerOutlined';
 import QrCode2Rounded from '@mui/icons-material/QrCode2Rounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
@@ -26,8 +25,10 @@ import { showDialog } from '../../../shared/navigation/popups';
 import { pageRoute } from '../../../shared/navigation/route';
 import { useScreenState } from '../../../shared/screen/use_screen_state';
 import { showConfirmDialog } from '../../../shared/widgets/confirm_dialog';
+import { PageFrame } from '../../../shared/widgets/page_frame';
 import { QrAssignmentButton } from '../../add_doc/ui/add_doc_upload_page';
 import { AssignQrScanScreen } from '../../add_doc/ui/assign_qr_scan_screen';
+import { BackPill } from './doc_look';
 import {
   _EditDocScreenState,
   type EditDocPrompts,
@@ -373,24 +374,7 @@ function Header({ state, s }: { state: _EditDocScreenState; s: VornScale }) {
         flexShrink: 0,
       }}
     >
-      <ButtonBase
-        onClick={() => state.navigator.pop()}
-        aria-label="Back"
-        style={{
-          height: s.rMin(34),
-          padding: `0 ${s.r(12)}px 0 ${s.r(6)}px`,
-          borderRadius: 999,
-          background: 'rgba(255, 255, 255, 0.12)',
-          color: VornColors.white,
-          fontFamily: interFamily,
-          fontSize: s.sp(12),
-          fontWeight: 600,
-        }}
-        sx={{ borderRadius: '999px' }}
-      >
-        <ChevronLeftRounded style={{ fontSize: s.r(20) }} aria-hidden />
-        Back
-      </ButtonBase>
+      <BackPill s={s} onBack={() => state.navigator.pop()} />
       <div style={{ ...VornTextStyles.heroGreeting(s), marginTop: s.r(16) }}>Document Vault</div>
       <h1 style={{ ...VornTextStyles.heroTitle(s), margin: `${s.r(4)}px 0 ${s.r(12)}px` }}>
         <span style={{ color: VornColors.white }}>Edit </span>
@@ -437,15 +421,7 @@ export function EditDocScreen(props: EditDocScreenProps) {
   state.prompts = useMemo(() => editPrompts(state), [state]);
   const saving = state._saving;
   return (
-    <div
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: VornColors.pageGrey,
-      }}
-    >
+    <PageFrame>
       <style>{`.vorn-edit-field:focus{border-color:${VornColors.navy}!important}.vorn-edit-field::placeholder{color:${VornColors.mutedGrey}}`}</style>
       <Header state={state} s={s} />
       <div
@@ -485,6 +461,6 @@ export function EditDocScreen(props: EditDocScreenProps) {
           {saving ? 'Saving...' : 'Save Changes'}
         </ButtonBase>
       </div>
-    </div>
+    </PageFrame>
   );
 }

@@ -28,6 +28,23 @@ function DragHandle({ s }: { s: VornScale }) {
   );
 }
 
+function SheetTitle({ s, text }: { s: VornScale; text: string }) {
+  return (
+    <h2
+      style={{
+        margin: 0,
+        textAlign: 'center',
+        fontFamily: interFamily,
+        fontSize: s.sp(14),
+        fontWeight: 700,
+        color: VornColors.navy,
+      }}
+    >
+      {text}
+    </h2>
+  );
+}
+
 function OptionRow({
   icon: Icon,
   iconColor,
@@ -103,18 +120,7 @@ export function ShareSheetView({
   return (
     <div style={{ padding: `0 ${s.r(16)}px calc(env(safe-area-inset-bottom, 0px) + ${s.r(20)}px)` }}>
       <DragHandle s={s} />
-      <h2
-        style={{
-          margin: 0,
-          textAlign: 'center',
-          fontFamily: interFamily,
-          fontSize: s.sp(14),
-          fontWeight: 700,
-          color: VornColors.navy,
-        }}
-      >
-        Share Document
-      </h2>
+      <SheetTitle s={s} text="Share Document" />
       <div
         style={{
           marginTop: s.r(4),
@@ -204,18 +210,7 @@ export function PageSelectorSheet({
         style={{ touchAction: 'none', flexShrink: 0, cursor: 'ns-resize' }}
       >
         <DragHandle s={s} />
-        <h2
-          style={{
-            margin: 0,
-            textAlign: 'center',
-            fontFamily: interFamily,
-            fontSize: s.sp(14),
-            fontWeight: 700,
-            color: VornColors.navy,
-          }}
-        >
-          Select Pages to Share
-        </h2>
+        <SheetTitle s={s} text="Select Pages to Share" />
         <div
           style={{
             textAlign: 'center',

@@ -16,6 +16,7 @@ import {
   segmentLit,
   strengthPresentation,
 } from '../../services/password_strength';
+import type { _NewPasswordFormState } from '../new_password_form_state';
 import type { FocusHandle, TextController } from './controllers';
 
 export function useControllerText(controller: TextController): string {
@@ -218,6 +219,96 @@ export function FieldContainer({ caption, error, last, children, errorMessage, b
       {below}
       {errorMessage ? <ErrorLine text={errorMessage} /> : null}
     </div>
+  );
+}
+
+export interface PasswordFieldProps {
+  caption: string;
+  error: boolean;
+  last: boolean;
+  errorMessage?: string | null;
+  below?: ReactNode;
+  controller: TextController;
+  focus: FocusHandle;
+  label: string;
+  placeholder: string;
+  obscured: boolean;
+  onToggle: () => void;
+  autoComplete: 'current-password' | 'new-password';
+  enterKeyHint: 'next' | 'done';
+  onSubmit: () => void;
+}
+
+/** A password row of a field card: caption, the bulleted input with its eye, the error line. */
+export function PasswordField(props: PasswordFieldProps) {
+  return (
+    <FieldContainer
+      caption={props.caption}
+      error={props.error}
+      last={props.last}
+      errorMessage={props.errorMessage}
+      below={props.below}
+    >
+      <BoundInput
+        controller={props.controller}
+        focus={props.focus}
+        label={props.label}
+        placeholder={props.placeholder}
+        obscure={props.obscured}
+        autoComplete={props.autoComplete}
+        enterKeyHint={props.enterKeyHint}
+        invalid={props.error}
+        onSubmit={props.onSubmit}
+      />
+      <EyeToggle obscured={props.obscured} onToggle={props.onToggle} />
+    </FieldContainer>
+  );
+}
+
+/** The new and confirm password card of the change and reset screens. */
+export function NewPasswordFields({
+  state,
+  meter,
+  confirmLabel,
+}: {
+  state: _NewPasswordFormState;
+  /** The strength meter, shown once a new password is typed. */
+  meter: ReactNode;
+  confirmLabel: string;
+}) {
+  return (
+    <FormCard>
+      <PasswordField
+        caption="NEW PASSWORD"
+        error={state._passwordError}
+        last={false}
+        below={state._newPasswordController.text !== '' ? meter : null}
+        controller={state._newPasswordController}
+        focus={state._newPasswordFocus}
+        label="New password"
+        placeholder="Min. 6 characters"
+        obscured={state._obscureNew}
+        onToggle={() => state._toggleObscureNew()}
+        autoComplete="new-password"
+        enterKeyHint="next"
+        onSubmit={() => state._confirmFocus.requestFocus()}
+      />
+      <PasswordField
+        caption="CONFIRM PASSWORD"
+        error={state._passwordError}
+        last
+        errorMessage={state._passwordError ? state._passwordErrorText : null}
+        controller={state._confirmController}
+        focus={state._confirmFocus}
+        label={confirmLabel}
+        placeholder="Re-enter new password"
+        obscured={state._obscureConfirm}
+        onToggle={() => state._toggleObscureConfirm()}
+        autoComplete="new-password"
+        enterKeyHint="done"
+        onSubmit={() => void state._saveNewPassword()}
+      />
+    </FormCard>
   );
 }
 

@@ -5,6 +5,29 @@ import { useVornScale } from '../../../../core/theme/vorn_adaptive';
 import { VornColors } from '../../../../core/theme/vorn_colors';
 import { interFamily } from '../../../../core/theme/vorn_text_styles';
 
+/** The white title centred over a hero's top row, whatever sits at its ends. */
+export function HeroTitle({ text }: { text: string }) {
+  const s = useVornScale();
+  return (
+    <h1
+      style={{
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        margin: 0,
+        textAlign: 'center',
+        pointerEvents: 'none',
+        fontFamily: interFamily,
+        fontSize: s.sp(17),
+        fontWeight: 700,
+        color: VornColors.white,
+      }}
+    >
+      {text}
+    </h1>
+  );
+}
+
 /** A navy band from the top edge: a back chevron, a centred title, then the children. */
 export function NavyHero({
   title,
@@ -29,22 +52,7 @@ export function NavyHero({
         <IconButton onClick={onBack} aria-label="Back" sx={{ color: VornColors.white }}>
           <ChevronLeft style={{ fontSize: s.r(28) }} />
         </IconButton>
-        <h1
-          style={{
-            position: 'absolute',
-            left: 0,
-            right: 0,
-            margin: 0,
-            textAlign: 'center',
-            pointerEvents: 'none',
-            fontFamily: interFamily,
-            fontSize: s.sp(17),
-            fontWeight: 700,
-            color: VornColors.white,
-          }}
-        >
-          {title}
-        </h1>
+        <HeroTitle text={title} />
       </div>
       <div style={{ padding: `0 ${s.r(8)}px` }}>{children}</div>
     </header>

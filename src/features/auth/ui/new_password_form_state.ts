@@ -1,0 +1,102 @@
+// The new-password half shared by the change and reset screens: the new and confirm
+// fields with their eyes, one error for both, the strength, and the checked save.
+
+import { ScreenState } from '../../../shared/screen/screen_state';
+import { snackBars } from '../../../shared/snack_bar/snack_bar_service';
+import { AuthStore } from '../data/auth_store';
+import {
+  _evalStrength,
+  type _PasswordStrength,
+  kMinPasswordLength,
+  passwordLength,
+} from '../services/password_strength';
+import { FocusHandle, TextController } from './widgets/controllers';
+
+export const kNewPasswordTooShort = 'Password must be at least 6 characters';
+export const kNewPasswordMismatch = 'Passwords do not match';
+
+export function errorMessage(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+export abstract class _NewPasswordFormState extends ScreenState {
+  readonly _newPasswordController = new TextController();
+  readonly _confirmController = new TextController();
+  readonly _newPasswordFocus = new FocusHandle();
+  readonly _confirmFocus = new FocusHandle();
+  _obscureNew = true;
+  _obscureConfirm = true;
+  _passwordError = false;
+  _passwordErrorText = '';
+  _isSaving = false;
+
+  // Unconditional: the strength meter follows every keystroke.
+  private readonly _onNewPasswordTyped = () => {
+    this.setState(() => (this._passwordError = false));
+  };
+
+  private readonly _onConfirmTyped = () => {
+    if (this._passwordError) this.setState(() => (this._passwordError = false));
+  };
+
+  override initState(): void {
+    this._newPasswordController.addListener(this._onNewPasswordTyped);
+    this._confirmController.addListener(this._onConfirmTyped);
+  }
+
+  override dispose(): void {
+    this._newPasswordController.dispose();
+    this._confirmController.dispose();
+  }
+
+  get _strength(): _PasswordStrength {
+    return _evalStrength(this._newPasswordController.text);
+  }
+
+  _toggleObscureNew(): void {
+    this.setState(() => (this._obscureNew = !this._obscureNew));
+  }
+
+  _toggleObscureConfirm(): void {
+    this.setState(() => (this._obscureConfirm = !this._obscureConfirm));
+  }
+
+  abstract _saveNewPassword(): Promise<void>;
+
+  private _setPasswordError(text: string): void {
+    this.setState(() => {
+      this._passwordError = true;
+      this._passwordErrorText = text;
+    });
+  }
+
+  /**
+   * Checks the two fields (length, then `extraCheck`, then the match) and stores the new
+   * password. True once stored, with `_isSaving` still set for the caller to finish; false
+   * after a field error or a failed store (shown in a snack bar).
+   */
+  protected async _storeNewPassword(extraCheck?: (next: string) => string | null): Promise<boolean> {
+    const next = this._newPasswordController.text;
+    const confirm = this._confirmController.text;
+    const error =
+      passwordLength(next) < kMinPasswordLength
+        ? kNewPasswordTooShort
+        : (extraCheck?.(next) ?? (next !== confirm ? kNewPasswordMismatch : null));
+    if (error !== null) {
+      this._setPasswordError(error);
+      return false;
+    }
+    this.setState(() => {
+      this._passwordError = false;
+      this._isSaving = true;
+    });
+    try {
+      await AuthStore.instance.updatePassword(next);
+    } catch (e) {
+      this.setState(() => (this._isSaving = false));
+      if (this.mounted) snackBars.error(`Could not save the new password: ${errorMessage(e)}`);
+      return false;
+    }
+    return true;
+  }
+}
