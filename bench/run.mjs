@@ -1,0 +1,56 @@
+// npm run bench: builds the benchmark page and the Node scripts with Vite into
+// bench/out/storage/ (ignored by git; inside the repo so that Node finds node_modules), then
+// runs the driver, which prints the tables.
+//   npm run bench -- --reps 5 --rows putEach,open --skip-node --skip-browser
+import { spawnSync } from 'node:child_process';
+import { rmSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build } from 'vite';
+
+const bench = dirname(fileURLToPath(import.meta.url));
+const repo = dirname(bench);
+const out = join(bench, 'out', 'storage');
+rmSync(out, { recursive: true, force: true });
+
+let status = 1;
+try {
+  process.env.BENCH_WEB_OUT = join(out, 'web');
+  await build({ configFile: join(bench, 'vite.config.ts') });
+  await build({
+    configFile: false,
+    root: repo,
+    logLevel: 'warn',
+    build: {
+      ssr: true,
+      outDir: join(out, 'node'),
+      emptyOutDir: true,
+      target: 'node20',
+      minify: false,
+      sourcemap: true,
+      rollupOptions: {
+        input: {
+          driver: join(bench, 'driver/driver.ts'),
+          node_bench: join(bench, 'node/node_bench.ts'),
+        },
+        output: { format: 'es', entryFileNames: '[name].mjs' },
+      },
+    },
+  });
+  const result = spawnSync(
+    process.execPath,
+    ['--enable-source-maps', join(out, 'node', 'driver.mjs'), ...process.argv.slice(2)],
+    {
+      stdio: 'inherit',
+      env: {
+        ...process.env,
+        BENCH_WEB_DIR: join(out, 'web'),
+        BENCH_NODE_SCRIPT: join(out, 'node', 'node_bench.mjs'),
+      },
+    },
+  );
+  status = result.status ?? 1;
+} finally {
+  rmSync(out, { recursive: true, force: true });
+}
+process.exit(status);

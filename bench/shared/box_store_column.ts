@@ -1,0 +1,88 @@
+// The box store column: the engine itself, over whatever file system the page or
+// process gives it (OPFS through its worker in the browser, a folder in Node).
+// Records are stored as `Document`s with the app's own adapter.
+
+import { Document, DocumentAdapter } from '../../src/data/models/document_model';
+import type { FileSystem } from '../../src/platform/fs/file_system';
+import { BinaryWriterImpl, type Box, Frame, StrovImpl } from '../../src/strov/src/index';
+import type { BenchRecord } from './records';
+import type { Column } from './rows';
+
+export const boxFolder = '/documents';
+
+function newStore(fs: FileSystem): StrovImpl {
+  const store = new StrovImpl();
+  store.registerAdapter(new DocumentAdapter(), Document);
+  store.init(boxFolder, fs);
+  return store;
+}
+
+export class BoxStoreColumn implements Column {
+  private fs: FileSystem | null = null;
+  private store: StrovImpl | null = null;
+  private box: Box<Document> | null = null;
+
+  /** `makeFileSystem` runs at the first open (in the browser it starts the file worker). */
+  constructor(
+    private readonly makeFileSystem: () => FileSystem,
+    private readonly shutDown: (fs: FileSystem) => void = () => {},
+  ) {}
+
+  private get strov(): StrovImpl {
+    if (!this.store) {
+      this.fs = this.makeFileSystem();
+      this.store = newStore(this.fs);
+    }
+    return this.store;
+  }
+
+  private get open_(): Box<Document> {
+    if (!this.box) throw new Error('not open');
+    return this.box;
+  }
+
+  async open(name: string): Promise<void> {
+    this.box = await this.strov.openBox<Document>(name, 'Document');
+  }
+
+  put(record: BenchRecord): Promise<void> {
+    return this.open_.put(record.id, new Document(record));
+  }
+
+  putAll(records: readonly BenchRecord[]): Promise<void> {
+    const entries = new Map<string, Document>();
+    for (const r of records) entries.set(r.id, new Document(r));
+    return this.open_.putAll(entries);
+  }
+
+  async readAll(): Promise<readonly unknown[]> {
+    return [...this.open_.values];
+  }
+
+  async close(): Promise<void> {
+    await this.box?.close();
+    this.box = null;
+  }
+
+  destroy(name: string): Promise<void> {
+    return this.strov.deleteBoxFromDisk(name);
+  }
+
+  async dispose(): Promise<void> {
+    await this.close();
+    if (this.fs) this.shutDown(this.fs);
+    this.fs = null;
+    this.store = null;
+  }
+}
+
+/** The frames the box store appends for these records, encoded by the engine itself. */
+export function encodeFrames(records: readonly BenchRecord[]): Uint8Array[] {
+  const registry = new StrovImpl();
+  registry.registerAdapter(new DocumentAdapter(), Document);
+  return records.map((r) => {
+    const writer = new BinaryWriterImpl(registry);
+    writer.writeFrame(Frame.put(r.id, new Document(r)));
+    return writer.toBytes().slice();
+  });
+}
