@@ -2,141 +2,37 @@
 // two page photos, a sticker read from a picture or from the camera, the save, and
 // the record read back from the box file.
 
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import QRCode from 'qrcode';
-import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
-import { kAuthBox } from '../src/data/boxes';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Document } from '../src/data/models/document_model';
 import { ActivityStore } from '../src/data/stores/activity_store';
 import { DocumentStore } from '../src/data/stores/document_store';
-import { closeRecordTestBoxes, openRecordTestBoxes } from '../src/data/testing/record_test_boxes';
-import { UserProfile } from '../src/features/profile/data/profile_model';
-import { ProfileStore } from '../src/features/profile/data/profile_store';
-import { MemoryFileSystem } from '../src/platform/fs/memory_file_system';
-import { Strov } from '../src/strov/src/index';
-import { APP_URL, launch, type Session } from './browser';
+import { openRecordTestBoxes } from '../src/data/testing/record_test_boxes';
+import {
+  folderFiles,
+  homeShell,
+  inQuietTab,
+  launchPerTest,
+  readBoxFiles,
+  screenshots,
+  seedAccount,
+} from './app_support';
+import { APP_URL, type Session } from './browser';
+import { fakeCameraArgs, pagePhotos, qrVideo } from './fixtures';
 
-const shots = process.env.VORN_SHOTS_DIR;
-if (shots) mkdirSync(shots, { recursive: true });
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (shots) await page.screenshot({ path: join(shots, `${name}.png`) });
-}
-
-/** Box files of a logged-in account with a profile, made with the app's own engine. */
-async function accountFiles(profile: { rank: string; department?: string; vesselType?: string }) {
-  const fs = await openRecordTestBoxes(new MemoryFileSystem());
-  const auth = Strov.box(kAuthBox.name);
-  await auth.put('password_hash', 'pbkdf2-sha256$1$c2FsdA$aGFzaA');
-  await auth.put('onboarding_done', true);
-  await auth.put('is_logged_in', true);
-  await ProfileStore.instance.saveProfile(new UserProfile({ fullName: 'Juan Dela Cruz', ...profile }));
-  await closeRecordTestBoxes();
-  const files: { name: string; bytes: number[] }[] = [];
-  for (const name of await fs.list('/documents')) {
-    if (name.endsWith('.strov')) files.push({ name, bytes: [...(await fs.readFile(`/documents/${name}`))] });
-  }
-  return files;
-}
-
-/** A page of the app's origin that runs nothing, to read and write its private files. */
-async function quietPage(session: Session): Promise<Page> {
-  const page = await session.context.newPage();
-  // The app's service worker would answer with the app itself.
-  const cdp = await session.context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.setBypassServiceWorker', { bypass: true });
-  await page.route(`${APP_URL}__files`, (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>files</title>' }),
-  );
-  await page.goto(`${APP_URL}__files`);
-  expect(await page.title()).toBe('files');
-  return page;
-}
-
-async function writeAppFiles(session: Session, files: { name: string; bytes: number[] }[]): Promise<void> {
-  const page = await quietPage(session);
-  await page.evaluate(async (list) => {
-    const root = await navigator.storage.getDirectory();
-    const folder = await root.getDirectoryHandle('documents', { create: true });
-    for (const f of list) {
-      const writable = await (await folder.getFileHandle(f.name, { create: true })).createWritable();
-      await writable.write(new Uint8Array(f.bytes));
-      await writable.close();
-    }
-  }, files);
-  await page.close();
-}
-
-/** The app's documents folder, read once the app has let go of it. */
-async function readAppFiles(session: Session): Promise<MemoryFileSystem> {
-  // A closed tab's file worker lets go of the boxes a moment later.
-  await new Promise((r) => setTimeout(r, 800));
-  const page = await quietPage(session);
-  const files = await page.evaluate(async () => {
-    const out: { path: string; bytes: number[] }[] = [];
-    const root = await navigator.storage.getDirectory();
-    async function walk(dir: FileSystemDirectoryHandle, path: string): Promise<void> {
-      for await (const [name, handle] of (
-        dir as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }
-      ).entries()) {
-        const p = `${path}/${name}`;
-        if (handle.kind === 'directory') await walk(handle as FileSystemDirectoryHandle, p);
-        else if (name.endsWith('.strov') || p.includes('/photos/')) {
-          const file = await (handle as FileSystemFileHandle).getFile();
-          out.push({
-            path: p,
-            bytes: name.endsWith('.strov') ? [...new Uint8Array(await file.arrayBuffer())] : [],
-          });
-        }
-      }
-    }
-    await walk(await root.getDirectoryHandle('documents'), '/documents');
-    return out;
-  });
-  await page.close();
-  const fs = new MemoryFileSystem();
-  await fs.createDir('/documents/photos');
-  for (const f of files) await fs.writeFile(f.path, new Uint8Array(f.bytes));
-  return fs;
-}
-
-/** Two page photos drawn and encoded by the browser. */
-async function pagePhotos(page: Page): Promise<{ name: string; mimeType: string; buffer: Buffer }[]> {
-  const encoded = await page.evaluate(async () => {
-    const out: string[] = [];
-    for (const [i, color] of ['#d9c9a3', '#a3c4d9'].entries()) {
-      const canvas = new OffscreenCanvas(1200, 1600);
-      const g = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D;
-      g.fillStyle = color;
-      g.fillRect(0, 0, 1200, 1600);
-      g.fillStyle = '#0D1B3E';
-      g.font = 'bold 120px sans-serif';
-      g.fillText(`PAGE ${i + 1}`, 200, 800);
-      const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 });
-      const bytes = new Uint8Array(await blob.arrayBuffer());
-      let text = '';
-      for (const b of bytes) text += String.fromCharCode(b);
-      out.push(btoa(text));
-    }
-    return out;
-  });
-  return encoded.map((b64, i) => ({
-    name: `page${i + 1}.jpg`,
-    mimeType: 'image/jpeg',
-    buffer: Buffer.from(b64, 'base64'),
-  }));
-}
+const shot = screenshots();
+const launch = launchPerTest();
 
 /** The app from its splash screen to the Add tab. */
 async function openAddTab(session: Session): Promise<Page> {
   const page = await session.context.newPage();
   page.on('pageerror', (e) => console.error('page error:', e));
   await page.goto(APP_URL);
-  await page.getByRole('navigation', { name: 'Main' }).waitFor({ timeout: 20_000 });
+  await homeShell(page).waitFor({ timeout: 20_000 });
   await page.getByRole('button', { name: 'Add', exact: true }).click();
   await page.getByRole('heading', { name: /What document do you/ }).waitFor();
   return page;
@@ -152,52 +48,28 @@ async function swipe(page: Page, direction: -1 | 1): Promise<void> {
   await page.mouse.up();
 }
 
-/** A Y4M video (4:2:0) whose frames show the QR code in the luma plane. */
-function qrVideo(text: string, path: string): void {
-  const width = 640;
-  const height = 480;
-  const modules = QRCode.create(text, { errorCorrectionLevel: 'M' }).modules;
-  const scale = 10;
-  const side = modules.size * scale;
-  const left = (width - side) / 2;
-  const top = (height - side) / 2;
-  const luma = Buffer.alloc(width * height, 235);
-  for (let y = 0; y < side; y++) {
-    for (let x = 0; x < side; x++) {
-      if (modules.get(Math.floor(y / scale), Math.floor(x / scale))) luma[(top + y) * width + left + x] = 16;
-    }
-  }
-  const chroma = Buffer.alloc((width / 2) * (height / 2) * 2, 128);
-  const frame = Buffer.concat([Buffer.from('FRAME\n'), luma, chroma]);
-  const header = Buffer.from(`YUV4MPEG2 W${width} H${height} F30:1 Ip A1:1 C420jpeg\n`);
-  writeFileSync(path, Buffer.concat([header, ...new Array(10).fill(frame)]));
-}
-
+/** The documents stored once the app has let go of its files, and the photos in its folder. */
 async function storedDocuments(session: Session): Promise<{ docs: Document[]; photos: string[] }> {
-  const fs = await readAppFiles(session);
+  const { fs, names } = await inQuietTab(session, async (quiet) => ({
+    fs: await readBoxFiles(quiet),
+    names: await folderFiles(quiet, ['photos']),
+  }));
   await openRecordTestBoxes(fs);
   const docs = DocumentStore.instance.getAll();
-  return { docs, photos: (await fs.list('/documents/photos')).map((n) => `/documents/photos/${n}`) };
+  return { docs, photos: names.map((n) => `/documents/photos/${n}`) };
 }
-
-let session: Session | undefined;
-afterEach(async () => {
-  await session?.close();
-  session = undefined;
-});
-afterAll(() => closeRecordTestBoxes());
 
 describe('adding a document', () => {
   test('from the catalog, with two photos and a sticker read from a picture, saved and read back', async () => {
-    session = await launch();
-    await writeAppFiles(
-      session,
-      await accountFiles({
+    const session = await launch();
+    await seedAccount(session, {
+      profile: {
+        fullName: 'Juan Dela Cruz',
         rank: '2nd Officer',
         department: 'Deck',
         vesselType: 'Tanker (Oil/Chemical/Gas)',
-      }),
-    );
+      },
+    });
     const page = await openAddTab(session);
 
     // Page 0: must-haves of an empty vault and the profile's recommendations.
@@ -278,7 +150,7 @@ describe('adding a document', () => {
 
     // Through a reload: the picker marks the passport as added.
     await page.reload();
-    await page.getByRole('navigation', { name: 'Main' }).waitFor({ timeout: 20_000 });
+    await homeShell(page).waitFor({ timeout: 20_000 });
     await page.getByRole('button', { name: 'Add', exact: true }).click();
     await page.getByText('1 / 10 complete').waitFor();
     await page.getByRole('button', { name: 'Passport, added' }).waitFor();
@@ -318,14 +190,8 @@ describe('the camera sticker scanner', () => {
   afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
   test("a blank sticker in front of the camera becomes the new document's sticker", async () => {
-    session = await launch({
-      args: [
-        '--use-fake-device-for-media-stream',
-        `--use-file-for-fake-video-capture=${join(dir, 'qr.y4m')}`,
-        '--use-fake-ui-for-media-stream',
-      ],
-    });
-    await writeAppFiles(session, await accountFiles({ rank: '' }));
+    const session = await launch({ args: fakeCameraArgs(join(dir, 'qr.y4m')) });
+    await seedAccount(session, { profile: { fullName: 'Juan Dela Cruz', rank: '' } });
     const page = await openAddTab(session);
     await page.getByRole('button', { name: 'Add document manually' }).click();
     const details = page.getByRole('region', { name: 'Document Info' });

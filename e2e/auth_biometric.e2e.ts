@@ -3,8 +3,7 @@
 // are checked assertions; three refusals or one error leave only the password.
 
 import type { CDPSession, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
-import { closeRecordTestBoxes, openRecordTestBoxes } from '../src/data/testing/record_test_boxes';
+import { beforeAll, describe, expect, test } from 'vitest';
 import { AuthStore } from '../src/features/auth/data/auth_store';
 import { kDefaultPbkdf2Iterations } from '../src/features/auth/data/password_hash';
 import {
@@ -12,43 +11,33 @@ import {
   kWebAuthnCredentialIdKey,
   kWebAuthnPublicKeyKey,
 } from '../src/features/auth/services/auth_box_credential_store';
-import { UserProfile } from '../src/features/profile/data/profile_model';
-import { ProfileStore } from '../src/features/profile/data/profile_store';
 import { toBase64Url } from '../src/platform/device_auth/webauthn_codec';
-import { MemoryFileSystem } from '../src/platform/fs/memory_file_system';
 import {
+  accountFiles,
   activity,
   authBox,
   goQuiet,
   homeShell,
+  launchPerTest,
   newAppPage,
   openApp,
+  screenshots,
   seedBoxFiles,
-  shot,
   withAppBoxes,
-} from './auth_support';
-import { launch, type Session } from './browser';
+} from './app_support';
 
+const shot = screenshots({ fallback: '/tmp/vorn-auth-shots', settleMs: 450 });
+const launch = launchPerTest();
 const kPassword = 'Harbour#77';
 const kBanner = 'Biometric failed. Please enter your password.';
 
 /** Box files of an account that finished onboarding and is logged out. */
-async function loggedOutAccount(): Promise<MemoryFileSystem> {
-  const fs = await openRecordTestBoxes(new MemoryFileSystem());
-  AuthStore.iterations = 1000;
-  try {
-    await AuthStore.instance.savePassword(kPassword);
-  } finally {
-    AuthStore.iterations = kDefaultPbkdf2Iterations;
-  }
-  await authBox().put('onboarding_done', true);
-  await authBox().put('is_logged_in', false);
-  await ProfileStore.instance.saveProfile(
-    new UserProfile({ fullName: 'Ramon Magsaysay', rank: 'Chief Officer', email: 'ramon@example.ph' }),
-  );
-  await closeRecordTestBoxes();
-  return fs;
-}
+const loggedOutAccount = () =>
+  accountFiles({
+    profile: { fullName: 'Ramon Magsaysay', rank: 'Chief Officer', email: 'ramon@example.ph' },
+    password: kPassword,
+    loggedIn: false,
+  });
 
 async function virtualAuthenticator(page: Page): Promise<{ cdp: CDPSession; id: string }> {
   const cdp = await page.context().newCDPSession(page);
@@ -68,20 +57,13 @@ async function virtualAuthenticator(page: Page): Promise<{ cdp: CDPSession; id: 
 const loginScreen = (page: Page) => page.getByRole('main', { name: 'Log in' });
 const biometricButton = (page: Page) => loginScreen(page).getByRole('button', { name: 'Use Biometrics' });
 
-let session: Session | undefined;
 let page: Page;
 beforeAll(() => {
   AuthStore.iterations = kDefaultPbkdf2Iterations;
 });
-afterEach(async () => {
-  await session?.close();
-  session = undefined;
-});
-afterAll(() => closeRecordTestBoxes());
 
 async function start(withAuthenticator: boolean): Promise<{ cdp: CDPSession; id: string } | null> {
-  session = await launch();
-  page = await newAppPage(session);
+  page = await newAppPage(await launch());
   await seedBoxFiles(page, await loggedOutAccount());
   const authenticator = withAuthenticator ? await virtualAuthenticator(page) : null;
   await openApp(page);

@@ -1,44 +1,28 @@
 // The password change, opened from the settings menu (the profile hub that leads there
 // lives in another part of the app, so a small page shows the menu first).
 
-import { afterAll, afterEach, describe, expect, test } from 'vitest';
-import { closeRecordTestBoxes, openRecordTestBoxes } from '../src/data/testing/record_test_boxes';
+import { describe, expect, test } from 'vitest';
 import { AuthStore } from '../src/features/auth/data/auth_store';
-import { kDefaultPbkdf2Iterations } from '../src/features/auth/data/password_hash';
-import { UserProfile } from '../src/features/profile/data/profile_model';
-import { ProfileStore } from '../src/features/profile/data/profile_store';
-import { MemoryFileSystem } from '../src/platform/fs/memory_file_system';
-import { activity, authBox, goQuietAt, newAppPage, seedBoxFilesAt, shot, withAppBoxes } from './auth_support';
-import { HARNESS_URL, launch, type Session } from './browser';
+import {
+  accountFiles,
+  activity,
+  authBox,
+  goQuiet,
+  launchPerTest,
+  newAppPage,
+  screenshots,
+  seedBoxFiles,
+  withAppBoxes,
+} from './app_support';
+import { HARNESS_URL } from './browser';
 
+const shot = screenshots({ fallback: '/tmp/vorn-auth-shots', settleMs: 450 });
+const launch = launchPerTest();
 const kHarness = `${new URL(HARNESS_URL).origin}/e2e/auth_harness.html`;
-
-let session: Session | undefined;
-afterEach(async () => {
-  await session?.close();
-  session = undefined;
-});
-afterAll(() => closeRecordTestBoxes());
-
-async function loggedInAccount(): Promise<MemoryFileSystem> {
-  const fs = await openRecordTestBoxes(new MemoryFileSystem());
-  AuthStore.iterations = 1000;
-  try {
-    await AuthStore.instance.savePassword('Old#pass1');
-  } finally {
-    AuthStore.iterations = kDefaultPbkdf2Iterations;
-  }
-  await authBox().put('onboarding_done', true);
-  await authBox().put('is_logged_in', true);
-  await ProfileStore.instance.saveProfile(new UserProfile({ fullName: 'Ana Reyes', rank: 'Messman' }));
-  await closeRecordTestBoxes();
-  return fs;
-}
 
 describe('changing the password', () => {
   test('verifies the current one, checks the new one, saves it and returns to the menu', async () => {
-    session = await launch();
-    const page = await newAppPage(session);
+    const page = await newAppPage(await launch());
     await page.route(kHarness, (route) =>
       route.fulfill({
         contentType: 'text/html',
@@ -48,7 +32,11 @@ injectIntoGlobalHook(window); window.$RefreshReg$ = () => {}; window.$RefreshSig
 </head><body style="margin:0"><div id="root"></div><script type="module" src="/e2e/auth_harness.tsx"></script></body></html>`,
       }),
     );
-    await seedBoxFilesAt(page, kHarness, await loggedInAccount());
+    await seedBoxFiles(
+      page,
+      await accountFiles({ profile: { fullName: 'Ana Reyes', rank: 'Messman' }, password: 'Old#pass1' }),
+      kHarness,
+    );
     await page.goto(kHarness);
     await page.getByRole('button', { name: /Change Password/ }).click({ timeout: 30_000 });
 
@@ -78,7 +66,7 @@ injectIntoGlobalHook(window); window.$RefreshReg$ = () => {}; window.$RefreshSig
     await shot(page, 'change_2_done');
 
     await page.evaluate(() => (window as unknown as { vornFlush(): Promise<void> }).vornFlush());
-    await goQuietAt(page, kHarness);
+    await goQuiet(page, kHarness);
     await withAppBoxes(page, async () => {
       expect(await AuthStore.instance.validatePassword('Old#pass1')).toBe(false);
       expect(await AuthStore.instance.validatePassword('Tide#2026x')).toBe(true);

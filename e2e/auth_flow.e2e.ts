@@ -3,8 +3,8 @@
 // after a login a reload stays in; a login after the login flag was cleared; a password
 // reset by full name.
 
-import { afterAll, afterEach, describe, expect, test } from 'vitest';
-import { closeRecordTestBoxes } from '../src/data/testing/record_test_boxes';
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
 import { AuthStore } from '../src/features/auth/data/auth_store';
 import { ProfileStore } from '../src/features/profile/data/profile_store';
 import {
@@ -12,27 +12,27 @@ import {
   authBox,
   goQuiet,
   homeShell,
+  launchPerTest,
   newAppPage,
   openApp,
-  shot,
+  pageErrors,
+  screenshots,
   withAppBoxes,
-  wizardStep,
-} from './auth_support';
-import { launch, type Session } from './browser';
+} from './app_support';
 
-let session: Session | undefined;
-afterEach(async () => {
-  await session?.close();
-  session = undefined;
-});
-afterAll(() => closeRecordTestBoxes());
+const shot = screenshots({ fallback: '/tmp/vorn-auth-shots', settleMs: 450 });
+const launch = launchPerTest();
+
+/** Waits for the wizard's step with this question, and for its page to come to rest. */
+async function wizardStep(page: Page, question: string): Promise<void> {
+  await page.getByRole('heading', { name: question }).waitFor();
+  await page.waitForTimeout(400);
+}
 
 describe('a new user', () => {
   test('creates an account, passes the slides, reaches the home shell, logs in on the next start, stays in after a reload, and logs in again', async () => {
-    session = await launch();
-    const page = await newAppPage(session);
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(String(e)));
+    const page = await newAppPage(await launch());
+    const errors = pageErrors(page);
     await openApp(page);
 
     // The wizard, one question per step.
@@ -152,8 +152,7 @@ describe('a new user', () => {
 
 describe('a user who forgot the password', () => {
   test('resets it by full name and logs in with the new one', async () => {
-    session = await launch();
-    const page = await newAppPage(session);
+    const page = await newAppPage(await launch());
     await openApp(page);
     const wizard = page.getByRole('main', { name: 'Create Account' });
     await wizard.getByRole('textbox', { name: 'Full name' }).fill('Jose Rizal');

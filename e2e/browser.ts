@@ -1,26 +1,13 @@
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { type BrowserContext, chromium } from 'playwright-core';
-import { inject } from 'vitest';
+import { type BrowserContext, chromium, type Page } from 'playwright-core';
+import { afterAll, beforeAll, inject } from 'vitest';
+import { phoneOptions } from './chromium.mjs';
 
 // Both servers are started on free ports by global_setup.ts.
 export const APP_URL = inject('appUrl');
 export const HARNESS_URL = inject('harnessUrl');
-
-export function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
-}
 
 export interface Session {
   context: BrowserContext;
@@ -28,28 +15,18 @@ export interface Session {
   close(): Promise<void>;
 }
 
+export interface LaunchOptions {
+  profileDir?: string;
+  args?: string[];
+  offline?: boolean;
+}
+
 /** A persistent, disk-backed profile: an off-the-record context would keep OPFS in memory. */
-export async function launch(
-  options: { profileDir?: string; args?: string[]; offline?: boolean } = {},
-): Promise<Session> {
+export async function launch(options: LaunchOptions = {}): Promise<Session> {
   const profileDir = options.profileDir ?? mkdtempSync(join(tmpdir(), 'vorn-e2e-'));
   const context = await chromium.launchPersistentContext(profileDir, {
-    executablePath: chromiumPath(),
-    headless: true,
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
+    ...phoneOptions(options.args),
     offline: options.offline,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      ...(options.args ?? []),
-    ],
   });
   return {
     context,
@@ -59,4 +36,30 @@ export async function launch(
       if (!options.profileDir) rmSync(profileDir, { recursive: true, force: true });
     },
   };
+}
+
+/** One browser for all the tests of a file: launched before the first, closed after the last. */
+export function browserPerFile(): { readonly session: Session } {
+  let session: Session | undefined;
+  beforeAll(async () => {
+    session = await launch();
+  });
+  afterAll(async () => {
+    await session?.close();
+  });
+  return {
+    get session() {
+      if (!session) throw new Error('the browser is launched before the first test');
+      return session;
+    },
+  };
+}
+
+/** Opens a test page under e2e/pages and waits until it says it is ready; its errors are logged. */
+export async function openHarness(session: Session, file: string): Promise<Page> {
+  const page = await session.context.newPage();
+  page.on('pageerror', (e) => console.error('page error:', e));
+  await page.goto(`${HARNESS_URL}${file}`);
+  await page.locator('#status', { hasText: 'ready' }).waitFor();
+  return page;
 }

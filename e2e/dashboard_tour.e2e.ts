@@ -2,96 +2,26 @@
 // tour chosen, the six stops walked to the end, then seeded documents and personal
 // files in the counts and in the alerts sheet, whose rows open the details.
 
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, describe, expect, test } from 'vitest';
-import { kAuthBox } from '../src/data/boxes';
+import { describe, expect, test } from 'vitest';
 import { Document } from '../src/data/models/document_model';
 import { DocumentStore } from '../src/data/stores/document_store';
-import { closeRecordTestBoxes, openRecordTestBoxes } from '../src/data/testing/record_test_boxes';
 import { PersonalFile } from '../src/features/personal/data/personal_file_model';
 import { PersonalFileStore } from '../src/features/personal/data/personal_file_store';
-import { MemoryFileSystem } from '../src/platform/fs/memory_file_system';
-import { Strov } from '../src/strov/src/index';
-import { APP_URL, launch, type Session } from './browser';
+import {
+  authBox,
+  goQuiet,
+  launchPerTest,
+  newAppPage,
+  pageErrors,
+  screenshots,
+  withAppBoxes,
+} from './app_support';
+import { APP_URL } from './browser';
 
-const shots = process.env.VORN_SHOTS_DIR ?? '/tmp/vorn-dash-shots';
-mkdirSync(shots, { recursive: true });
+const shot = screenshots({ fallback: '/tmp/vorn-dash-shots', settleMs: 500 });
+const launch = launchPerTest();
 const DAY = 86_400_000;
-
-async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(500);
-  await page.screenshot({ path: join(shots, `${name}.png`) });
-}
-
-const kQuietUrl = `${APP_URL}__files`;
-
-/** A page of the app's origin that runs nothing, so the app lets go of its files. */
-async function goQuiet(page: Page): Promise<void> {
-  await page.route(kQuietUrl, (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>files</title>' }),
-  );
-  await page.goto(kQuietUrl);
-  await page.waitForTimeout(800);
-}
-
-/** Opens the app's box files in Node from a quiet page, lets `edit` change them and writes them back. */
-async function withAppBoxes(page: Page, edit: () => Promise<void>): Promise<void> {
-  const files = await page.evaluate(async () => {
-    const out: { name: string; bytes: number[] }[] = [];
-    const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents');
-    for await (const [name, handle] of (
-      folder as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }
-    ).entries()) {
-      if (handle.kind !== 'file' || !name.endsWith('.strov')) continue;
-      out.push({
-        name,
-        bytes: [...new Uint8Array(await (await (handle as FileSystemFileHandle).getFile()).arrayBuffer())],
-      });
-    }
-    return out;
-  });
-  const fs = new MemoryFileSystem();
-  for (const f of files) await fs.writeFile(`/documents/${f.name}`, new Uint8Array(f.bytes));
-  await openRecordTestBoxes(fs);
-  try {
-    await edit();
-  } finally {
-    await closeRecordTestBoxes();
-  }
-  const back: { name: string; bytes: number[] }[] = [];
-  for (const name of await fs.list('/documents')) {
-    if (name.endsWith('.strov')) back.push({ name, bytes: [...(await fs.readFile(`/documents/${name}`))] });
-  }
-  await page.evaluate(async (list) => {
-    const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents', {
-      create: true,
-    });
-    for (const f of list) {
-      for (let attempt = 0; ; attempt++) {
-        try {
-          const w = await (await folder.getFileHandle(f.name, { create: true })).createWritable();
-          await w.write(new Uint8Array(f.bytes));
-          await w.close();
-          break;
-        } catch (e) {
-          if (attempt >= 50 || (e as Error).name !== 'NoModificationAllowedError') throw e;
-          await new Promise((r) => setTimeout(r, 100));
-        }
-      }
-    }
-  }, back);
-}
-
-/** A tab whose requests skip the service worker, so the quiet page is served as routed. */
-async function newAppPage(session: Session): Promise<Page> {
-  const page = await session.context.newPage();
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.setBypassServiceWorker', { bypass: true });
-  return page;
-}
 
 /** The account wizard with the fewest answers, then the slides' "Take the Tour". */
 async function createAccountTakingTheTour(page: Page): Promise<void> {
@@ -113,19 +43,10 @@ async function createAccountTakingTheTour(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Take the Tour' }).click();
 }
 
-let session: Session | undefined;
-afterEach(async () => {
-  await session?.close();
-  session = undefined;
-});
-afterAll(() => closeRecordTestBoxes());
-
 describe('a new user', () => {
   test('takes the tour to its end, then finds the expiring papers in the alerts and opens them', async () => {
-    session = await launch();
-    const page = await newAppPage(session);
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(String(e)));
+    const page = await newAppPage(await launch());
+    const errors = pageErrors(page);
     await createAccountTakingTheTour(page);
 
     const tour = page.getByRole('dialog', { name: 'App tour' });
@@ -159,7 +80,7 @@ describe('a new user', () => {
     const now = Date.now();
     await withAppBoxes(page, async () => {
       // Stay logged in across the restart.
-      await Strov.box<unknown>(kAuthBox.name, kAuthBox.valueType).put('is_logged_in', true);
+      await authBox().put('is_logged_in', true);
       const doc = (id: string, name: string, expiry: number, archived = false) =>
         new Document({
           id,
@@ -218,8 +139,7 @@ describe('a new user', () => {
   });
 
   test('on a short screen every stop is scrolled into view and can be left with its button', async () => {
-    session = await launch();
-    const page = await newAppPage(session);
+    const page = await newAppPage(await launch());
     await page.setViewportSize({ width: 390, height: 600 });
     await createAccountTakingTheTour(page);
     const tour = page.getByRole('dialog', { name: 'App tour' });

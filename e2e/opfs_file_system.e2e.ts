@@ -1,23 +1,9 @@
-import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { beforeAll, describe, expect, test } from 'vitest';
 import { checkTitle, fileSystemChecks } from '../src/platform/fs/file_system_conformance';
-import { HARNESS_URL, launch, type Session } from './browser';
+import { browserPerFile, openHarness } from './browser';
 
-let session: Session;
-beforeAll(async () => {
-  session = await launch();
-});
-afterAll(async () => {
-  await session?.close();
-});
-
-async function harnessPage(): Promise<Page> {
-  const page = await session.context.newPage();
-  page.on('pageerror', (e) => console.error('page error:', e));
-  await page.goto(`${HARNESS_URL}opfs.html`);
-  await page.locator('#status', { hasText: 'ready' }).waitFor();
-  return page;
-}
+const browser = browserPerFile();
+const harnessPage = () => openHarness(browser.session, 'opfs.html');
 
 describe('OPFS file system in Chromium', () => {
   const titles = [

@@ -2,142 +2,37 @@
 // file added from a shortcut with two gallery photos and an expiry date, its details
 // with the pager, the lock and the edit sheet, and its deletion with its photo copies.
 
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
-import type { Page } from 'playwright-core';
 import QRCode from 'qrcode';
-import { afterAll, afterEach, describe, expect, test } from 'vitest';
-import { kAuthBox } from '../src/data/boxes';
-import { closeRecordTestBoxes, openRecordTestBoxes } from '../src/data/testing/record_test_boxes';
+import { describe, expect, test } from 'vitest';
 import { PersonalFileStore } from '../src/features/personal/data/personal_file_store';
-import { UserProfile } from '../src/features/profile/data/profile_model';
-import { ProfileStore } from '../src/features/profile/data/profile_store';
-import { MemoryFileSystem } from '../src/platform/fs/memory_file_system';
-import { Strov } from '../src/strov/src/index';
-import { APP_URL, launch, type Session } from './browser';
+import {
+  folderFiles,
+  goQuiet,
+  homeShell,
+  launchPerTest,
+  newAppPage,
+  pageErrors,
+  putAccount,
+  screenshots,
+  withAppBoxes,
+} from './app_support';
+import { APP_URL } from './browser';
 
-const shots = process.env.VORN_SHOTS_DIR ?? '/tmp/vorn-personal-shots';
-mkdirSync(shots, { recursive: true });
-
-async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(500);
-  await page.screenshot({ path: join(shots, `${name}.png`) });
-}
-
-const kQuietUrl = `${APP_URL}__files`;
-
-/** A page of the app's origin that runs nothing, so the app lets go of its files. */
-async function goQuiet(page: Page): Promise<void> {
-  await page.route(kQuietUrl, (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>files</title>' }),
-  );
-  await page.goto(kQuietUrl);
-  await page.waitForTimeout(800);
-}
-
-/** Opens the app's box files in Node from a quiet page, lets `edit` change them and writes them back. */
-async function withAppBoxes(page: Page, edit: () => Promise<void>): Promise<void> {
-  const files = await page.evaluate(async () => {
-    const out: { name: string; bytes: number[] }[] = [];
-    const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents');
-    for await (const [name, handle] of (
-      folder as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }
-    ).entries()) {
-      if (handle.kind !== 'file' || !name.endsWith('.strov')) continue;
-      out.push({
-        name,
-        bytes: [...new Uint8Array(await (await (handle as FileSystemFileHandle).getFile()).arrayBuffer())],
-      });
-    }
-    return out;
-  });
-  const fs = new MemoryFileSystem();
-  for (const f of files) await fs.writeFile(`/documents/${f.name}`, new Uint8Array(f.bytes));
-  await openRecordTestBoxes(fs);
-  try {
-    await edit();
-  } finally {
-    await closeRecordTestBoxes();
-  }
-  const back: { name: string; bytes: number[] }[] = [];
-  for (const name of await fs.list('/documents')) {
-    if (name.endsWith('.strov')) back.push({ name, bytes: [...(await fs.readFile(`/documents/${name}`))] });
-  }
-  await page.evaluate(async (list) => {
-    const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents', {
-      create: true,
-    });
-    for (const f of list) {
-      for (let attempt = 0; ; attempt++) {
-        try {
-          const w = await (await folder.getFileHandle(f.name, { create: true })).createWritable();
-          await w.write(new Uint8Array(f.bytes));
-          await w.close();
-          break;
-        } catch (e) {
-          if (attempt >= 50 || (e as Error).name !== 'NoModificationAllowedError') throw e;
-          await new Promise((r) => setTimeout(r, 100));
-        }
-      }
-    }
-  }, back);
-}
-
-/** A tab whose requests skip the service worker, so the quiet page is served as routed. */
-async function newAppPage(session: Session): Promise<Page> {
-  const page = await session.context.newPage();
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.setBypassServiceWorker', { bypass: true });
-  return page;
-}
-
-/** Names of the files in a folder of the app's documents folder (empty when it is missing). */
-async function folderFiles(page: Page, path: string[]): Promise<string[]> {
-  return page.evaluate(async (segments) => {
-    let dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents');
-    try {
-      for (const s of segments) dir = await dir.getDirectoryHandle(s);
-    } catch {
-      return [];
-    }
-    const names: string[] = [];
-    for await (const [name, handle] of (
-      dir as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }
-    ).entries()) {
-      if (handle.kind === 'file') names.push(name);
-    }
-    return names.sort();
-  }, path);
-}
-
-let session: Session | undefined;
-afterEach(async () => {
-  await session?.close();
-  session = undefined;
-});
-afterAll(() => closeRecordTestBoxes());
+const shot = screenshots({ fallback: '/tmp/vorn-personal-shots', settleMs: 500 });
+const launch = launchPerTest();
 
 describe('personal files', () => {
   test('a file added from a shortcut with two photos, viewed, locked, edited and deleted', async () => {
-    session = await launch();
-    const page = await newAppPage(session);
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(String(e)));
+    const page = await newAppPage(await launch());
+    const errors = pageErrors(page);
 
     // An account that is logged in.
     await page.goto(APP_URL);
     await page.getByRole('main', { name: 'Create Account' }).waitFor({ timeout: 15_000 });
     await goQuiet(page);
-    await withAppBoxes(page, async () => {
-      const auth = Strov.box<unknown>(kAuthBox.name, kAuthBox.valueType);
-      await auth.put('password_hash', 'digest');
-      await auth.put('onboarding_done', true);
-      await auth.put('is_logged_in', true);
-      await ProfileStore.instance.saveProfile(new UserProfile({ fullName: 'Maria Santos', rank: 'Cook' }));
-    });
+    await withAppBoxes(page, () => putAccount({ profile: { fullName: 'Maria Santos', rank: 'Cook' } }));
     await page.goto(APP_URL);
-    await page.getByRole('navigation', { name: 'Main' }).waitFor({ timeout: 15_000 });
+    await homeShell(page).waitFor({ timeout: 15_000 });
 
     // The empty list with its shortcuts.
     await page.getByRole('button', { name: 'My Life Documents' }).click();

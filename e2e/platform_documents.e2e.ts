@@ -3,7 +3,7 @@
 
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import { HARNESS_URL, launch, type Session } from './browser';
+import { launch, openHarness, type Session } from './browser';
 
 let session: Session;
 let page: Page;
@@ -17,10 +17,7 @@ beforeAll(async () => {
     blocked.push(url.href);
     return route.abort();
   });
-  page = await session.context.newPage();
-  page.on('pageerror', (e) => console.error('page error:', e));
-  await page.goto(`${HARNESS_URL}platform_harness.html`);
-  await page.locator('#status', { hasText: 'ready' }).waitFor();
+  page = await openHarness(session, 'platform_harness.html');
 });
 afterAll(async () => {
   await session?.close();

@@ -2,13 +2,14 @@
 // ponyfill and the wasm served by the app (every other address is blocked), and the
 // QR code view read back.
 
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext } from 'playwright-core';
 import QRCode from 'qrcode';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { HARNESS_URL, launch, type Session } from './browser';
+import { launch, openHarness, type Session } from './browser';
+import { fakeCameraArgs, qrVideo } from './fixtures';
 
 const stickerId = 'VN-Ab3dE5gH7j';
 
@@ -26,34 +27,7 @@ async function offline(context: BrowserContext) {
   return { blocked, wasm };
 }
 
-async function harness(session: Session): Promise<Page> {
-  const page = await session.context.newPage();
-  page.on('pageerror', (e) => console.error('page error:', e));
-  await page.goto(`${HARNESS_URL}platform_harness.html`);
-  await page.locator('#status', { hasText: 'ready' }).waitFor();
-  return page;
-}
-
-/** A Y4M video (4:2:0) whose frames show the QR code in the luma plane. */
-function qrVideo(text: string, path: string): void {
-  const width = 640;
-  const height = 480;
-  const modules = QRCode.create(text, { errorCorrectionLevel: 'M' }).modules;
-  const scale = 10;
-  const side = modules.size * scale;
-  const left = (width - side) / 2;
-  const top = (height - side) / 2;
-  const luma = Buffer.alloc(width * height, 235);
-  for (let y = 0; y < side; y++) {
-    for (let x = 0; x < side; x++) {
-      if (modules.get(Math.floor(y / scale), Math.floor(x / scale))) luma[(top + y) * width + left + x] = 16;
-    }
-  }
-  const chroma = Buffer.alloc((width / 2) * (height / 2) * 2, 128);
-  const frame = Buffer.concat([Buffer.from('FRAME\n'), luma, chroma]);
-  const header = Buffer.from(`YUV4MPEG2 W${width} H${height} F30:1 Ip A1:1 C420jpeg\n`);
-  writeFileSync(path, Buffer.concat([header, ...new Array(10).fill(frame)]));
-}
+const harness = (session: Session) => openHarness(session, 'platform_harness.html');
 
 describe('QR codes from pictures', () => {
   let session: Session;
@@ -97,13 +71,7 @@ describe('QR codes from the camera', () => {
     dir = mkdtempSync(join(tmpdir(), 'vorn-camera-'));
     const video = join(dir, 'qr.y4m');
     qrVideo(stickerId, video);
-    session = await launch({
-      args: [
-        '--use-fake-device-for-media-stream',
-        `--use-file-for-fake-video-capture=${video}`,
-        '--use-fake-ui-for-media-stream',
-      ],
-    });
+    session = await launch({ args: fakeCameraArgs(video) });
     network = await offline(session.context);
   });
   afterAll(async () => {

@@ -3,17 +3,14 @@
 
 import type { CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
-import { HARNESS_URL, launch, type Session } from './browser';
+import { launch, openHarness, type Session } from './browser';
 
 let session: Session;
 let page: Page;
 let cdp: CDPSession;
 beforeAll(async () => {
   session = await launch();
-  page = await session.context.newPage();
-  page.on('pageerror', (e) => console.error('page error:', e));
-  await page.goto(`${HARNESS_URL}platform_harness.html`);
-  await page.locator('#status', { hasText: 'ready' }).waitFor();
+  page = await openHarness(session, 'platform_harness.html');
   cdp = await session.context.newCDPSession(page);
 });
 afterAll(async () => {

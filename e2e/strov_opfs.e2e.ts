@@ -1,22 +1,8 @@
-import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { HARNESS_URL, launch, type Session } from './browser';
+import { describe, expect, test } from 'vitest';
+import { browserPerFile, openHarness } from './browser';
 
-let session: Session;
-beforeAll(async () => {
-  session = await launch();
-});
-afterAll(async () => {
-  await session?.close();
-});
-
-async function harnessPage(): Promise<Page> {
-  const page = await session.context.newPage();
-  page.on('pageerror', (e) => console.error('page error:', e));
-  await page.goto(`${HARNESS_URL}strov.html`);
-  await page.locator('#status', { hasText: 'ready' }).waitFor();
-  return page;
-}
+const browser = browserPerFile();
+const harnessPage = () => openHarness(browser.session, 'strov.html');
 
 describe('box store on OPFS', () => {
   test('records written before a reload all read back after it', async () => {

@@ -2,116 +2,27 @@
 // the Add tab, one found by search, opened, given pages, locked and unlocked, shared as
 // a PDF (read back with pdf.js), and the other archived out of the list.
 
-import { mkdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, describe, expect, test } from 'vitest';
-import { kAuthBox } from '../src/data/boxes';
+import { describe, expect, test } from 'vitest';
 import { ActivityStore } from '../src/data/stores/activity_store';
 import { DocumentStore } from '../src/data/stores/document_store';
-import { closeRecordTestBoxes, openRecordTestBoxes } from '../src/data/testing/record_test_boxes';
-import { UserProfile } from '../src/features/profile/data/profile_model';
-import { ProfileStore } from '../src/features/profile/data/profile_store';
-import { MemoryFileSystem } from '../src/platform/fs/memory_file_system';
-import { Strov } from '../src/strov/src/index';
-import { APP_URL, launch, type Session } from './browser';
+import { openRecordTestBoxes } from '../src/data/testing/record_test_boxes';
+import {
+  homeShell,
+  inQuietTab,
+  launchPerTest,
+  pageErrors,
+  readBoxFiles,
+  screenshots,
+  seedAccount,
+} from './app_support';
+import { APP_URL, type Session } from './browser';
+import { pagePhotos } from './fixtures';
 
-const shots = process.env.VORN_SHOTS_DIR;
-if (shots) mkdirSync(shots, { recursive: true });
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (shots) await page.screenshot({ path: join(shots, `vault_${name}.png`) });
-}
-
-/** Box files of a logged-in account, made with the app's own engine. */
-async function accountFiles(): Promise<{ name: string; bytes: number[] }[]> {
-  const fs = await openRecordTestBoxes(new MemoryFileSystem());
-  const auth = Strov.box(kAuthBox.name);
-  await auth.put('password_hash', 'pbkdf2-sha256$1$c2FsdA$aGFzaA');
-  await auth.put('onboarding_done', true);
-  await auth.put('is_logged_in', true);
-  await ProfileStore.instance.saveProfile(new UserProfile({ fullName: 'Juan Dela Cruz', rank: '' }));
-  await closeRecordTestBoxes();
-  const files: { name: string; bytes: number[] }[] = [];
-  for (const name of await fs.list('/documents')) {
-    if (name.endsWith('.strov')) files.push({ name, bytes: [...(await fs.readFile(`/documents/${name}`))] });
-  }
-  return files;
-}
-
-/** A page of the app's origin that runs nothing, to reach its private files. */
-async function quietPage(session: Session): Promise<Page> {
-  const page = await session.context.newPage();
-  await page.route(`${APP_URL}__files`, (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>files</title>' }),
-  );
-  await page.goto(`${APP_URL}__files`);
-  return page;
-}
-
-async function writeAppFiles(session: Session, files: { name: string; bytes: number[] }[]): Promise<void> {
-  const page = await quietPage(session);
-  await page.evaluate(async (list) => {
-    const root = await navigator.storage.getDirectory();
-    const folder = await root.getDirectoryHandle('documents', { create: true });
-    for (const f of list) {
-      const writable = await (await folder.getFileHandle(f.name, { create: true })).createWritable();
-      await writable.write(new Uint8Array(f.bytes));
-      await writable.close();
-    }
-  }, files);
-  await page.close();
-}
-
-/** The box files of the documents folder, read once the app has let go of them. */
-async function readBoxFiles(session: Session): Promise<MemoryFileSystem> {
-  await new Promise((r) => setTimeout(r, 800));
-  const page = await quietPage(session);
-  const files = await page.evaluate(async () => {
-    const out: { name: string; bytes: number[] }[] = [];
-    const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents');
-    for await (const [name, handle] of (
-      folder as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }
-    ).entries()) {
-      if (handle.kind !== 'file' || !name.endsWith('.strov')) continue;
-      const file = await (handle as FileSystemFileHandle).getFile();
-      out.push({ name, bytes: [...new Uint8Array(await file.arrayBuffer())] });
-    }
-    return out;
-  });
-  await page.close();
-  const fs = new MemoryFileSystem();
-  await fs.createDir('/documents');
-  for (const f of files) await fs.writeFile(`/documents/${f.name}`, new Uint8Array(f.bytes));
-  return fs;
-}
-
-/** Two page photos drawn and encoded by the browser. */
-async function pagePhotos(page: Page): Promise<{ name: string; mimeType: string; buffer: Buffer }[]> {
-  const encoded = await page.evaluate(async () => {
-    const out: string[] = [];
-    for (const [i, color] of ['#d9c9a3', '#a3c4d9'].entries()) {
-      const canvas = new OffscreenCanvas(1200, 1600);
-      const g = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D;
-      g.fillStyle = color;
-      g.fillRect(0, 0, 1200, 1600);
-      g.fillStyle = '#0D1B3E';
-      g.font = 'bold 120px sans-serif';
-      g.fillText(`PAGE ${i + 1}`, 200, 800);
-      const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 });
-      const bytes = new Uint8Array(await blob.arrayBuffer());
-      let text = '';
-      for (const b of bytes) text += String.fromCharCode(b);
-      out.push(btoa(text));
-    }
-    return out;
-  });
-  return encoded.map((b64, i) => ({
-    name: `page${i + 1}.jpg`,
-    mimeType: 'image/jpeg',
-    buffer: Buffer.from(b64, 'base64'),
-  }));
-}
+const shot = screenshots({ prefix: 'vault_' });
+const launch = launchPerTest();
 
 /** Web Share stand-in: keeps what the app shares. */
 function stubShare(): void {
@@ -185,24 +96,22 @@ async function addDocument(
   await page.getByText(`${doc.name} saved to vault`).waitFor();
 }
 
-let session: Session | undefined;
-afterEach(async () => {
-  await session?.close();
-  session = undefined;
-});
-afterAll(() => closeRecordTestBoxes());
+/** The home shell of a logged-in account, in a browser whose shares are kept. */
+async function openVault(): Promise<{ session: Session; page: Page; errors: string[] }> {
+  const session = await launch();
+  await seedAccount(session, { profile: { fullName: 'Juan Dela Cruz', rank: '' } });
+  await session.context.addInitScript(stubShare);
+  const page = await session.context.newPage();
+  const errors = pageErrors(page);
+  await page.goto(APP_URL);
+  await homeShell(page).waitFor({ timeout: 20_000 });
+  return { session, page, errors };
+}
 
 describe('the vault', () => {
   test('search, pages, lock, PDF share and archive', async () => {
-    session = await launch();
-    await writeAppFiles(session, await accountFiles());
-    await session.context.addInitScript(stubShare);
-    const page = await session.context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(String(e)));
+    const { session, page, errors } = await openVault();
     await servePdfJs(page);
-    await page.goto(APP_URL);
-    await page.getByRole('navigation', { name: 'Main' }).waitFor({ timeout: 20_000 });
 
     await page.getByRole('button', { name: 'Docs', exact: true }).click();
     const docs = page.getByRole('region', { name: 'Docs' });
@@ -333,7 +242,7 @@ describe('the vault', () => {
     await docs.getByRole('button', { name: 'Expired' }).click();
     await docs.getByText('No expired documents').waitFor();
     await page.reload();
-    await page.getByRole('navigation', { name: 'Main' }).waitFor({ timeout: 20_000 });
+    await homeShell(page).waitFor({ timeout: 20_000 });
     await page.getByRole('button', { name: 'Docs', exact: true }).click();
     await docs.getByText('No expired documents').waitFor();
     await expect(docs.getByRole('button', { name: 'Expired' }).getAttribute('aria-pressed')).resolves.toBe(
@@ -343,7 +252,7 @@ describe('the vault', () => {
     await page.close();
 
     // What the app stored.
-    await openRecordTestBoxes(await readBoxFiles(session));
+    await openRecordTestBoxes(await inQuietTab(session, readBoxFiles));
     const store = DocumentStore.instance;
     const passport = store.getAll().find((d) => d.name === 'Passport')!;
     expect(passport).toMatchObject({ isLocked: false, isArchived: false });
@@ -367,14 +276,7 @@ describe('the vault', () => {
   });
 
   test('edit, image share in the order chosen, and delete', async () => {
-    session = await launch();
-    await writeAppFiles(session, await accountFiles());
-    await session.context.addInitScript(stubShare);
-    const page = await session.context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(String(e)));
-    await page.goto(APP_URL);
-    await page.getByRole('navigation', { name: 'Main' }).waitFor({ timeout: 20_000 });
+    const { session, page, errors } = await openVault();
     await addDocument(page, {
       name: 'Seaman Book',
       issuer: 'MARINA',
@@ -461,7 +363,7 @@ describe('the vault', () => {
     expect(errors).toEqual([]);
     await page.close();
 
-    await openRecordTestBoxes(await readBoxFiles(session));
+    await openRecordTestBoxes(await inQuietTab(session, readBoxFiles));
     expect(DocumentStore.instance.getAll()).toEqual([]);
     const kinds = ActivityStore.instance
       .getAll()

@@ -7,6 +7,8 @@ export default defineConfig({
     globalSetup: ['e2e/global_setup.ts'],
     testTimeout: 60_000,
     hookTimeout: 60_000,
-    fileParallelism: false,
+    // Every test launches its own browser profile, so files may run side by side on the shared servers.
+    fileParallelism: true,
+    maxWorkers: 3,
   },
 });

@@ -10,25 +10,25 @@
 // 100 ms in the page, and the resident memory of every Chromium process of the profile,
 // summed and sampled every 250 ms.
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:http';
+import { mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, extname, join, normalize } from 'node:path';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
-import { build } from 'vite';
+import {
+  buildApp,
+  launchPhone,
+  median,
+  numberOption,
+  openSeedPage,
+  seedProfile,
+  serve,
+} from '../lib/app_bench.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
-const repo = join(here, '..', '..');
-const args = process.argv.slice(2);
-const opt = (name, fallback) => {
-  const i = args.indexOf(`--${name}`);
-  return i >= 0 ? Number(args[i + 1]) : fallback;
-};
-const reps = opt('reps', 3);
-const photoCount = opt('photos', 10);
-const width = opt('width', 4000);
-const height = opt('height', 3000);
+const reps = numberOption('reps', 3);
+const photoCount = numberOption('photos', 10);
+const width = numberOption('width', 4000);
+const height = numberOption('height', 3000);
 
 // What "responsive" and "bounded" mean here.
 const targets = {
@@ -37,59 +37,6 @@ const targets = {
   heapGrowthMiB: 64,
   rssGrowthMiB: 512,
 };
-
-const types = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript',
-  '.mjs': 'text/javascript',
-  '.css': 'text/css',
-  '.json': 'application/json',
-  '.webmanifest': 'application/manifest+json',
-  '.wasm': 'application/wasm',
-  '.woff2': 'font/woff2',
-  '.woff': 'font/woff',
-  '.ttf': 'font/ttf',
-  '.png': 'image/png',
-  '.svg': 'image/svg+xml',
-  '.map': 'application/json',
-};
-
-function serve(root) {
-  const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url, 'http://x').pathname);
-    let file = normalize(join(root, path));
-    if (!file.startsWith(root)) {
-      res.writeHead(403).end();
-      return;
-    }
-    try {
-      if (statSync(file).isDirectory()) file = join(file, 'index.html');
-    } catch {
-      file = join(root, 'index.html');
-    }
-    try {
-      const body = readFileSync(file);
-      res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
-      res.end(body);
-    } catch {
-      res.writeHead(404).end();
-    }
-  });
-  return new Promise((resolve) => server.listen(0, 'localhost', () => resolve(server)));
-}
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // next
-    }
-  }
-  throw new Error('Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
-}
 
 /** Resident memory (bytes) of every process started with this profile folder. */
 function profileRss(profileDir) {
@@ -100,11 +47,6 @@ function profileRss(profileDir) {
     kib += Number(line.trim().split(/\s+/, 1)[0]) || 0;
   }
   return kib * 1024;
-}
-
-function median(values) {
-  const s = [...values].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
 }
 
 const mib = (bytes) => bytes / 1048576;
@@ -153,9 +95,7 @@ async function heapAfterGc(cdp) {
 }
 
 async function photos(origin, context, dir) {
-  const page = await context.newPage();
-  await page.goto(`${origin}bench/add_doc_photos/seed.html`);
-  await page.waitForFunction(() => window.seedDone || window.seedError, null, { timeout: 120_000 });
+  const page = await openSeedPage(context, `${origin}bench/add_doc_photos/seed.html`, 120_000);
   const paths = [];
   for (let i = 0; i < photoCount; i++) {
     const b64 = await page.evaluate(([k, w, h]) => window.makePhoto(k, w, h), [i, width, height]);
@@ -168,31 +108,12 @@ async function photos(origin, context, dir) {
 }
 
 async function run(origin, photoPaths) {
-  const profileDir = mkdtempSync(join(tmpdir(), 'vorn-bench-photos-'));
-  const context = await chromium.launchPersistentContext(profileDir, {
-    executablePath: chromiumPath(),
-    headless: true,
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-sync',
-      '--enable-precise-memory-info',
-    ],
-  });
+  const { context, profileDir, close } = await launchPhone('vorn-bench-photos-', [
+    '--enable-precise-memory-info',
+  ]);
   let sampler;
   try {
-    const seed = await context.newPage();
-    await seed.goto(`${origin}bench/add_doc_photos/seed.html`);
-    await seed.waitForFunction(() => window.seedDone || window.seedError, null, { timeout: 120_000 });
-    const error = await seed.evaluate(() => window.seedError);
-    if (error) throw new Error(`seeding failed: ${error}`);
-    await seed.close();
-    await new Promise((r) => setTimeout(r, 500));
+    await seedProfile(context, `${origin}bench/add_doc_photos/seed.html`, 120_000);
 
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
@@ -267,34 +188,20 @@ async function run(origin, photoPaths) {
     };
   } finally {
     if (sampler) clearInterval(sampler);
-    await context.close();
-    rmSync(profileDir, { recursive: true, force: true });
+    await close();
   }
 }
 
 const out = mkdtempSync(join(tmpdir(), 'vorn-bench-photos-build-'));
 let server;
 try {
-  await build({
-    logLevel: 'warn',
-    configFile: join(repo, 'vite.config.ts'),
-    root: repo,
-    build: {
-      outDir: out,
-      emptyOutDir: true,
-      rollupOptions: { input: { index: join(repo, 'index.html'), seed: join(here, 'seed.html') } },
-    },
-  });
+  await buildApp(out, { seed: join(here, 'seed.html') });
   server = await serve(out);
-  const origin = `http://localhost:${server.address().port}/`;
+  const origin = server.url;
 
   const photoDir = mkdtempSync(join(tmpdir(), 'vorn-bench-photos-files-'));
-  const gen = await chromium.launchPersistentContext(mkdtempSync(join(tmpdir(), 'vorn-bench-gen-')), {
-    executablePath: chromiumPath(),
-    headless: true,
-    args: ['--disable-gpu', '--no-first-run'],
-  });
-  const photoPaths = await photos(origin, gen, photoDir);
+  const gen = await launchPhone('vorn-bench-gen-');
+  const photoPaths = await photos(origin, gen.context, photoDir);
   await gen.close();
   const totalBytes = photoPaths.reduce((n, p) => n + statSync(p).size, 0);
   process.stderr.write(

@@ -2,58 +2,18 @@
 // Builds the benchmark page, opens it in Chromium (390 x 844, as a phone) and prints how
 // long the vault list takes to open, to show a search keystroke and to switch filters,
 // and how many picture URLs a details page of many photos holds.
-import { execFileSync } from 'node:child_process';
-import { createReadStream, rmSync, statSync } from 'node:fs';
-import { createServer } from 'node:http';
-import { dirname, extname, join, normalize } from 'node:path';
+import { rmSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
+import { chromiumPath, median, numberOption, serve } from '../lib/app_bench.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const out = join(here, '..', 'out', 'vault_list');
-const arg = (name, fallback) => {
-  const i = process.argv.indexOf(`--${name}`);
-  return i > 0 ? Number(process.argv[i + 1]) : fallback;
-};
-const docCounts = [arg('docs', 1000), 3000];
-const reps = arg('reps', 5);
+const docCounts = [numberOption('docs', 1000), 3000];
+const reps = numberOption('reps', 5);
 
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // next
-    }
-  }
-  throw new Error('Chromium not found (apt-get install -y chromium, or set CHROMIUM_PATH)');
-}
-
-function serve(root) {
-  const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.ttf': 'font/ttf' };
-  const server = createServer((req, res) => {
-    let file = normalize(join(root, decodeURIComponent(new URL(req.url, 'http://x').pathname)));
-    if (!file.startsWith(root)) return res.writeHead(403).end();
-    try {
-      if (statSync(file).isDirectory()) file = join(file, 'index.html');
-      statSync(file);
-    } catch {
-      return res.writeHead(404).end();
-    }
-    res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
-    createReadStream(file).pipe(res);
-  });
-  return new Promise((resolve) =>
-    server.listen(0, 'localhost', () =>
-      resolve({ url: `http://localhost:${server.address().port}/`, close: () => server.close() }),
-    ),
-  );
-}
-
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const worst = (xs) => Math.max(...xs);
 const ms = (x) => `${x.toFixed(1)} ms`;
 
@@ -87,11 +47,6 @@ try {
       await page.goto(server.url);
       await page.waitForFunction(() => window.__ready === true);
       await page.evaluate((n) => window.__bench.setup(n), count);
-      if (r === 0)
-        console.log(
-          count,
-          await page.evaluate(() => [window.__bench.dataCost(''), window.__bench.dataCost('pas')]),
-        );
       await page.evaluate(() => window.__bench.openList());
       // Once more: the first mount of the page also pays for the toolkit's styles and fonts.
       const open = await page.evaluate(() => window.__bench.openList());

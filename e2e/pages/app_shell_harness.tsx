@@ -1,11 +1,8 @@
 // Mounts the app shell on a chosen first route, over the real start-up and OPFS,
 // with a few extra routes for browser tests: ?route=/home, ?route=/settings-menu ...
-import { Button, CssBaseline, DialogContent, ThemeProvider } from '@mui/material';
-import { createRoot } from 'react-dom/client';
-import { kAppRoutes } from '../../src/app';
+import { Button, DialogContent } from '@mui/material';
 import { startApp } from '../../src/app_startup';
 import { installFonts } from '../../src/core/theme/fonts';
-import { VornTheme } from '../../src/core/theme/vorn_theme';
 import { kAuthBox } from '../../src/data/boxes';
 import { Document } from '../../src/data/models/document_model';
 import { DocumentStore } from '../../src/data/stores/document_store';
@@ -13,16 +10,12 @@ import { SettingsMenuScreen } from '../../src/features/settings/ui/settings_menu
 import { SettingsScreen } from '../../src/features/settings/ui/settings_screen';
 import { setDefaultFileSystem } from '../../src/platform/fs/default_file_system';
 import { OpfsFileSystem } from '../../src/platform/fs/opfs/opfs_file_system';
-import { AppNavigator, setAppNavigator } from '../../src/shared/navigation/app_navigator';
-import { BrowserHistory } from '../../src/shared/navigation/history_port';
-import { NavigatorView } from '../../src/shared/navigation/navigator_view';
 import { showDialog, showModalBottomSheet } from '../../src/shared/navigation/popups';
 import { pageRoute } from '../../src/shared/navigation/route';
 import { useNavigator } from '../../src/shared/navigation/route_context';
-import { routeObserver } from '../../src/shared/navigation/route_observer';
-import { SnackBarHost } from '../../src/shared/snack_bar/snack_bar_host';
 import { snackBars } from '../../src/shared/snack_bar/snack_bar_service';
 import { Strov } from '../../src/strov/src/index';
+import { mountNavigator } from './mount_navigator';
 
 function TestPage({ name }: { name: string }) {
   const nav = useNavigator();
@@ -70,27 +63,15 @@ async function main() {
     authBox: () => Strov.box(kAuthBox.name, kAuthBox.valueType),
     flush: () => fs.flushAll(),
   };
-  const nav = new AppNavigator({
-    routes: {
-      ...kAppRoutes,
+  const nav = mountNavigator(
+    {
       '/settings-menu': () => <SettingsMenuScreen />,
       '/reminders': () => <SettingsScreen />,
       '/test': () => <TestPage name="A" />,
     },
-    initialRoute: params.get('route') ?? '/splash',
-    observers: [routeObserver],
-    history: new BrowserHistory(),
-  });
-  setAppNavigator(nav);
-  w.vornHarness = { ...(w.vornHarness as object), nav };
-  createRoot(document.getElementById('root')!).render(
-    <ThemeProvider theme={VornTheme.lightTheme}>
-      <CssBaseline />
-      <NavigatorView navigator={nav} />
-      <SnackBarHost />
-    </ThemeProvider>,
+    params.get('route') ?? '/splash',
   );
-  document.body.dataset.ready = 'true';
+  w.vornHarness = { ...(w.vornHarness as object), nav };
 }
 
 void main();
