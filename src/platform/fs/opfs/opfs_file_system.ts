@@ -23,11 +23,16 @@ function checkCount(what: string, n: number): void {
   if (!Number.isSafeInteger(n) || n < 0) throw new RangeError(`${what} must be a non-negative integer: ${n}`);
 }
 
-/** The bytes and what to transfer: a view over part of a buffer is copied so the rest stays usable. */
-function handOver(bytes: Uint8Array): [Uint8Array, Transferable[]] {
+/**
+ * The bytes and what to transfer. A view over part of a buffer is copied so the rest stays
+ * usable, unless `wholeBuffer`: then the buffer goes along and the view keeps its range.
+ */
+function handOver(bytes: Uint8Array, wholeBuffer = false): [Uint8Array, Transferable[]] {
   const buffer = bytes.buffer;
   if (!(buffer instanceof ArrayBuffer)) return [bytes, []];
-  if (bytes.byteOffset === 0 && bytes.byteLength === buffer.byteLength) return [bytes, [buffer]];
+  if (wholeBuffer || (bytes.byteOffset === 0 && bytes.byteLength === buffer.byteLength)) {
+    return [bytes, [buffer]];
+  }
   const copy = bytes.slice();
   return [copy, [copy.buffer]];
 }
@@ -170,9 +175,10 @@ class OpfsFileHandle implements FileHandle {
     return this.fs.call({ op: 'read', handle: this.live(), at, length });
   }
 
+  /** Transfers the whole buffer under `bytes`: the box store appends views over its spent write buffers. */
   async append(bytes: Uint8Array): Promise<void> {
     const handle = this.live();
-    const [data, transfer] = handOver(bytes);
+    const [data, transfer] = handOver(bytes, true);
     return this.fs.call({ op: 'append', handle, bytes: data }, transfer);
   }
 

@@ -11,6 +11,8 @@ import { StrovError } from '../util/strov_error';
 import type { StorageBackend } from './storage_backend';
 
 const unexpectedEof = 'Could not compact box: Unexpected EOF.';
+/** The most a batch's first frame may make the writer reserve up front. */
+const maxBatchGuess = 16 * 1024 * 1024;
 
 /**
  * The files of one open box: the box file, appended to and read through one handle,
@@ -21,6 +23,7 @@ export class StorageBackendVm implements StorageBackend {
   private readonly sync = new ReadWriteSync();
   private file: FileHandle | null = null;
   private registry: TypeRegistry | undefined;
+  private writer: BinaryWriterImpl | undefined;
   /** Where the next appended frame starts: the box file's length as far as we know. */
   private writeOffset = 0;
   /** Set when a failed append may have left bytes past the write offset. */
@@ -66,15 +69,25 @@ export class StorageBackendVm implements StorageBackend {
 
   writeFrames(frames: readonly Frame[]): Promise<void> {
     return this.sync.syncWrite(async () => {
-      const writer = new BinaryWriterImpl(this.registry as TypeRegistry);
-      for (const frame of frames) frame.length = writer.writeFrame(frame);
+      this.writer ??= new BinaryWriterImpl(this.registry as TypeRegistry);
+      const writer = this.writer;
+      writer.reset();
+      for (let i = 0; i < frames.length; i++) {
+        frames[i].length = writer.writeFrame(frames[i]);
+        // Size a batch once from its first frame, rather than doubling along the way.
+        if (i === 0 && frames.length > 1) {
+          const guess = writer.length * frames.length * 1.25;
+          writer.ensureCapacity(Math.min(guess, maxBatchGuess));
+        }
+      }
+      const bytes = writer.takeBytes();
       const file = await this.handle();
       if (this.tailDirty) {
         await file.truncate(this.writeOffset);
         this.tailDirty = false;
       }
       try {
-        await file.append(writer.toBytes());
+        await file.append(bytes);
       } catch (error) {
         // Part of the bytes may have landed: cut them off now, or before the next append.
         this.tailDirty = true;

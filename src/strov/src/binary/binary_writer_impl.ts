@@ -9,6 +9,11 @@ import type { Frame } from './frame';
 import { KeyType, ValueType } from './frame_format';
 import { Float64, listElementTypeOf } from './values';
 
+/** Up to this many encoded bytes are handed out as a copy, and the buffer is kept for the next batch. */
+const keptBufferBytes = 65536;
+/** Strings this long or longer go to TextEncoder, whose call costs about 1 us; shorter ASCII is faster by hand. */
+const encoderMinLength = 512;
+
 /** Encodes values and frames into one growing buffer (format: frame_format.ts). */
 export class BinaryWriterImpl implements BinaryWriter {
   private buffer = new Uint8Array(4096);
@@ -17,16 +22,51 @@ export class BinaryWriterImpl implements BinaryWriter {
 
   constructor(private readonly registry: TypeRegistry) {}
 
+  /** Bytes encoded so far. */
+  get length(): number {
+    return this.offset;
+  }
+
   /** Makes room for n more bytes: the capacity becomes a power of two of at least 2 x (used + n). */
   private reserve(n: number): void {
     if (this.buffer.length - this.offset >= n) return;
     let size = 1;
     const want = 2 * (this.offset + n);
     while (size < want) size *= 2;
+    this.resize(size);
+  }
+
+  /** Grows the buffer to hold `capacity` bytes in all, when it is smaller. */
+  ensureCapacity(capacity: number): void {
+    if (this.buffer.length < capacity) this.resize(capacity);
+  }
+
+  private resize(size: number): void {
     const grown = new Uint8Array(size);
     grown.set(this.buffer.subarray(0, this.offset));
     this.buffer = grown;
     this.view = new DataView(grown.buffer);
+  }
+
+  /** Drops what was encoded, keeping the buffer. */
+  reset(): void {
+    this.offset = 0;
+  }
+
+  /**
+   * Hands out the encoded bytes and starts over. A small result is copied and a buffer of
+   * modest size kept; a large one is a view over the buffer itself, which is left to the taker.
+   */
+  takeBytes(): Uint8Array {
+    const n = this.offset;
+    this.offset = 0;
+    const small = n <= keptBufferBytes;
+    const bytes = small ? this.buffer.slice(0, n) : this.buffer.subarray(0, n);
+    if (!small || this.buffer.length > 4 * keptBufferBytes) {
+      this.buffer = new Uint8Array(4096);
+      this.view = new DataView(this.buffer.buffer);
+    }
+    return bytes;
   }
 
   writeByte(byte: number): void {
@@ -59,6 +99,7 @@ export class BinaryWriterImpl implements BinaryWriter {
   private encodeAt(text: string, at: number): number {
     const b = this.buffer;
     const n = text.length;
+    if (n >= encoderMinLength) return encodeUtf8Into(text, b, at);
     for (let i = 0; i < n; i++) {
       const c = text.charCodeAt(i);
       if (c > 0x7f) return encodeUtf8Into(text, b, at);

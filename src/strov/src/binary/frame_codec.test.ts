@@ -1,3 +1,4 @@
+import { crc32 as zlibCrc32 } from 'node:zlib';
 import { describe, expect, test } from 'vitest';
 import { DateTimeWithoutTZ, UtcDateTime } from '../adapters/date_time';
 import type { BoxBase } from '../box/box';
@@ -66,6 +67,15 @@ describe('CRC-32', () => {
       [999, 1],
     ]) {
       expect(Crc32.compute(data, o, n)).toBe(Crc32.compute(data.slice(o, o + n)));
+    }
+  });
+
+  test("equals zlib's for every length and start around the table width", () => {
+    const data = new Uint8Array(64).map((_, i) => (i * 151 + 13) & 0xff);
+    for (let o = 0; o < 9; o++) {
+      for (let n = 0; o + n <= data.length; n++) {
+        expect(Crc32.compute(data, o, n), `${o}+${n}`).toBe(zlibCrc32(data.subarray(o, o + n)));
+      }
     }
   });
 });
@@ -240,6 +250,27 @@ describe('values', () => {
   test('malformed UTF-8 raises, never replaced', () => {
     expect(() => decode(bytesOf('04 02 00 00 00 c3 28'))).toThrow(TypeError);
   });
+
+  // Lengths on both sides of each way a string is decoded (by hand, by char code array, by TextDecoder).
+  test.each([1, 12, 13, 40, 64, 65, 200])(
+    'a %d-byte string: ASCII and UTF-8 read back, malformed raises',
+    (n) => {
+      const asString = (body: number[]) => {
+        const bytes = new Uint8Array(5 + body.length);
+        bytes[0] = 4;
+        new DataView(bytes.buffer).setUint32(1, body.length, true);
+        bytes.set(body, 5);
+        return bytes;
+      };
+      const ascii = 'abcdefghij'.repeat(20).slice(0, n);
+      expect(decode(asString([...new TextEncoder().encode(ascii)]))).toBe(ascii);
+      const accented = `${ascii.slice(0, n - 2)}é`;
+      expect(decode(asString([...new TextEncoder().encode(accented)]))).toBe(accented);
+      const bad = [...new TextEncoder().encode(ascii)];
+      bad[n - 1] = 0xff;
+      expect(() => decode(asString(bad))).toThrow(TypeError);
+    },
+  );
 });
 
 describe('framesFromBytes', () => {

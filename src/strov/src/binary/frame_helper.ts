@@ -1,6 +1,7 @@
 import type { Keystore } from '../box/keystore';
 import type { TypeRegistry } from '../registry/type_adapter';
 import { BinaryReaderImpl } from './binary_reader_impl';
+import type { Frame } from './frame';
 
 export class FrameHelper {
   /**
@@ -11,12 +12,18 @@ export class FrameHelper {
    */
   framesFromBytes(bytes: Uint8Array, keystore: Keystore, registry: TypeRegistry): number {
     const reader = new BinaryReaderImpl(bytes, registry);
+    const frames: Frame[] = [];
+    let cut = -1;
     while (reader.usedBytes < bytes.length) {
       const offset = reader.usedBytes;
       const frame = reader.readFrame(offset);
-      if (!frame) return offset;
-      keystore.insert(frame, false);
+      if (!frame) {
+        cut = offset;
+        break;
+      }
+      frames.push(frame);
     }
-    return -1;
+    keystore.load(frames);
+    return cut;
   }
 }

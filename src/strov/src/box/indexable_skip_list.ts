@@ -58,12 +58,7 @@ export class IndexableSkipList<K, V> {
       existing.value = value;
       return old;
     }
-    let top = 0;
-    while (top < maxLevels - 1 && this.random() < 0.5) top++;
-    if (top >= this.height) {
-      top = this.height;
-      this.height++;
-    }
+    const top = this.randomTop();
     const node: SkipNode<K, V> = { key, value, next: new Array(top + 1).fill(null) };
     let x = this.head;
     for (let level = this.height - 1; level >= 0; level--) {
@@ -79,6 +74,32 @@ export class IndexableSkipList<K, V> {
     }
     this.count++;
     return undefined;
+  }
+
+  /** Fills an empty list from keys in ascending order (no duplicates), linking each level in one pass. */
+  fillSorted(keys: readonly K[], values: readonly V[]): void {
+    if (this.count > 0) throw new Error('fillSorted needs an empty list.');
+    const tails: SkipNode<K, V>[] = new Array(maxLevels).fill(this.head);
+    for (let i = 0; i < keys.length; i++) {
+      const top = this.randomTop();
+      const node: SkipNode<K, V> = { key: keys[i], value: values[i], next: new Array(top + 1).fill(null) };
+      for (let level = 0; level <= top; level++) {
+        tails[level].next[level] = node;
+        tails[level] = node;
+      }
+    }
+    this.count = keys.length;
+  }
+
+  /** The top level of a new node; the list grows by at most one level at a time. */
+  private randomTop(): number {
+    let top = 0;
+    while (top < maxLevels - 1 && this.random() < 0.5) top++;
+    if (top >= this.height) {
+      top = this.height;
+      this.height++;
+    }
+    return top;
   }
 
   /** Removes the key; returns its value, or undefined when absent. */

@@ -94,6 +94,48 @@ describe('skip list', () => {
   });
 });
 
+describe('loading a box file', () => {
+  test('load gives the same index, dead count and bindings as inserting one by one', () => {
+    let seed = 11;
+    const rnd = () => {
+      seed = (seed * 1103515245 + 12345) & 0x7fffffff;
+      return seed / 0x80000000;
+    };
+    const keys: StrovKey[] = [0, 1, 2, 10, 4294967295, '', 'a', 'B', 'ab', '\uffff', '\u{1F600}', '10'];
+    const frames: Frame[] = [];
+    for (let i = 0; i < 400; i++) {
+      const key = keys[Math.floor(rnd() * keys.length)];
+      frames.push(rnd() < 0.3 ? del(key) : put(key, new Rec(`r${i}`)));
+    }
+    const bulk = setup();
+    const one = new Keystore(bulk.box, new ChangeNotifier());
+    for (const f of frames) one.insert(f, false);
+    const liveByInsert = [...one.frames];
+    bulk.ks.load(frames);
+    expect([...bulk.ks.keys]).toEqual(liveByInsert.map((f) => f.key));
+    expect([...bulk.ks.frames]).toEqual(liveByInsert);
+    expect(bulk.ks.deletedEntries).toBe(one.deletedEntries);
+    for (const f of frames) {
+      if (f.deleted) continue;
+      const rec = f.value as Rec;
+      const live = bulk.ks.get(f.key) === f;
+      expect(rec.box).toBe(live ? bulk.box : null);
+      expect(rec.key).toBe(live ? f.key : null);
+    }
+  });
+
+  test('a filled list takes inserts and deletes like one built by inserts', () => {
+    const list = new IndexableSkipList<number, number>((a, b) => a - b);
+    list.fillSorted([1, 3, 5, 7], [10, 30, 50, 70]);
+    expect(list.insert(4, 40)).toBeUndefined();
+    expect(list.insert(5, 55)).toBe(50);
+    expect(list.delete(1)).toBe(10);
+    expect([...list.keys()]).toEqual([3, 4, 5, 7]);
+    expect([...list.values()]).toEqual([30, 40, 55, 70]);
+    expect(() => list.fillSorted([9], [90])).toThrow();
+  });
+});
+
 describe('transactions', () => {
   test('events go out at begin, and an undo of two new keys takes both back', async () => {
     const { ks, events } = setup();

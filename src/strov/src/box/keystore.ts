@@ -63,35 +63,76 @@ export class Keystore {
   /** Applies one frame; returns the frame it replaced or deleted. */
   insert(frame: Frame, notify = true): Frame | undefined {
     let previous: Frame | undefined;
-    const value = frame.value;
     if (frame.deleted) {
       previous = this.index.delete(frame.key);
     } else {
-      if (value instanceof StrovObject) {
-        const bound = value.box;
-        if (bound !== null) {
-          if (bound !== this.box) {
-            throw new StrovError(
-              'The same instance of an StrovObject cannot be stored in two different boxes.',
-            );
-          }
-          if (value.key !== frame.key) {
-            throw new StrovError(
-              `The same instance of an StrovObject cannot be stored with two different keys ("${String(value.key)}" and "${String(frame.key)}").`,
-            );
-          }
-        }
-        value._bind(this.box, frame.key);
-      }
+      this.bind(frame);
       previous = this.index.insert(frame.key, frame);
     }
-    if (previous) {
-      this.dead++;
-      const old = previous.value;
-      if (old instanceof StrovObject && old !== value) old.dispose();
-    }
+    if (previous) this.retire(previous, frame.value);
     if (notify && (!frame.deleted || previous)) this.notifier.notify(frame);
     return previous;
+  }
+
+  /**
+   * Applies the frames of a box file in file order, without events: the same result as
+   * inserting them one by one, but the index is built once from the keys in order.
+   */
+  load(frames: readonly Frame[]): void {
+    if (this.index.length > 0) {
+      for (const frame of frames) this.insert(frame, false);
+      return;
+    }
+    const live = new Map<StrovKey, Frame>();
+    for (const frame of frames) {
+      const previous = live.get(frame.key);
+      if (frame.deleted) {
+        live.delete(frame.key);
+      } else {
+        this.bind(frame);
+        live.set(frame.key, frame);
+      }
+      if (previous) this.retire(previous, frame.value);
+    }
+    // The key order: integers ascending, then strings by UTF-16 code units (the default sort).
+    const ints: number[] = [];
+    const strings: string[] = [];
+    for (const key of live.keys()) {
+      if (typeof key === 'number') ints.push(key);
+      else strings.push(key);
+    }
+    ints.sort((a, b) => a - b);
+    strings.sort();
+    const keys: StrovKey[] = ints;
+    for (const s of strings) keys.push(s);
+    const values = new Array<Frame>(keys.length);
+    for (let i = 0; i < keys.length; i++) values[i] = live.get(keys[i]) as Frame;
+    this.index.fillSorted(keys, values);
+  }
+
+  /** Binds a record to this box and the frame's key, refusing one stored elsewhere. */
+  private bind(frame: Frame): void {
+    const value = frame.value;
+    if (!(value instanceof StrovObject)) return;
+    const bound = value.box;
+    if (bound !== null) {
+      if (bound !== this.box) {
+        throw new StrovError('The same instance of an StrovObject cannot be stored in two different boxes.');
+      }
+      if (value.key !== frame.key) {
+        throw new StrovError(
+          `The same instance of an StrovObject cannot be stored with two different keys ("${String(value.key)}" and "${String(frame.key)}").`,
+        );
+      }
+    }
+    value._bind(this.box, frame.key);
+  }
+
+  /** A frame was replaced or deleted: count it dead and release its record, unless it stays. */
+  private retire(previous: Frame, value: unknown): void {
+    this.dead++;
+    const old = previous.value;
+    if (old instanceof StrovObject && old !== value) old.dispose();
   }
 
   /** Applies a batch as one pending transaction; false when it changed nothing (nothing is queued). */

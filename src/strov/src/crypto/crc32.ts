@@ -1,8 +1,8 @@
 // CRC-32 of ISO-HDLC / IEEE 802.3 (zlib, PNG): reflected polynomial 0xEDB88320,
-// initial register 0xFFFFFFFF, final XOR 0xFFFFFFFF. Slicing by four tables.
+// initial register 0xFFFFFFFF, final XOR 0xFFFFFFFF. Slicing by eight tables.
 
 const tables = (() => {
-  const t = new Int32Array(4 * 256);
+  const t = new Int32Array(8 * 256);
   for (let n = 0; n < 256; n++) {
     let c = n;
     for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
@@ -10,7 +10,7 @@ const tables = (() => {
   }
   for (let n = 0; n < 256; n++) {
     let c = t[n];
-    for (let k = 1; k < 4; k++) {
+    for (let k = 1; k < 8; k++) {
       c = t[c & 0xff] ^ (c >>> 8);
       t[k * 256 + n] = c;
     }
@@ -25,14 +25,19 @@ export const Crc32 = {
     let crc = -1;
     let i = offset;
     const end = offset + length;
-    const end4 = end - 3;
-    for (; i < end4; i += 4) {
-      crc ^= bytes[i] | (bytes[i + 1] << 8) | (bytes[i + 2] << 16) | (bytes[i + 3] << 24);
+    const end8 = end - 7;
+    for (; i < end8; i += 8) {
+      const lo = crc ^ (bytes[i] | (bytes[i + 1] << 8) | (bytes[i + 2] << 16) | (bytes[i + 3] << 24));
+      const hi = bytes[i + 4] | (bytes[i + 5] << 8) | (bytes[i + 6] << 16) | (bytes[i + 7] << 24);
       crc =
-        t[768 + (crc & 0xff)] ^
-        t[512 + ((crc >>> 8) & 0xff)] ^
-        t[256 + ((crc >>> 16) & 0xff)] ^
-        t[crc >>> 24];
+        t[1792 + (lo & 0xff)] ^
+        t[1536 + ((lo >>> 8) & 0xff)] ^
+        t[1280 + ((lo >>> 16) & 0xff)] ^
+        t[1024 + (lo >>> 24)] ^
+        t[768 + (hi & 0xff)] ^
+        t[512 + ((hi >>> 8) & 0xff)] ^
+        t[256 + ((hi >>> 16) & 0xff)] ^
+        t[hi >>> 24];
     }
     for (; i < end; i++) crc = t[(crc ^ bytes[i]) & 0xff] ^ (crc >>> 8);
     return (crc ^ -1) >>> 0;

@@ -12,10 +12,14 @@ export function encodeUtf8Into(text: string, target: Uint8Array, offset: number)
   return encoder.encodeInto(text, target.subarray(offset)).written;
 }
 
+// One array of char codes per length, reused: String.fromCharCode.apply over it makes a flat string.
+const maxFastDecode = 64;
+const codeArrays = Array.from({ length: maxFastDecode + 1 }, (_, n) => new Array<number>(n).fill(0));
+
 /** Decodes `bytes[start, end)`; a malformed sequence raises a TypeError. */
 export function decodeUtf8(bytes: Uint8Array, start: number, end: number): string {
   const n = end - start;
-  // Very short ASCII runs are faster by hand than through TextDecoder.
+  // Short ASCII runs are faster by hand than through TextDecoder.
   if (n <= 12) {
     let s = '';
     for (let i = start; i < end; i++) {
@@ -24,6 +28,15 @@ export function decodeUtf8(bytes: Uint8Array, start: number, end: number): strin
       s += String.fromCharCode(c);
     }
     return s;
+  }
+  if (n <= maxFastDecode) {
+    const codes = codeArrays[n];
+    for (let i = 0; i < n; i++) {
+      const c = bytes[start + i];
+      if (c > 0x7f) return strictDecoder.decode(bytes.subarray(start, end));
+      codes[i] = c;
+    }
+    return String.fromCharCode.apply(null, codes);
   }
   return strictDecoder.decode(bytes.subarray(start, end));
 }
