@@ -38,7 +38,10 @@ export interface ReorderableGridProps<T> {
   trailing?: ReactNode;
   /** Accessible name of the grid. */
   label: string;
-  /** How a tile is named to screen readers while it moves (default "Item 1", "Item 2" ...). */
+  /**
+   * The name of a tile (a sortable button, so not named after the controls inside it) and of
+   * the moving item in announcements (default "Item 1", "Item 2" ...).
+   */
   itemLabel?: (item: T, index: number) => string;
   longPressMs?: number;
   style?: CSSProperties;
@@ -70,10 +73,12 @@ export function dropIndexes(
 function Tile({
   id,
   disabled,
+  label,
   children,
 }: {
   id: string;
   disabled: boolean;
+  label: string;
   children: (dragging: boolean) => ReactNode;
 }) {
   const { attributes, listeners, setNodeRef, transform, transition, isDragging } = useSortable({
@@ -97,7 +102,7 @@ function Tile({
       ref={setNodeRef}
       style={style}
       onContextMenu={(e) => e.preventDefault()}
-      {...(disabled ? {} : attributes)}
+      {...(disabled ? {} : { ...attributes, 'aria-label': label })}
       {...(disabled ? {} : listeners)}
     >
       {children(isDragging)}
@@ -166,7 +171,7 @@ export function ReorderableGrid<T>({
         >
           {items.map((item, index) => (
             <li key={keys[index]}>
-              <Tile id={keys[index]} disabled={disabled}>
+              <Tile id={keys[index]} disabled={disabled} label={itemLabel(item, index)}>
                 {(dragging) => renderItem(item, index, { dragging })}
               </Tile>
             </li>

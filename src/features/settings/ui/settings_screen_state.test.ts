@@ -202,3 +202,19 @@ describe('loading', () => {
     expect([stored.enabled, stored.days]).toEqual([false, 67]);
   });
 });
+
+describe('the reminder slider', () => {
+  // A keyboard step adds 83/11 to the shown whole day (30 + 7.545 = 37.545), off the stops.
+  test.each([
+    ['a stop as dragged (k = 3)', 7 + (3 * 83) / 11, 30],
+    ['one arrow step up from 30', 30 + 83 / 11, 37],
+    ['one arrow step down from 30', 30 - 83 / 11, 22],
+    ['one arrow step up from 37', 37 + 83 / 11, 45],
+    ['below the range', 3, 7],
+    ['above the range', 95, 90],
+  ])('%s gives the whole days of the nearest stop', (_, value, days) => {
+    const state = new _SettingsScreenState().attachForTest({});
+    state.setDays(value);
+    expect(state.days).toBe(days);
+  });
+});

@@ -35,6 +35,16 @@ export function reminderBody(name: string, days: number, expiry: Date): string {
   return `${name} expires in ${days} days — ${day}-${kMonthAbbreviations[expiry.getMonth()]}-${expiry.getFullYear()}`;
 }
 
+/**
+ * The whole days of the slider stop nearest to `value` (7 + k × 83 / 11). Keyboard steps
+ * start from the shown whole day, which lies off the stops, so snap before rounding.
+ */
+export function reminderDaysAt(value: number): number {
+  const step = (kMaxReminderDays - kMinReminderDays) / kReminderDivisions;
+  const k = Math.round((value - kMinReminderDays) / step);
+  return Math.round(kMinReminderDays + Math.min(kReminderDivisions, Math.max(0, k)) * step);
+}
+
 function message(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
@@ -73,10 +83,10 @@ export class _SettingsScreenState extends ScreenState {
     });
   }
 
-  /** The slider's value, rounded to whole days. */
+  /** The slider's value, as the whole days of its nearest stop. */
   setDays(value: number): void {
     this.setState(() => {
-      this.days = Math.round(value);
+      this.days = reminderDaysAt(value);
     });
   }
 
