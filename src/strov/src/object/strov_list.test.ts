@@ -56,6 +56,24 @@ describe('object lists', () => {
     expect(notes[1]._linkCount(list)).toBe(1);
   });
 
+  test('an object fully removed and added again is still dropped from every list when deleted', async () => {
+    const { box, notes } = await setup();
+    const one = StrovList.of(box, [notes[0], notes[1]], undefined);
+    const two = StrovList.of(box, [notes[0]], undefined);
+    one.remove(notes[0]);
+    two.remove(notes[0]);
+    expect(notes[0]._linkCount(one) + notes[0]._linkCount(two)).toBe(0);
+    one.add(notes[0]);
+    two.add(notes[0]);
+    two.remove(notes[0]);
+    two.add(notes[0]);
+    expect([notes[0]._linkCount(one), notes[0]._linkCount(two)]).toEqual([1, 1]);
+    await box.delete('a');
+    expect(one.map((n) => n.title)).toEqual(['b']);
+    expect(two.length).toBe(0);
+    expect(notes[0]._linkCount(one)).toBe(0);
+  });
+
   test.each<[string, (l: StrovList<Note>, n: Note[]) => unknown, string | RegExp]>([
     ['an object of no box', (l) => l.add(new Note('x', 0)), 'StrovObjects needs to be in the box "notes".'],
     [

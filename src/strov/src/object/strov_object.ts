@@ -16,8 +16,8 @@ export interface LinkingList {
 export abstract class StrovObject {
   #box: BoxBase<unknown> | null = null;
   #key: StrovKey | null = null;
-  /** Per object list, how many places of that list hold this object. */
-  #lists = new Map<LinkingList, number>();
+  /** Per object list, how many places of that list hold this object; made on first link. */
+  #lists: Map<LinkingList, number> | null = null;
 
   /** The box this object is stored in, or null while it is not stored. */
   get box(): BoxBase<unknown> | null {
@@ -37,10 +37,13 @@ export abstract class StrovObject {
 
   /** @internal Unbinds the object; object lists holding it drop it at their next use. */
   dispose(): void {
-    for (const list of this.#lists.keys()) {
-      if (list.isResolved) list.invalidate();
+    const lists = this.#lists;
+    if (lists !== null) {
+      this.#lists = null;
+      for (const list of lists.keys()) {
+        if (list.isResolved) list.invalidate();
+      }
     }
-    this.#lists.clear();
     this.#box = null;
     this.#key = null;
   }
@@ -48,19 +51,22 @@ export abstract class StrovObject {
   /** @internal */
   linkStrovList(list: LinkingList): void {
     if (this.#box === null) throw new StrovError('This object is currently not in a box.');
+    this.#lists ??= new Map();
     this.#lists.set(list, (this.#lists.get(list) ?? 0) + 1);
   }
 
   /** @internal */
   unlinkStrovList(list: LinkingList): void {
-    const n = this.#lists.get(list);
-    if (n === undefined) return;
-    if (n <= 1) this.#lists.delete(list);
-    else this.#lists.set(list, n - 1);
+    const lists = this.#lists;
+    const n = lists?.get(list);
+    if (lists === null || n === undefined) return;
+    if (n > 1) lists.set(list, n - 1);
+    else if (lists.size > 1) lists.delete(list);
+    else this.#lists = null;
   }
 
   /** @internal How many places of the list hold this object. */
   _linkCount(list: LinkingList): number {
-    return this.#lists.get(list) ?? 0;
+    return this.#lists?.get(list) ?? 0;
   }
 }
