@@ -5,15 +5,24 @@
 //     .then((m) => ({ default: m.KeeperScreen }))));
 
 import { lazy } from 'react';
-import { CreateAccountScreen } from './features/auth/ui/create_account_screen';
-import { LoginScreen } from './features/auth/ui/login_screen';
-import { WelcomeScreen } from './features/auth/ui/welcome_screen';
 import { registerScreen } from './shared/navigation/screen_slots';
 
 export function registerAppScreens(): void {
-  registerScreen('CreateAccountScreen', CreateAccountScreen);
-  registerScreen('WelcomeScreen', WelcomeScreen);
-  registerScreen('LoginScreen', LoginScreen);
+  // The splash screen shows for seconds: the account screens load meanwhile, outside the first bundle.
+  registerScreen(
+    'CreateAccountScreen',
+    lazy(() =>
+      import('./features/auth/ui/create_account_screen').then((m) => ({ default: m.CreateAccountScreen })),
+    ),
+  );
+  registerScreen(
+    'WelcomeScreen',
+    lazy(() => import('./features/auth/ui/welcome_screen').then((m) => ({ default: m.WelcomeScreen }))),
+  );
+  registerScreen(
+    'LoginScreen',
+    lazy(() => import('./features/auth/ui/login_screen').then((m) => ({ default: m.LoginScreen }))),
+  );
   registerScreen(
     'ChangePasswordScreen',
     lazy(() =>

@@ -64,7 +64,7 @@ export const rowTitles: Record<RowKey, string> = {
   heap: 'JS heap after opening 10,000 records',
 };
 
-export interface TableSpec {
+export interface TableLayout {
   title: string;
   columns: { key: ColumnKey; title: string }[];
   rowTitles?: Partial<Record<RowKey, string>>;
@@ -72,28 +72,33 @@ export interface TableSpec {
   floorText?: Partial<Record<RowKey, string>>;
 }
 
-export function table(samples: Samples, spec: TableSpec): string {
-  const peers = spec.columns.filter((c) => c.key !== 'box' && c.key !== 'floor');
-  const hasFloor = spec.columns.some((c) => c.key === 'floor');
+export function table(samples: Samples, layout: TableLayout): string {
+  const peers = layout.columns.filter((c) => c.key !== 'box' && c.key !== 'floor');
+  const hasFloor = layout.columns.some((c) => c.key === 'floor');
   const head = [
     'work',
-    ...spec.columns.map((c) => c.title),
+    ...layout.columns.map((c) => c.title),
     ...peers.map((p) => `${p.title.split(' (')[0]} / box store`),
     ...(hasFloor ? ['box store / floor'] : []),
   ];
-  const lines = [`### ${spec.title}`, '', `| ${head.join(' | ')} |`, `|${head.map(() => '---').join('|')}|`];
+  const lines = [
+    `### ${layout.title}`,
+    '',
+    `| ${head.join(' | ')} |`,
+    `|${head.map(() => '---').join('|')}|`,
+  ];
   for (const row of ['putEach', 'putAll', 'open', 'overwrite', 'heap'] as RowKey[]) {
     if (!samples.has(row)) continue;
     const box = med(samples, row, 'box');
-    const cells = spec.columns.map((c) =>
-      c.key === 'floor' && spec.floorText?.[row]
-        ? (spec.floorText[row] as string)
+    const cells = layout.columns.map((c) =>
+      c.key === 'floor' && layout.floorText?.[row]
+        ? (layout.floorText[row] as string)
         : cell(samples, row, c.key),
     );
     const floor = med(samples, row, 'floor');
     lines.push(
       `| ${[
-        spec.rowTitles?.[row] ?? rowTitles[row],
+        layout.rowTitles?.[row] ?? rowTitles[row],
         ...cells,
         ...peers.map((p) => ratio(med(samples, row, p.key), box)),
         ...(hasFloor ? [ratio(box, floor)] : []),

@@ -5,24 +5,7 @@
 // A record has the fields of a stored Document, about 600 bytes once encoded as a
 // frame of the box file.
 
-/** The fields of a Document, all present (null where a field may be empty). */
-export interface BenchRecord {
-  id: string;
-  name: string;
-  docNumber: string | null;
-  issuer: string;
-  issueLocation: string | null;
-  dateIssued: Date;
-  dateExpiry: Date | null;
-  keeperIndex: number;
-  keeperNote: string | null;
-  pages: string[];
-  qrId: string | null;
-  isArchived: boolean;
-  createdAt: Date;
-  updatedAt: Date;
-  isLocked: boolean;
-}
+import type { Document } from '../../src/data/models/document_model';
 
 export const recordFields = [
   'id',
@@ -40,7 +23,10 @@ export const recordFields = [
   'createdAt',
   'updatedAt',
   'isLocked',
-] as const satisfies readonly (keyof BenchRecord)[];
+] as const satisfies readonly (keyof Document)[];
+
+/** The fields of a Document, all present (null where a field may be empty). */
+export type BenchRecord = Pick<Document, (typeof recordFields)[number]>;
 
 export const dateFields = ['dateIssued', 'dateExpiry', 'createdAt', 'updatedAt'] as const;
 

@@ -15,6 +15,7 @@ import {
   StrovImpl,
   UtcDateTime,
 } from '../../strov/src/index';
+import { type Bytes, hex, K, frame as keyFrame, V } from '../../strov/src/testing/hand_encoder';
 import { registerRecordAdapters } from '../register_adapters';
 import { closeRecordTestBoxes, openRecordTestBoxes } from '../testing/record_test_boxes';
 import { ActivityLog } from './activity_log_model';
@@ -22,65 +23,14 @@ import { Document } from './document_model';
 
 // ---------------------------------------------------------------- hand-made encoder
 
-type Bytes = number[];
-
-const utf8 = (s: string): Bytes => [...new TextEncoder().encode(s)];
-const u32 = (n: number): Bytes => [n & 0xff, (n >>> 8) & 0xff, (n >>> 16) & 0xff, (n >>> 24) & 0xff];
-const f64 = (x: number): Bytes => {
-  const v = new DataView(new ArrayBuffer(8));
-  v.setFloat64(0, x, true);
-  return [...new Uint8Array(v.buffer)];
-};
-const hex = (text: string): Bytes =>
-  text
-    .split(/\s+/)
-    .filter(Boolean)
-    .map((h) => Number.parseInt(h, 16));
-
-const V = {
-  nul: (): Bytes => [0],
-  int: (n: number): Bytes => [1, ...f64(n)],
-  dbl: (x: number): Bytes => [2, ...f64(x)],
-  bool: (b: boolean): Bytes => [3, b ? 1 : 0],
-  str: (s: string): Bytes => [4, ...u32(utf8(s).length), ...utf8(s)],
-  optStr: (s: string | null): Bytes => (s === null ? [0] : V.str(s)),
-  strs: (a: string[]): Bytes => [
-    9,
-    ...u32(a.length),
-    ...a.flatMap((s) => [...u32(utf8(s).length), ...utf8(s)]),
-  ],
-  list: (items: Bytes[]): Bytes => [10, ...u32(items.length), ...items.flat()],
-  map: (entries: [Bytes, Bytes][]): Bytes => [11, ...u32(entries.length), ...entries.flat(2)],
-  local: (ms: number): Bytes => [16, ...f64(ms)],
-  date: (ms: number, utc = false): Bytes => [18, ...f64(ms), utc ? 1 : 0],
-};
-
 /** One record: its type byte, the field count, then each field's index and value, in the order given. */
 const rec = (typeByte: number, fields: [number, Bytes][], count = fields.length): Bytes => [
   typeByte,
   count,
   ...fields.flatMap(([i, v]) => [i, ...v]),
 ];
-const frame = (key: string, value: Bytes): Bytes => {
-  const head = [
-    ...u32(4 + 2 + utf8(key).length + value.length + 4),
-    1,
-    utf8(key).length,
-    ...utf8(key),
-    ...value,
-  ];
-  return [...head, ...u32(crc(head))];
-};
-const crcTable = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let i = 0; i < 8; i++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-function crc(bytes: Bytes): number {
-  let c = 0xffffffff;
-  for (const b of bytes) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
+/** One frame under a string key. */
+const frame = (key: string, value: Bytes): Bytes => keyFrame(K.str(key), value);
 
 // ---------------------------------------------------------------- fixtures
 
