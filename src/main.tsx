@@ -8,10 +8,12 @@ import { setDefaultFileSystem } from './platform/fs/default_file_system';
 import { installFlushOnHide } from './platform/fs/flush_on_hide';
 import { OpfsFileSystem } from './platform/fs/opfs/opfs_file_system';
 import { registerServiceWorker, requestPersistentStorage, startReminderDelivery } from './platform/pwa/pwa';
+import { registerWebServices } from './platform/web_services';
 import { StartupErrorScreen } from './shared/widgets/startup_error_screen';
 
 async function main(): Promise<void> {
   installFonts();
+  registerWebServices();
   registerAppScreens();
   const root = createRoot(document.getElementById('root')!);
   try {

@@ -10,6 +10,7 @@ import { SettingsMenuScreen } from '../../src/features/settings/ui/settings_menu
 import { SettingsScreen } from '../../src/features/settings/ui/settings_screen';
 import { setDefaultFileSystem } from '../../src/platform/fs/default_file_system';
 import { OpfsFileSystem } from '../../src/platform/fs/opfs/opfs_file_system';
+import { registerWebServices } from '../../src/platform/web_services';
 import { showDialog, showModalBottomSheet } from '../../src/shared/navigation/popups';
 import { pageRoute } from '../../src/shared/navigation/route';
 import { useNavigator } from '../../src/shared/navigation/route_context';
@@ -50,6 +51,7 @@ function TestPage({ name }: { name: string }) {
 
 async function main() {
   installFonts();
+  registerWebServices();
   const params = new URLSearchParams(location.search);
   const fs = new OpfsFileSystem();
   setDefaultFileSystem(fs);

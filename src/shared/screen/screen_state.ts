@@ -9,8 +9,17 @@
 //   dispose()        once, when the view leaves the tree
 // `setState(fn)` runs `fn` and re-renders the view; after dispose it only runs `fn`.
 
+import { errorMessage } from '../forms/error_message';
 import { type AppNavigator, currentAppNavigator } from '../navigation/app_navigator';
 import type { AppRoute } from '../navigation/route';
+import { snackBars } from '../snack_bar/snack_bar_service';
+
+export interface RunActionOptions {
+  /** The red message for a failure; default: the error's own message. */
+  failure?: (error: unknown) => string;
+  /** Leave the snack bar to the caller (the action reports its own failures). */
+  silent?: boolean;
+}
 
 export type StateListener = () => void;
 
@@ -24,6 +33,7 @@ export abstract class ScreenState<P = {}> {
   #version = 0;
   readonly #listeners = new Set<StateListener>();
   #route: AppRoute | undefined;
+  #busyAction: string | null = null;
 
   /** The view's current props. */
   get widget(): P {
@@ -44,6 +54,44 @@ export abstract class ScreenState<P = {}> {
   /** The navigator of the view's route, or the app navigator. */
   get navigator(): AppNavigator {
     return this.#route?.navigator ?? currentAppNavigator();
+  }
+
+  /** The action running now (its name), or null. */
+  get busyAction(): string | null {
+    return this.#busyAction;
+  }
+
+  /** True while an action runs (`name` given: while that action runs). */
+  isBusy(name?: string): boolean {
+    return name === undefined ? this.#busyAction !== null : this.#busyAction === name;
+  }
+
+  /**
+   * Runs one action at a time: a second call while one runs is ignored (answers false).
+   * Marks the screen busy with `name`, shows a failure in the red snack bar, and frees the
+   * control in every case. Answers true when the action ran to its end without throwing.
+   * After an await inside `action`, check `this.mounted` before touching the screen.
+   */
+  async runAction(
+    name: string,
+    action: () => Promise<void> | void,
+    options: RunActionOptions = {},
+  ): Promise<boolean> {
+    if (this.#busyAction !== null) return false;
+    this.setState(() => {
+      this.#busyAction = name;
+    });
+    try {
+      await action();
+      return true;
+    } catch (error) {
+      if (!options.silent) snackBars.error(options.failure ? options.failure(error) : errorMessage(error));
+      return false;
+    } finally {
+      this.setState(() => {
+        this.#busyAction = null;
+      });
+    }
   }
 
   /** Called once when the view is first shown. */
