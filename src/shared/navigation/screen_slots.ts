@@ -4,7 +4,7 @@
 // that would push the screen visible and disabled.
 
 import type { ComponentType, RefObject } from 'react';
-import type { DocKeeper } from '../../data/models/document_model';
+import type { DocKeeper, Document } from '../../data/models/document_model';
 
 /** An element the guided tour measures. */
 export type TourKey = RefObject<HTMLElement | null>;
@@ -66,6 +66,11 @@ export interface ScreenSlotProps {
   EditProfileScreen: Record<string, never>;
   ChangePasswordScreen: Record<string, never>;
   BackupRestoreScreen: { fromSettings: boolean };
+  // The activity histories and the archive.
+  ActivityHistoryScreen: Record<string, never>;
+  ActivityDocPickerScreen: Record<string, never>;
+  DocHistoryScreen: { document: Document };
+  ArchivedDocDetailsScreen: { document: Document };
   /** Lays the guided tour over the app, given the shell's tour keys. */
   AppTour: { keys: HomeTourKeys; onDone: () => void };
 }
