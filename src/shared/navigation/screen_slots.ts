@@ -4,7 +4,7 @@
 // that would push the screen visible and disabled.
 
 import type { ComponentType, RefObject } from 'react';
-import type { DocKeeper } from '../../data/models/document_model';
+import type { DocKeeper, Document } from '../../data/models/document_model';
 
 /** An element the guided tour measures. */
 export type TourKey = RefObject<HTMLElement | null>;
@@ -66,11 +66,14 @@ export interface ScreenSlotProps {
   EditProfileScreen: Record<string, never>;
   ChangePasswordScreen: Record<string, never>;
   BackupRestoreScreen: { fromSettings: boolean };
-  // The profile hub (pushed by the dashboard's avatar) and the pages its rows push.
-  ProfileScreen: Record<string, never>;
-  SettingsMenuScreen: Record<string, never>;
+  // The activity histories and the archive.
   ActivityHistoryScreen: Record<string, never>;
   ActivityDocPickerScreen: Record<string, never>;
+  DocHistoryScreen: { document: Document };
+  ArchivedDocDetailsScreen: { document: Document };
+  // The profile hub (pushed by the dashboard's avatar) and the other pages its rows push.
+  ProfileScreen: Record<string, never>;
+  SettingsMenuScreen: Record<string, never>;
   HandoverCertificateScreen: Record<string, never>;
   StatusSheetScreen: Record<string, never>;
   SeafarerHelplineScreen: Record<string, never>;
