@@ -50,6 +50,16 @@ export function registerAppScreens(): void {
     lazy(() => import('./features/home/ui/tour_overlay').then((m) => ({ default: m.AppTour }))),
   );
   registerScreen(
+    'ProfileScreen',
+    lazy(() => import('./features/profile/ui/profile_screen').then((m) => ({ default: m.ProfileScreen }))),
+  );
+  registerScreen(
+    'EditProfileScreen',
+    lazy(() =>
+      import('./features/profile/ui/edit_profile_screen').then((m) => ({ default: m.EditProfileScreen })),
+    ),
+  );
+  registerScreen(
     'SettingsMenuScreen',
     lazy(() =>
       import('./features/settings/ui/settings_menu_screen').then((m) => ({ default: m.SettingsMenuScreen })),

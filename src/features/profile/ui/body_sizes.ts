@@ -45,7 +45,12 @@ export function _parseFeetInchesHeight(height: string | null | undefined): [stri
 }
 
 /** The height text to store: centimetres as typed, or feet'inches with an empty side as 0. */
-export function _heightValueForSave(unit: HeightUnit, cm: string, feet: string, inches: string): string | null {
+export function _heightValueForSave(
+  unit: HeightUnit,
+  cm: string,
+  feet: string,
+  inches: string,
+): string | null {
   if (unit === 'cm') {
     const t = cm.trim();
     return t === '' ? null : t;
@@ -57,7 +62,12 @@ export function _heightValueForSave(unit: HeightUnit, cm: string, feet: string, 
 }
 
 /** The height in the other unit, or null. */
-export function _heightConvertHint(unit: HeightUnit, cm: string, feet: string, inches: string): string | null {
+export function _heightConvertHint(
+  unit: HeightUnit,
+  cm: string,
+  feet: string,
+  inches: string,
+): string | null {
   if (unit === 'cm') {
     const n = _parseNumber(cm);
     if (n === null || n < 0) return null;

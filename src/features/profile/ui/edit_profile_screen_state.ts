@@ -1,4 +1,5 @@
 import { photoPicker } from '../../../platform/photo_picker/photo_picker';
+import { deleteUnnamedCopies } from '../../../services/photo_files';
 import { TelemetryService } from '../../../services/telemetry_service';
 import { errorMessage } from '../../../shared/forms/error_message';
 import { ScreenState } from '../../../shared/screen/screen_state';
@@ -78,6 +79,9 @@ export class _EditProfileScreenState extends ScreenState {
   _selectedVesselType: string | null = null;
   _showRankSuggestions = false;
   _rankSuggestions: string[] = [];
+  /** Photos picked on this screen, and the one stored when it opened: reclaimed once nothing names them. */
+  private readonly _photoCandidates = new Set<string>();
+  private _saveStarted = false;
 
   get _saving(): boolean {
     return this.isBusy('save');
@@ -88,7 +92,14 @@ export class _EditProfileScreenState extends ScreenState {
   }
 
   override dispose(): void {
-    for (const c of [this._fullNameController, this._rankController, this._agencyController, this._emailController]) {
+    // Picks left behind unsaved; after a save, the save reclaims what it let go.
+    if (!this._saveStarted) this.reclaimPhotos();
+    for (const c of [
+      this._fullNameController,
+      this._rankController,
+      this._agencyController,
+      this._emailController,
+    ]) {
       c.dispose();
     }
   }
@@ -101,6 +112,7 @@ export class _EditProfileScreenState extends ScreenState {
     this._rankController.text = p.rank;
     this._agencyController.text = p.manningAgency ?? '';
     this._photoPath = p.profilePhotoPath;
+    if (p.profilePhotoPath) this._photoCandidates.add(p.profilePhotoPath);
     this._selectedDepartment = p.department === kNotSet ? null : p.department;
     this._selectedVesselType = p.vesselType === null ? null : canonicalVesselTypeLabel(p.vesselType);
   }
@@ -152,8 +164,17 @@ export class _EditProfileScreenState extends ScreenState {
       if (this.mounted) snackBars.error(`Could not pick the photo: ${errorMessage(e)}`);
       return;
     }
-    if (path === null || !this.mounted) return;
-    this.setState(() => (this._photoPath = path));
+    if (path === null) return;
+    this._photoCandidates.add(path);
+    if (this.mounted) this.setState(() => (this._photoPath = path));
+  }
+
+  /** Deletes the copies among the candidates that no record names. */
+  private reclaimPhotos(): void {
+    if (this._photoCandidates.size === 0) return;
+    void deleteUnnamedCopies(this._photoCandidates).catch((e: unknown) =>
+      console.warn('Could not reclaim profile photos', e),
+    );
   }
 
   _departmentForPersist(): string | null {
@@ -185,6 +206,7 @@ export class _EditProfileScreenState extends ScreenState {
       return;
     }
     await this.runAction('save', async () => {
+      this._saveStarted = true;
       const fullName = _capitalized(name);
       const rank = this._rankController.text.trim();
       const base = this._store.getProfile() ?? new UserProfile({ fullName, rank });
@@ -201,6 +223,7 @@ export class _EditProfileScreenState extends ScreenState {
         await this._store.savePhotoPath(this._photoPath);
         void TelemetryService.log();
       }
+      this.reclaimPhotos();
       if (!this.mounted) return;
       snackBars.show(kProfileSaved, { durationMs: 2000 });
       this.navigator.pop(true);

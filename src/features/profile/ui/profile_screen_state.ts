@@ -8,17 +8,11 @@ import { logOut } from '../services/log_out';
 export interface HubUi {
   /** The "Log Out?" dialog: true only for "Log Out". */
   confirmLogout(): Promise<boolean | undefined>;
-  /** Pushes a page and resolves when it closes. */
-  push(page: ProfilePage): Promise<unknown>;
 }
 
 /** The pages the hub's rows push. */
 export type ProfilePage =
-  | 'QuickReferenceScreen'
-  | 'ClothingSizesScreen'
-  | 'IdNumbersScreen'
-  | 'BankReferenceScreen'
-  | ScreenName;
+  'QuickReferenceScreen' | 'ClothingSizesScreen' | 'IdNumbersScreen' | 'BankReferenceScreen' | ScreenName;
 
 export class _ProfileScreenState extends ScreenState<{ ui: HubUi }> {
   readonly _store = ProfileStore.instance;
@@ -38,8 +32,9 @@ export class _ProfileScreenState extends ScreenState<{ ui: HubUi }> {
     };
   }
 
-  async open(page: ProfilePage): Promise<void> {
-    await this.widget.ui.push(page);
+  /** Runs `push` (a page that resolves when it closes); the settings menu's return reads the profile again. */
+  async open(page: ProfilePage, push: () => Promise<unknown>): Promise<void> {
+    await push();
     if (page === 'SettingsMenuScreen' && this.mounted) {
       this.setState(() => (this._profile = this._store.getProfile()));
     }

@@ -20,7 +20,7 @@ export interface _DocTypeSpec {
   title: string;
   keywords: readonly string[];
   /** The labels of the block, in display order, with the document field each shows. */
-  fields: readonly [string, keyof typeof kDocFieldReaders][];
+  fields: readonly (readonly [string, keyof typeof kDocFieldReaders])[];
 }
 
 /** `_formatDate`: "05 Mar 2027"; null for no date. */
@@ -45,12 +45,22 @@ export const _documentSpecs: readonly _DocTypeSpec[] = [
   {
     title: 'PASSPORT',
     keywords: ['passport'],
-    fields: [['Passport No.', 'docNumber'], ['Issued By', 'issuer'], ['Place Issued', 'issueLocation'], ...dates],
+    fields: [
+      ['Passport No.', 'docNumber'],
+      ['Issued By', 'issuer'],
+      ['Place Issued', 'issueLocation'],
+      ...dates,
+    ],
   },
   {
     title: 'SIRB / CDC',
     keywords: ['sirb', 'cdc', 'seaman'],
-    fields: [['SIRB / CDC No.', 'docNumber'], ['Issued By', 'issuer'], ['Place Issued', 'issueLocation'], ...dates],
+    fields: [
+      ['SIRB / CDC No.', 'docNumber'],
+      ['Issued By', 'issuer'],
+      ['Place Issued', 'issueLocation'],
+      ...dates,
+    ],
   },
   {
     title: 'SID',
