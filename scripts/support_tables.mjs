@@ -1,9 +1,11 @@
 // Writes the support directories' contact tables from the sourced contact data
 // (../shared/data beside the project by default). Only the value columns are read; notes, sources and
 // unverified candidates stay out. Run: node scripts/support_tables.mjs [dataDir]
+import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { parseCsv } from './csv.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const dataDir = resolve(
@@ -14,40 +16,6 @@ const dataDir = resolve(
     join(root, '..', 'shared', 'data'),
 );
 const outDir = join(root, 'src', 'features', 'support', 'data');
-
-/** RFC 4180 rows as objects keyed by the header. */
-export function parseCsv(text) {
-  const rows = [];
-  let row = [];
-  let field = '';
-  let quoted = false;
-  for (let i = 0; i < text.length; i++) {
-    const c = text[i];
-    if (quoted) {
-      if (c === '"' && text[i + 1] === '"') {
-        field += '"';
-        i++;
-      } else if (c === '"') quoted = false;
-      else field += c;
-    } else if (c === '"') quoted = true;
-    else if (c === ',') {
-      row.push(field);
-      field = '';
-    } else if (c === '\n' || c === '\r') {
-      if (c === '\r' && text[i + 1] === '\n') i++;
-      row.push(field);
-      rows.push(row);
-      row = [];
-      field = '';
-    } else field += c;
-  }
-  if (field !== '' || row.length > 0) {
-    row.push(field);
-    rows.push(row);
-  }
-  const [header, ...body] = rows.filter((r) => r.some((f) => f !== ''));
-  return body.map((r) => Object.fromEntries(header.map((h, i) => [h, r[i] ?? ''])));
-}
 
 const read = (name) => parseCsv(readFileSync(join(dataDir, name), 'utf8'));
 /** A value with editorial remarks in square brackets removed; null when empty. */
