@@ -53,4 +53,8 @@ export function registerAppScreens(): void {
     'DocListScreen',
     lazy(() => import('./features/vault/ui/doc_list_screen').then((m) => ({ default: m.DocListScreen }))),
   );
+  registerScreen(
+    'ShareScreen',
+    lazy(() => import('./features/share/ui/share_screen').then((m) => ({ default: m.ShareScreen }))),
+  );
 }
