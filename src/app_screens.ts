@@ -50,6 +50,12 @@ export function registerAppScreens(): void {
     lazy(() => import('./features/home/ui/tour_overlay').then((m) => ({ default: m.AppTour }))),
   );
   registerScreen(
+    'SettingsMenuScreen',
+    lazy(() =>
+      import('./features/settings/ui/settings_menu_screen').then((m) => ({ default: m.SettingsMenuScreen })),
+    ),
+  );
+  registerScreen(
     'DocListScreen',
     lazy(() => import('./features/vault/ui/doc_list_screen').then((m) => ({ default: m.DocListScreen }))),
   );
