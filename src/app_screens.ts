@@ -75,4 +75,8 @@ export function registerAppScreens(): void {
       })),
     ),
   );
+  registerScreen(
+    'ShareScreen',
+    lazy(() => import('./features/share/ui/share_screen').then((m) => ({ default: m.ShareScreen }))),
+  );
 }
