@@ -100,6 +100,11 @@ writeFileSync(
   join(outDir, 'agency_links.ts'),
   `${header}/** The foreign-affairs department's home page: the link of a post without a site of its own. */\nexport const kDfaHomePage = ${js(dfa.home_page)};\n`,
 );
+const outputs = ['embassy_rows.ts', 'itf_rows.ts', 'helpline_rows.ts', 'iswan_rows.ts', 'agency_links.ts'];
+execFileSync('npx', ['biome', 'format', '--write', ...outputs.map((f) => join(outDir, f))], {
+  cwd: root,
+  stdio: 'ignore',
+});
 console.log(
   `wrote ${embassies.length} posts, ${itf.length} ITF contacts, ${helplines.length} helplines, ${centres.length} centres`,
 );

@@ -10,10 +10,22 @@ export interface ItfContactRow {
 }
 
 /** The federation's page on its inspectors. */
-export const kItfInspectorsPage = "https://itfseafarers.org/en/about-us/itf-inspectors";
+export const kItfInspectorsPage = 'https://itfseafarers.org/en/about-us/itf-inspectors';
 
 export const kItfContactRows: readonly ItfContactRow[] = [
-  { name: "Andrey Chernov", position: "Inspector", country: "Lithuania", phone: "+37069928198", email: null },
-  { name: "ITF Seafarers' Support team", position: "General contact", country: null, phone: "+44 7523 515097", email: "seafsupport@itf.org.uk" },
-  { name: "ITF House (International Transport Workers' Federation)", position: "General contact", country: null, phone: "+44 20 7403 2733", email: "mail@itf.org.uk" },
+  { name: 'Andrey Chernov', position: 'Inspector', country: 'Lithuania', phone: '+37069928198', email: null },
+  {
+    name: "ITF Seafarers' Support team",
+    position: 'General contact',
+    country: null,
+    phone: '+44 7523 515097',
+    email: 'seafsupport@itf.org.uk',
+  },
+  {
+    name: "ITF House (International Transport Workers' Federation)",
+    position: 'General contact',
+    country: null,
+    phone: '+44 20 7403 2733',
+    email: 'mail@itf.org.uk',
+  },
 ];
