@@ -69,4 +69,24 @@ export function registerAppScreens(): void {
     'DocListScreen',
     lazy(() => import('./features/vault/ui/doc_list_screen').then((m) => ({ default: m.DocListScreen }))),
   );
+  registerScreen(
+    'WelfareDirectoryScreen',
+    lazy(() =>
+      import('./features/support/ui/welfare_directory_screen').then((m) => ({
+        default: m.WelfareDirectoryScreen,
+      })),
+    ),
+  );
+  registerScreen(
+    'SeafarerHelplineScreen',
+    lazy(() =>
+      import('./features/support/ui/seafarer_helpline_screen').then((m) => ({
+        default: m.SeafarerHelplineScreen,
+      })),
+    ),
+  );
+  registerScreen(
+    'ShareScreen',
+    lazy(() => import('./features/share/ui/share_screen').then((m) => ({ default: m.ShareScreen }))),
+  );
 }
