@@ -50,6 +50,10 @@ export function registerAppScreens(): void {
     lazy(() => import('./features/home/ui/tour_overlay').then((m) => ({ default: m.AppTour }))),
   );
   registerScreen(
+    'MissionScreen',
+    lazy(() => import('./features/mission/ui/mission_screen').then((m) => ({ default: m.MissionScreen }))),
+  );
+  registerScreen(
     'DocListScreen',
     lazy(() => import('./features/vault/ui/doc_list_screen').then((m) => ({ default: m.DocListScreen }))),
   );

@@ -6,6 +6,7 @@ import type { ScreenSlotProps } from '../../../shared/navigation/screen_slots';
 import { ScreenState } from '../../../shared/screen/screen_state';
 import { snackBars } from '../../../shared/snack_bar/snack_bar_service';
 import { MissionStore } from '../../mission/data/mission_store';
+import { isMissionDone } from '../../mission/services/mission_readiness';
 import { PersonalFileStore } from '../../personal/data/personal_file_store';
 import type { UserProfile } from '../../profile/data/profile_model';
 import { ProfileStore } from '../../profile/data/profile_store';
@@ -58,7 +59,7 @@ export function readDashboardCounts(): DashboardCounts {
   const docs = DocumentStore.instance;
   const files = PersonalFileStore.instance;
   const missions = MissionStore.instance.getAll();
-  const completed = missions.filter((m) => m.isDone).length;
+  const completed = missions.filter(isMissionDone).length;
   return {
     total: docs.getAll().length,
     expiring: docs.expiringCount,
