@@ -54,6 +54,12 @@ export function registerAppScreens(): void {
     lazy(() => import('./features/mission/ui/mission_screen').then((m) => ({ default: m.MissionScreen }))),
   );
   registerScreen(
+    'SettingsMenuScreen',
+    lazy(() =>
+      import('./features/settings/ui/settings_menu_screen').then((m) => ({ default: m.SettingsMenuScreen })),
+    ),
+  );
+  registerScreen(
     'DocListScreen',
     lazy(() => import('./features/vault/ui/doc_list_screen').then((m) => ({ default: m.DocListScreen }))),
   );

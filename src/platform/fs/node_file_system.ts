@@ -203,6 +203,19 @@ export class NodeFileSystem implements FileSystem {
     }
   }
 
+  async modifiedAt(path: string): Promise<number> {
+    const real = this.real(path);
+    await this.start();
+    try {
+      const s = await fsp.stat(real);
+      if (!s.isFile()) throw new FileSystemError('not-found', `No file at ${path}`);
+      return s.mtimeMs;
+    } catch (e) {
+      if (e instanceof FileSystemError) throw e;
+      throw fail(e, path);
+    }
+  }
+
   async readFile(path: string): Promise<Uint8Array> {
     const real = this.real(path);
     await this.start();

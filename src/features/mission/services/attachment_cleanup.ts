@@ -1,7 +1,7 @@
-// Requirement photos are the app's own copies: once a requirement or a mission is
-// removed, the copies that no stored record names any more are deleted.
+// Requirement photos are the app's own copies: once a record lets a copy go and no
+// other record names it, the file is deleted.
 
-import { removeUnusedPagePhotos } from '../../vault/services/page_photo_cleanup';
+import { deleteUnnamedCopies } from '../../../services/photo_files';
 import type { MissionRequirement } from '../data/mission_model';
 
 /** Every attachment path of the requirements, once each. */
@@ -11,5 +11,5 @@ export function attachmentsOf(requirements: readonly MissionRequirement[]): stri
 
 /** Call after the records were written; rejects when a copy could not be deleted. */
 export function removeUnusedAttachments(paths: readonly string[]): Promise<string[]> {
-  return removeUnusedPagePhotos(paths);
+  return deleteUnnamedCopies(paths);
 }

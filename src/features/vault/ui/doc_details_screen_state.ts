@@ -6,11 +6,11 @@ import { DocStatus, type Document } from '../../../data/models/document_model';
 import { DocumentStore } from '../../../data/stores/document_store';
 import { type PhotoPicker, photoPicker } from '../../../platform/photo_picker/photo_picker';
 import { shareSheet } from '../../../platform/share/share_sheet';
+import { deleteUnnamedCopies } from '../../../services/photo_files';
 import { TelemetryService } from '../../../services/telemetry_service';
 import { ScreenState } from '../../../shared/screen/screen_state';
 import { snackBars } from '../../../shared/snack_bar/snack_bar_service';
 import { writePagesPdf } from '../services/doc_pages_pdf';
-import { removeUnusedPagePhotos } from '../services/page_photo_cleanup';
 import { logDocActivity } from '../services/vault_activity';
 
 export interface DocDetailsScreenProps {
@@ -243,7 +243,7 @@ export class _DocDetailsScreenState extends ScreenState<DocDetailsScreenProps> {
         await logDocActivity(doc, { type: 'delete', point: 'doc_delete' });
         this._closeScreen();
         try {
-          await removeUnusedPagePhotos(pages);
+          await deleteUnnamedCopies(pages);
         } catch (error) {
           snackBars.error(`The document was deleted, but ${messageOf(error)}`, { durationMs: kMessageMs });
         }

@@ -1,6 +1,5 @@
 // What other features use of the vault: the details and edit screens, and the list tab.
 
-export { removeUnusedPagePhotos } from '../services/page_photo_cleanup';
 export { docDetailsRoute } from './doc_details_route';
 export { DocDetailsScreen } from './doc_details_screen';
 export type { DocDetailsScreenProps } from './doc_details_screen_state';
