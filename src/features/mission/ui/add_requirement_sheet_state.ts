@@ -10,10 +10,11 @@ import { type PhotoPicker, photoPicker } from '../../../platform/photo_picker/ph
 import { TelemetryService } from '../../../services/telemetry_service';
 import { errorMessage } from '../../../shared/forms/error_message';
 import { ScreenState } from '../../../shared/screen/screen_state';
-import { snackBars } from '../../../shared/snack_bar/snack_bar_service';
 import { TextController } from '../../add_doc/ui/text_controller';
 import { MissionRequirement, RequirementStatus, RequirementType } from '../data/mission_model';
 import { MissionStore } from '../data/mission_store';
+import { attachmentsOf, removeUnusedAttachments } from '../services/attachment_cleanup';
+import { missionNotice } from './create_mission_screen_state';
 
 export interface AddRequirementSheetProps {
   missionId: string;
@@ -26,11 +27,6 @@ export function attachedLine(count: number): string {
 
 function toggled(ids: readonly string[], id: string): string[] {
   return ids.includes(id) ? ids.filter((x) => x !== id) : [...ids, id];
-}
-
-function notice(text: string): void {
-  snackBars.hideCurrent();
-  snackBars.notice(text);
 }
 
 export class _AddRequirementSheetState extends ScreenState<AddRequirementSheetProps> {
@@ -54,6 +50,11 @@ export class _AddRequirementSheetState extends ScreenState<AddRequirementSheetPr
     MissionStore.instance.listenable.removeListener(this._onChanged);
     DocumentStore.instance.listenable.removeListener(this._onChanged);
     this._requirementNameController.dispose();
+    // Photos picked here that no requirement took; a save still running keeps its own.
+    if (!this._isSaving) {
+      const left = [...this._pickedImagePaths, ...attachmentsOf(this._pendingManualRequirements)];
+      void removeUnusedAttachments(left).catch(() => undefined);
+    }
   }
 
   get _totalSelected(): number {
@@ -123,7 +124,7 @@ export class _AddRequirementSheetState extends ScreenState<AddRequirementSheetPr
   _addManualRequirement(): void {
     const name = this._requirementNameController.text.trim();
     if (name === '') {
-      notice('Please enter a requirement name');
+      missionNotice('Please enter a requirement name');
       return;
     }
     const requirement = new MissionRequirement({
@@ -164,7 +165,7 @@ export class _AddRequirementSheetState extends ScreenState<AddRequirementSheetPr
   async _saveAll(): Promise<void> {
     if (this._isSaving) return;
     if (this._totalSelected === 0) {
-      notice('Select or add at least one requirement');
+      missionNotice('Select or add at least one requirement');
       return;
     }
     const { missionId } = this.widget;

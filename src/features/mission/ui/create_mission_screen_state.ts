@@ -43,6 +43,12 @@ export function formatTargetDate(date: Date): string {
   return `${mm}/${dd}/${date.getFullYear()}`;
 }
 
+/** The mission forms' one message at a time: white 13-point text on navy. */
+export function missionNotice(text: string): void {
+  snackBars.hideCurrent();
+  snackBars.show(text, { tone: 'notice', fontSize: 13 });
+}
+
 export class _CreateMissionScreenState extends ScreenState<CreateMissionScreenProps> {
   readonly _nameController = new TextController();
   readonly _descController = new TextController();
@@ -92,13 +98,11 @@ export class _CreateMissionScreenState extends ScreenState<CreateMissionScreenPr
     const name = this._nameController.text.trim();
     const description = this._descController.text.trim();
     if (name === '') {
-      snackBars.hideCurrent();
-      snackBars.notice('Please enter a mission name');
+      missionNotice('Please enter a mission name');
       return;
     }
     if (description === '') {
-      snackBars.hideCurrent();
-      snackBars.notice('Please describe your goal');
+      missionNotice('Please describe your goal');
       return;
     }
     const saved = await this.runAction(

@@ -4,9 +4,11 @@
 import { TelemetryService } from '../../../services/telemetry_service';
 import { errorMessage } from '../../../shared/forms/error_message';
 import { ScreenState } from '../../../shared/screen/screen_state';
+import { snackBars } from '../../../shared/snack_bar/snack_bar_service';
 import { PageController } from '../../personal/ui/page_controller';
 import { type MissionRequirement, RequirementStatus } from '../data/mission_model';
 import { MissionStore } from '../data/mission_store';
+import { removeUnusedAttachments } from '../services/attachment_cleanup';
 import { isMissionDone } from '../services/mission_readiness';
 
 export interface ManualRequirementSheetProps {
@@ -53,17 +55,23 @@ export class _ManualRequirementSheetState extends ScreenState<ManualRequirementS
     );
   }
 
-  /** The image's file stays: removing a page photo from a record keeps its copy, as elsewhere. */
+  /** The image's copy goes too when no record names it any more. */
   async _confirmRemoveAttachment(index: number): Promise<void> {
     await this.runAction(
       'remove',
       async () => {
         if (!(await this.prompts?.confirmRemoveImage())) return;
         if (!this.mounted || index < 0 || index >= this._attachments.length) return;
+        const removed = this._attachments[index];
         const next = this._attachments.filter((_, i) => i !== index);
         this.setState(() => (this._attachments = next));
         const { missionId, requirement } = this.widget;
         await MissionStore.instance.updateRequirementAttachments(missionId, requirement.id, next);
+        try {
+          await removeUnusedAttachments([removed]);
+        } catch (e) {
+          snackBars.error(`The image was removed, but ${errorMessage(e)}`);
+        }
       },
       { failure: (e) => `Could not remove the image: ${errorMessage(e)}` },
     );
