@@ -53,4 +53,40 @@ export function registerAppScreens(): void {
     'DocListScreen',
     lazy(() => import('./features/vault/ui/doc_list_screen').then((m) => ({ default: m.DocListScreen }))),
   );
+  registerScreen(
+    'ActivityHistoryScreen',
+    lazy(() =>
+      import('./features/activity/ui/activity_history_screen').then((m) => ({
+        default: m.ActivityHistoryScreen,
+      })),
+    ),
+  );
+  registerScreen(
+    'ActivityDocPickerScreen',
+    lazy(() =>
+      import('./features/activity/ui/doc_picker_screen').then((m) => ({
+        default: m.ActivityDocPickerScreen,
+      })),
+    ),
+  );
+  registerScreen(
+    'DocHistoryScreen',
+    lazy(() =>
+      import('./features/activity/ui/document_history_screen').then((m) => ({
+        default: m.DocumentHistoryScreen,
+      })),
+    ),
+  );
+  registerScreen(
+    'ArchiveScreen',
+    lazy(() => import('./features/archive/ui/archive_screen').then((m) => ({ default: m.ArchiveScreen }))),
+  );
+  registerScreen(
+    'ArchivedDocDetailsScreen',
+    lazy(() =>
+      import('./features/archive/ui/archive_details_screen').then((m) => ({
+        default: m.ArchiveDetailsScreen,
+      })),
+    ),
+  );
 }

@@ -31,7 +31,7 @@ import {
 } from './doc_details_screen_state';
 import { BackPill, KeeperChip, statusColor, statusLabel } from './doc_look';
 import { EditDocScreen } from './edit_doc_screen';
-import { PagePreview } from './page_preview';
+import { showPagePreviewDialog } from './page_preview';
 import { PageSelectorSheet, ShareSheetView } from './share_views';
 
 const white12 = 'rgba(255, 255, 255, 0.12)';
@@ -101,24 +101,7 @@ function detailsPrompts(state: _DocDetailsScreenState, nav: () => AppNavigator):
       const route = navigator.currentRoute;
       return () => navigator.removeRoute(route);
     },
-    showPreview: () => {
-      void showDialog(() => <PagePreview state={state} />, {
-        navigator: nav(),
-        fullWidth: true,
-        maxWidth: false,
-        paperProps: {
-          sx: {
-            m: 0,
-            width: '100%',
-            height: '100%',
-            maxWidth: '100%',
-            maxHeight: '100%',
-            borderRadius: 0,
-            background: VornColors.navy,
-          },
-        },
-      });
-    },
+    showPreview: () => showPagePreviewDialog(state, nav()),
     openEdit: async (document) => {
       await nav().push(pageRoute(() => <EditDocScreen document={document} />, { name: 'EditDocScreen' }));
     },

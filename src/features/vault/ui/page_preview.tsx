@@ -8,10 +8,40 @@ import { VornColors } from '../../../core/theme/vorn_colors';
 import { interFamily } from '../../../core/theme/vorn_text_styles';
 import { StoredImage } from '../../../platform/image/stored_image';
 import { ZoomableImage } from '../../../platform/image/zoomable_image';
+import type { AppNavigator } from '../../../shared/navigation/app_navigator';
+import { showDialog } from '../../../shared/navigation/popups';
 import { useNavigator } from '../../../shared/navigation/route_context';
-import type { _DocDetailsScreenState } from './doc_details_screen_state';
 
-export function PagePreview({ state }: { state: _DocDetailsScreenState }) {
+/** A screen state whose pages the preview shows and whose preview index it follows. */
+export interface PagePreviewSource {
+  subscribe(listener: () => void): () => void;
+  getVersion(): number;
+  readonly _pages: readonly string[];
+  readonly _previewIndex: number;
+  _setPreviewIndex(index: number): void;
+}
+
+/** Opens the preview full screen, as a dialog over the page. */
+export function showPagePreviewDialog(state: PagePreviewSource, navigator?: AppNavigator): void {
+  void showDialog(() => <PagePreview state={state} />, {
+    navigator,
+    fullWidth: true,
+    maxWidth: false,
+    paperProps: {
+      sx: {
+        m: 0,
+        width: '100%',
+        height: '100%',
+        maxWidth: '100%',
+        maxHeight: '100%',
+        borderRadius: 0,
+        background: VornColors.navy,
+      },
+    },
+  });
+}
+
+export function PagePreview({ state }: { state: PagePreviewSource }) {
   useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);
   const s = useVornScale();
   const nav = useNavigator();
