@@ -71,6 +71,18 @@ export interface ScreenSlotProps {
   ActivityDocPickerScreen: Record<string, never>;
   DocHistoryScreen: { document: Document };
   ArchivedDocDetailsScreen: { document: Document };
+  // The profile hub (pushed by the dashboard's avatar) and the other pages its rows push.
+  ProfileScreen: Record<string, never>;
+  SettingsMenuScreen: Record<string, never>;
+  HandoverCertificateScreen: Record<string, never>;
+  StatusSheetScreen: Record<string, never>;
+  SeafarerHelplineScreen: Record<string, never>;
+  WelfareDirectoryScreen: Record<string, never>;
+  EssentialGuideScreen: Record<string, never>;
+  /** A PDF shipped with the app: its title, asset path and a line naming who issued it and where. */
+  PdfViewerScreen: { title: string; assetPath: string; sourceLabel: string };
+  HolidaysAtSeaScreen: Record<string, never>;
+  AboutScreen: Record<string, never>;
   /** Lays the guided tour over the app, given the shell's tour keys. */
   AppTour: { keys: HomeTourKeys; onDone: () => void };
 }

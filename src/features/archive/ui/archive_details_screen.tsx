@@ -15,7 +15,7 @@ import { useScreenState } from '../../../shared/screen/use_screen_state';
 import { showConfirmDialog } from '../../../shared/widgets/confirm_dialog';
 import { PageFrame } from '../../../shared/widgets/page_frame';
 import { SquareBackButton } from '../../../shared/widgets/square_back_button';
-import { showPagePreviewDialog } from '../../vault/ui/page_preview';
+import { showPagePreview } from '../../vault/ui/page_preview';
 import { _ArchiveDetailsScreenState, type ArchiveDetailsScreenProps } from './archive_details_screen_state';
 import { expiryHeroColor, formatExpiry, kSlate } from './archive_look';
 
@@ -290,7 +290,7 @@ export function ArchiveDetailsScreen(props: ArchiveDetailsScreenProps) {
         confirmLabel: 'Delete',
         confirmColor: VornColors.red,
       }),
-    showPreview: () => showPagePreviewDialog(state, nav),
+    showPreview: () => showPagePreview(state, () => state._pages, nav),
   };
   return (
     <PageFrame>

@@ -2,7 +2,8 @@ import { clock } from '../../../core/utils/clock';
 import { DocumentStore } from '../../../data/stores/document_store';
 import { TelemetryService } from '../../../services/telemetry_service';
 import type { AppNavigator } from '../../../shared/navigation/app_navigator';
-import type { ScreenSlotProps } from '../../../shared/navigation/screen_slots';
+import { isScreenBuilt, type ScreenSlotProps } from '../../../shared/navigation/screen_slots';
+import { slotRoute } from '../../../shared/navigation/slot_view';
 import { ScreenState } from '../../../shared/screen/screen_state';
 import { snackBars } from '../../../shared/snack_bar/snack_bar_service';
 import { MissionStore } from '../../mission/data/mission_store';
@@ -133,7 +134,10 @@ export class _HomePageState extends ScreenState<HomePageProps> {
    * Opens the profile hub and waits until it closes; null while no profile hub is
    * plugged in (the picture is then shown disabled).
    */
-  openProfileHub: (() => Promise<unknown>) | null = null;
+  get openProfileHub(): (() => Promise<unknown>) | null {
+    if (!isScreenBuilt('ProfileScreen')) return null;
+    return () => this.navigator.push(slotRoute('ProfileScreen', {}));
+  }
 
   /** The profile picture: the profile hub, then the profile read again. */
   async _onProfileTap(): Promise<void> {

@@ -1,4 +1,4 @@
-// The full-screen preview of a document's pages: a pager of zoomable pages, dots and
+// The full-screen preview of a record's pages: a pager of zoomable pages, dots and
 // a strip of thumbnails, all following the details screen's preview index.
 
 import { ButtonBase } from '@mui/material';
@@ -12,40 +12,25 @@ import type { AppNavigator } from '../../../shared/navigation/app_navigator';
 import { showDialog } from '../../../shared/navigation/popups';
 import { useNavigator } from '../../../shared/navigation/route_context';
 
-/** A screen state whose pages the preview shows and whose preview index it follows. */
+/** What the preview follows: the pages and the index shown, and a way to move it. */
 export interface PagePreviewSource {
-  subscribe(listener: () => void): () => void;
-  getVersion(): number;
-  readonly _pages: readonly string[];
   readonly _previewIndex: number;
   _setPreviewIndex(index: number): void;
+  subscribe(listener: () => void): () => void;
+  getVersion(): number;
 }
 
-/** Opens the preview full screen, as a dialog over the page. */
-export function showPagePreviewDialog(state: PagePreviewSource, navigator?: AppNavigator): void {
-  void showDialog(() => <PagePreview state={state} />, {
-    navigator,
-    fullWidth: true,
-    maxWidth: false,
-    paperProps: {
-      sx: {
-        m: 0,
-        width: '100%',
-        height: '100%',
-        maxWidth: '100%',
-        maxHeight: '100%',
-        borderRadius: 0,
-        background: VornColors.navy,
-      },
-    },
-  });
-}
-
-export function PagePreview({ state }: { state: PagePreviewSource }) {
+export function PagePreview({
+  state,
+  pages: pagesOf,
+}: {
+  state: PagePreviewSource;
+  pages: (state: PagePreviewSource) => readonly string[];
+}) {
   useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);
   const s = useVornScale();
   const nav = useNavigator();
-  const pages = state._pages;
+  const pages = pagesOf(state);
   const index = Math.min(state._previewIndex, Math.max(0, pages.length - 1));
   const pager = useRef<HTMLDivElement>(null);
   const [zoomed, setZoomed] = useState(false);
@@ -217,4 +202,28 @@ export function PagePreview({ state }: { state: PagePreviewSource }) {
       </div>
     </section>
   );
+}
+
+/** Opens the preview full screen over the current page. */
+export function showPagePreview(
+  state: PagePreviewSource,
+  pages: (state: PagePreviewSource) => readonly string[],
+  navigator: AppNavigator,
+): void {
+  void showDialog(() => <PagePreview state={state} pages={pages} />, {
+    navigator,
+    fullWidth: true,
+    maxWidth: false,
+    paperProps: {
+      sx: {
+        m: 0,
+        width: '100%',
+        height: '100%',
+        maxWidth: '100%',
+        maxHeight: '100%',
+        borderRadius: 0,
+        background: VornColors.navy,
+      },
+    },
+  });
 }
