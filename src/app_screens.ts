@@ -100,7 +100,9 @@ export function registerAppScreens(): void {
   registerScreen(
     'ActivityDocPickerScreen',
     lazy(() =>
-      import('./features/activity/ui/doc_picker_screen').then((m) => ({ default: m.ActivityDocPickerScreen })),
+      import('./features/activity/ui/doc_picker_screen').then((m) => ({
+        default: m.ActivityDocPickerScreen,
+      })),
     ),
   );
   registerScreen(

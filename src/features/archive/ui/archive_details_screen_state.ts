@@ -5,11 +5,10 @@ import { ActivityLog } from '../../../data/models/activity_log_model';
 import type { Document } from '../../../data/models/document_model';
 import { ActivityStore } from '../../../data/stores/activity_store';
 import { DocumentStore } from '../../../data/stores/document_store';
+import { releasePhotoCopies } from '../../../services/photo_files';
 import { TelemetryService } from '../../../services/telemetry_service';
-import { errorMessage } from '../../../shared/forms/error_message';
 import { ScreenState } from '../../../shared/screen/screen_state';
 import { snackBars } from '../../../shared/snack_bar/snack_bar_service';
-import { removeUnusedPagePhotos } from '../../vault/services/page_photo_cleanup';
 
 export interface ArchiveDetailsScreenProps {
   document: Document;
@@ -73,11 +72,7 @@ export class _ArchiveDetailsScreenState extends ScreenState<ArchiveDetailsScreen
       await this._docs.delete(doc.id);
       await this._log(doc, 'delete', 'doc_delete_archive');
       this._close();
-      try {
-        await removeUnusedPagePhotos(doc.pages);
-      } catch (error) {
-        snackBars.error(`The document was deleted, but ${errorMessage(error)}`);
-      }
+      await releasePhotoCopies(doc.pages);
     });
   }
 
