@@ -6,3 +6,4 @@ export type { DocDetailsScreenProps } from './doc_details_screen_state';
 export { DocListScreen } from './doc_list_screen';
 export { EditDocScreen } from './edit_doc_screen';
 export type { EditDocScreenProps } from './edit_doc_screen_state';
+export { type PagePreviewSource, showPagePreview } from './page_preview';
