@@ -1,4 +1,4 @@
-// The full-screen preview of a document's pages: a pager of zoomable pages, dots and
+// The full-screen preview of a record's pages: a pager of zoomable pages, dots and
 // a strip of thumbnails, all following the details screen's preview index.
 
 import { ButtonBase } from '@mui/material';
@@ -8,14 +8,29 @@ import { VornColors } from '../../../core/theme/vorn_colors';
 import { interFamily } from '../../../core/theme/vorn_text_styles';
 import { StoredImage } from '../../../platform/image/stored_image';
 import { ZoomableImage } from '../../../platform/image/zoomable_image';
+import type { AppNavigator } from '../../../shared/navigation/app_navigator';
+import { showDialog } from '../../../shared/navigation/popups';
 import { useNavigator } from '../../../shared/navigation/route_context';
-import type { _DocDetailsScreenState } from './doc_details_screen_state';
 
-export function PagePreview({ state }: { state: _DocDetailsScreenState }) {
+/** What the preview follows: the pages and the index shown, and a way to move it. */
+export interface PagePreviewSource {
+  readonly _previewIndex: number;
+  _setPreviewIndex(index: number): void;
+  subscribe(listener: () => void): () => void;
+  getVersion(): number;
+}
+
+export function PagePreview({
+  state,
+  pages: pagesOf,
+}: {
+  state: PagePreviewSource;
+  pages: (state: PagePreviewSource) => readonly string[];
+}) {
   useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);
   const s = useVornScale();
   const nav = useNavigator();
-  const pages = state._pages;
+  const pages = pagesOf(state);
   const index = Math.min(state._previewIndex, Math.max(0, pages.length - 1));
   const pager = useRef<HTMLDivElement>(null);
   const [zoomed, setZoomed] = useState(false);
@@ -187,4 +202,28 @@ export function PagePreview({ state }: { state: _DocDetailsScreenState }) {
       </div>
     </section>
   );
+}
+
+/** Opens the preview full screen over the current page. */
+export function showPagePreview(
+  state: PagePreviewSource,
+  pages: (state: PagePreviewSource) => readonly string[],
+  navigator: AppNavigator,
+): void {
+  void showDialog(() => <PagePreview state={state} pages={pages} />, {
+    navigator,
+    fullWidth: true,
+    maxWidth: false,
+    paperProps: {
+      sx: {
+        m: 0,
+        width: '100%',
+        height: '100%',
+        maxWidth: '100%',
+        maxHeight: '100%',
+        borderRadius: 0,
+        background: VornColors.navy,
+      },
+    },
+  });
 }
