@@ -5,8 +5,14 @@ import { setClipboard } from './clipboard/clipboard';
 import { WebClipboard } from './clipboard/clipboard.web';
 import { setExternalLauncher } from './launcher/external_launcher';
 import { WebExternalLauncher } from './launcher/external_launcher.web';
+import { setPrintService } from './print/print_service';
+import { WebPrintService } from './print/print_service.web';
+import { setWorkbookWriter } from './workbook/workbook_writer';
+import { ExcelJsWorkbookWriter } from './workbook/workbook_writer.web';
 
 export function registerWebServices(): void {
   setExternalLauncher(new WebExternalLauncher());
   setClipboard(new WebClipboard());
+  setPrintService(new WebPrintService());
+  setWorkbookWriter(new ExcelJsWorkbookWriter());
 }
