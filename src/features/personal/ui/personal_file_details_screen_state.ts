@@ -3,6 +3,7 @@ import { defaultFileSystem } from '../../../platform/fs/default_file_system';
 import { readImageSize } from '../../../platform/image/image_size';
 import { type PhotoPicker, photoPicker } from '../../../platform/photo_picker/photo_picker';
 import { TelemetryService } from '../../../services/telemetry_service';
+import { PageController } from '../../../shared/forms/page_controller';
 import { showModalBottomSheet } from '../../../shared/navigation/popups';
 import { pageRoute } from '../../../shared/navigation/route';
 import { ScreenState } from '../../../shared/screen/screen_state';
@@ -11,7 +12,6 @@ import { type ConfirmDialogOptions, showConfirmDialog } from '../../../shared/wi
 import type { PersonalFile } from '../data/personal_file_model';
 import { PersonalFileStore } from '../data/personal_file_store';
 import { EditPersonalFileSheet } from './edit_personal_file_sheet';
-import { PageController } from './page_controller';
 import { PagePreview } from './page_preview';
 import { failureText } from './personal_file_format';
 import { deletePhotoCopies, persistAddedPages, photoPathsNamedElsewhere } from './personal_photos';
@@ -83,7 +83,6 @@ export class _PersonalFileDetailsScreenState extends ScreenState<PersonalFileDet
 
   onPageChanged(page: number): void {
     if (page === this._currentPage) return;
-    this._pageController.page = page;
     this.setState(() => {
       this._currentPage = page;
     });
