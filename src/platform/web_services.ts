@@ -15,8 +15,12 @@ import { setPdfWriter } from './pdf/pdf_writer';
 import { PdfMakeWriter } from './pdf/pdf_writer.web';
 import { setPhotoPicker } from './photo_picker/photo_picker';
 import { WebPhotoPicker } from './photo_picker/photo_picker.web';
+import { setPrintService } from './print/print_service';
+import { WebPrintService } from './print/print_service.web';
 import { setShareSheet } from './share/share_sheet';
 import { WebShareSheet } from './share/share_sheet.web';
+import { setWorkbookWriter } from './workbook/workbook_writer';
+import { ExcelJsWorkbookWriter } from './workbook/workbook_writer.web';
 
 export function registerWebServices(): void {
   setExternalLauncher(new WebExternalLauncher());
@@ -27,4 +31,6 @@ export function registerWebServices(): void {
   setLocalNotifications(new WebLocalNotifications());
   setBarcodeScannerFactory(() => new CameraBarcodeScanner());
   setDeviceAuthFactory((credentials) => new WebDeviceAuth({ credentials }));
+  setPrintService(new WebPrintService());
+  setWorkbookWriter(new ExcelJsWorkbookWriter());
 }

@@ -1,4 +1,5 @@
 import { clock } from '../../core/utils/clock';
+import { registerPhotoNamer } from '../../services/photo_namers';
 import { type Box, type BoxListenable, Strov } from '../../strov/src/index';
 import { kDocumentsBox } from '../boxes';
 import { type DocKeeper, DocStatus, type Document } from '../models/document_model';
@@ -106,3 +107,8 @@ export class DocumentStore {
     return stableListenable(this.box);
   }
 }
+
+registerPhotoNamer(kDocumentsBox.name, function* () {
+  const store = DocumentStore.instance;
+  for (const d of [...store.getAll(), ...store.getArchived()]) yield* d.pages;
+});

@@ -62,6 +62,8 @@ export interface FileSystem {
   rename(from: string, to: string): Promise<void>;
   /** The whole file in one piece. */
   readFile(path: string): Promise<Uint8Array>;
+  /** When the file was last written, in epoch milliseconds ('not-found' when missing). */
+  modifiedAt(path: string): Promise<number>;
   /** Writes a whole file, creating or replacing it. */
   writeFile(path: string, bytes: Uint8Array): Promise<void>;
   /** Names of the entries of a folder, sorted. */

@@ -21,6 +21,8 @@ import {
 interface Node {
   bytes: Uint8Array;
   size: number;
+  /** Epoch milliseconds of the last write. */
+  modified: number;
 }
 
 interface Holder {
@@ -33,6 +35,7 @@ export type MemoryOperation =
   | 'deleteFile'
   | 'rename'
   | 'readFile'
+  | 'modifiedAt'
   | 'writeFile'
   | 'list'
   | 'open'
@@ -86,6 +89,7 @@ function grow(node: Node, size: number): void {
     node.bytes.fill(0, node.size, size);
   }
   node.size = size;
+  node.modified = Date.now();
 }
 
 export class MemoryFileSystem implements FileSystem {
@@ -200,7 +204,7 @@ export class MemoryFileSystem implements FileSystem {
     if (existing) return existing;
     if (this.store.dirs.has(p)) throw new FileSystemError('exists', `${p} is a folder`);
     this.requireParent(p);
-    const node: Node = { bytes: new Uint8Array(0), size: 0 };
+    const node: Node = { bytes: new Uint8Array(0), size: 0, modified: Date.now() };
     this.store.files.set(p, node);
     return node;
   }
@@ -234,6 +238,17 @@ export class MemoryFileSystem implements FileSystem {
     return node.bytes.slice(0, node.size);
   }
 
+  async modifiedAt(path: string): Promise<number> {
+    const p = normal(path);
+    this.check('modifiedAt', p);
+    return this.requireFile(p).modified;
+  }
+
+  /** Sets a file's last-write time, as if it had been written then. */
+  touch(path: string, modified: number): void {
+    this.requireFile(normal(path)).modified = modified;
+  }
+
   async writeFile(path: string, bytes: Uint8Array): Promise<void> {
     const p = normal(path);
     this.check('writeFile', p);
@@ -241,6 +256,7 @@ export class MemoryFileSystem implements FileSystem {
     const node = this.ensureFile(p);
     node.bytes = data;
     node.size = data.length;
+    node.modified = Date.now();
   }
 
   async list(path: string): Promise<string[]> {

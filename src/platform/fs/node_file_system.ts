@@ -14,7 +14,7 @@
 
 import { createHash, randomBytes } from 'node:crypto';
 import { constants, promises as fsp, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import {
   appFolders,
   type FileHandle,
@@ -29,6 +29,19 @@ const HELD = 'held';
 
 function errno(e: unknown): string | undefined {
   return (e as NodeJS.ErrnoException | null)?.code;
+}
+
+/** Forces a folder's entries to disk; a platform that cannot open folders is left as it is. */
+async function syncFolder(real: string): Promise<void> {
+  let dir: Awaited<ReturnType<typeof fsp.open>> | undefined;
+  try {
+    dir = await fsp.open(real, constants.O_RDONLY);
+    await dir.sync();
+  } catch {
+    // not possible here (some platforms refuse to open or sync a folder)
+  } finally {
+    await dir?.close().catch(() => {});
+  }
 }
 
 function fail(
@@ -200,6 +213,21 @@ export class NodeFileSystem implements FileSystem {
       await fsp.rename(realFrom, realTo);
     } catch (e) {
       throw fail(e, to, { EISDIR: 'exists', ENOTEMPTY: 'exists' });
+    }
+    // The folder's new entry reaches the disk too, so that a power cut keeps the move.
+    await syncFolder(dirname(realTo));
+  }
+
+  async modifiedAt(path: string): Promise<number> {
+    const real = this.real(path);
+    await this.start();
+    try {
+      const s = await fsp.stat(real);
+      if (!s.isFile()) throw new FileSystemError('not-found', `No file at ${path}`);
+      return s.mtimeMs;
+    } catch (e) {
+      if (e instanceof FileSystemError) throw e;
+      throw fail(e, path);
     }
   }
 

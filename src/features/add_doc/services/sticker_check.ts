@@ -2,11 +2,9 @@
 
 import type { Document } from '../../../data/models/document_model';
 import { DocumentStore } from '../../../data/stores/document_store';
+import { isStickerId } from '../../qr/services/sticker_payload';
 
-/** A sticker id begins with "VN-" exactly (case counts, nothing trimmed). */
-export function isStickerId(text: string): boolean {
-  return text.startsWith('VN-');
-}
+export { isStickerId };
 
 /**
  * The document, archived ones included, that holds the sticker id, or null when the

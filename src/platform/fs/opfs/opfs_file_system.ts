@@ -116,6 +116,10 @@ export class OpfsFileSystem implements FileSystem {
     return this.call({ op: 'readFile', path: normal(path) });
   }
 
+  async modifiedAt(path: string): Promise<number> {
+    return this.call({ op: 'modifiedAt', path: normal(path) });
+  }
+
   async writeFile(path: string, bytes: Uint8Array): Promise<void> {
     const p = normal(path);
     const [data, transfer] = handOver(bytes);

@@ -180,6 +180,14 @@ async function run(req: OpfsRequest): Promise<unknown> {
         throw failure(e, req.path, { TypeMismatchError: 'not-found' });
       }
     }
+    case 'modifiedAt': {
+      if (entries.has(req.path)) return Date.now(); // open for writing: in use now
+      try {
+        return (await (await file(req.path)).getFile()).lastModified;
+      } catch (e) {
+        throw failure(e, req.path, { TypeMismatchError: 'not-found' });
+      }
+    }
     case 'writeFile': {
       const open = entries.get(req.path);
       const entry = open ?? (await openEntry(req.path, true, 'busy'));

@@ -15,6 +15,7 @@ export type FaultyOperation =
   | 'deleteFile'
   | 'rename'
   | 'readFile'
+  | 'modifiedAt'
   | 'writeFile'
   | 'list'
   | 'open'
@@ -132,6 +133,10 @@ export class FaultyFileSystem implements FileSystem {
   async readFile(path: string) {
     await this.check('readFile', path);
     return this.inner.readFile(path);
+  }
+  async modifiedAt(path: string) {
+    await this.check('modifiedAt', path);
+    return this.inner.modifiedAt(path);
   }
   async writeFile(path: string, bytes: Uint8Array) {
     await this.check('writeFile', path);
