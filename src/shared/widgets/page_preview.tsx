@@ -157,6 +157,7 @@ export function PagePreview({ paths, initialPage, onPageShown, onClose, look }: 
       >
         {paths.map((path, i) => (
           <span
+            // biome-ignore lint/suspicious/noArrayIndexKey: pages may repeat a path
             key={`${i}:${path}`}
             aria-hidden
             style={{
@@ -181,6 +182,7 @@ export function PagePreview({ paths, initialPage, onPageShown, onClose, look }: 
       >
         {paths.map((path, i) => (
           <ButtonBase
+            // biome-ignore lint/suspicious/noArrayIndexKey: pages may repeat a path
             key={`${i}:${path}`}
             onClick={() => jumpTo(i)}
             aria-label={`Show page ${i + 1}`}
