@@ -7,6 +7,7 @@ import { slotRoute } from '../../../shared/navigation/slot_view';
 import { ScreenState } from '../../../shared/screen/screen_state';
 import { snackBars } from '../../../shared/snack_bar/snack_bar_service';
 import { MissionStore } from '../../mission/data/mission_store';
+import { isMissionDone } from '../../mission/services/mission_readiness';
 import { PersonalFileStore } from '../../personal/data/personal_file_store';
 import type { UserProfile } from '../../profile/data/profile_model';
 import { ProfileStore } from '../../profile/data/profile_store';
@@ -59,7 +60,7 @@ export function readDashboardCounts(): DashboardCounts {
   const docs = DocumentStore.instance;
   const files = PersonalFileStore.instance;
   const missions = MissionStore.instance.getAll();
-  const completed = missions.filter((m) => m.isDone).length;
+  const completed = missions.filter(isMissionDone).length;
   return {
     total: docs.getAll().length,
     expiring: docs.expiringCount,
