@@ -69,6 +69,8 @@ describe('missions', () => {
     await page.getByRole('button', { name: 'Create Mission' }).click();
     await page.getByText('Please enter a mission name').waitFor();
     const name = page.getByRole('textbox', { name: 'Mission name' });
+    await name.fill('A'.repeat(70));
+    await expect(name.inputValue()).resolves.toHaveLength(60);
     await name.fill('Contract renewal');
     await page.getByRole('button', { name: 'Create Mission' }).click();
     await page.getByText('Please describe your goal').waitFor();

@@ -4,15 +4,15 @@ import CheckRounded from '@mui/icons-material/CheckRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import ImageOutlined from '@mui/icons-material/ImageOutlined';
 import { Button, ButtonBase, CircularProgress, IconButton, InputBase } from '@mui/material';
-import type { ComponentType, CSSProperties, ReactNode } from 'react';
+import { type ComponentType, type CSSProperties, type ReactNode, useRef, useState } from 'react';
 import { useVornScale, type VornScale } from '../../../core/theme/vorn_adaptive';
 import { VornColors, withOpacity } from '../../../core/theme/vorn_colors';
 import { interFamily, VornTextStyles } from '../../../core/theme/vorn_text_styles';
 import type { Document } from '../../../data/models/document_model';
+import { useControllerText } from '../../../shared/forms/text_controller';
 import { useKeyboardInset } from '../../../shared/media/keyboard_inset';
 import { showModalBottomSheet } from '../../../shared/navigation/popups';
 import { useScreenState } from '../../../shared/screen/use_screen_state';
-import { useControllerText } from '../../add_doc/ui/text_controller';
 import {
   _AddRequirementSheetState,
   type AddRequirementSheetProps,
@@ -33,11 +33,12 @@ export function AddRequirementSheet(props: AddRequirementSheetProps) {
   const state = useScreenState(() => new _AddRequirementSheetState(), props);
   const s = useVornScale();
   const keyboard = useKeyboardInset();
+  const [height, setHeight] = useState(0.88);
   return (
     <section
       aria-label="Add something this mission needs"
       style={{
-        height: '88vh',
+        height: `${height * 100}vh`,
         display: 'flex',
         flexDirection: 'column',
         paddingBottom: keyboard,
@@ -45,7 +46,7 @@ export function AddRequirementSheet(props: AddRequirementSheetProps) {
       }}
     >
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <NavyTopSection state={state} s={s} />
+        <NavyTopSection state={state} s={s} height={height} onHeight={setHeight} />
         <WhiteBottomSection state={state} s={s} />
       </div>
       <StickyButtons state={state} s={s} />
@@ -53,11 +54,29 @@ export function AddRequirementSheet(props: AddRequirementSheetProps) {
   );
 }
 
-function NavyTopSection({ state, s }: { state: _AddRequirementSheetState; s: VornScale }) {
-  const name = useControllerText(state._requirementNameController);
-  const photos = state._pickedImagePaths;
+/** The sheet's height follows a drag of its handle, between half and 95% of the screen. */
+function DragHandle({ height, onHeight }: { height: number; onHeight: (fraction: number) => void }) {
+  const drag = useRef<{ y: number; from: number } | null>(null);
   return (
-    <div style={{ background: VornColors.navy, padding: `${s.r(10)}px ${s.r(20)}px ${s.r(20)}px` }}>
+    <div
+      aria-hidden
+      onPointerDown={(e) => {
+        drag.current = { y: e.clientY, from: height };
+        e.currentTarget.setPointerCapture(e.pointerId);
+      }}
+      onPointerMove={(e) => {
+        if (!drag.current) return;
+        const next = drag.current.from - (e.clientY - drag.current.y) / window.innerHeight;
+        onHeight(Math.min(0.95, Math.max(0.5, next)));
+      }}
+      onPointerUp={() => {
+        drag.current = null;
+      }}
+      onPointerCancel={() => {
+        drag.current = null;
+      }}
+      style={{ padding: '6px 0 10px', touchAction: 'none', cursor: 'grab' }}
+    >
       <div
         style={{
           width: 40,
@@ -67,13 +86,33 @@ function NavyTopSection({ state, s }: { state: _AddRequirementSheetState; s: Vor
           margin: '0 auto',
         }}
       />
+    </div>
+  );
+}
+
+function NavyTopSection({
+  state,
+  s,
+  height,
+  onHeight,
+}: {
+  state: _AddRequirementSheetState;
+  s: VornScale;
+  height: number;
+  onHeight: (fraction: number) => void;
+}) {
+  const name = useControllerText(state._requirementNameController);
+  const photos = state._pickedImagePaths;
+  return (
+    <div style={{ background: VornColors.navy, padding: `${s.r(4)}px ${s.r(20)}px ${s.r(20)}px` }}>
+      <DragHandle height={height} onHeight={onHeight} />
       <h2
         style={{
           fontFamily: interFamily,
           fontSize: s.sp(18),
           fontWeight: 700,
           color: VornColors.white,
-          margin: `${s.r(16)}px 0 0`,
+          margin: `${s.r(6)}px 0 0`,
         }}
       >
         Add something this mission needs

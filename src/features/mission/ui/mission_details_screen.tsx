@@ -14,10 +14,8 @@ import { interFamily } from '../../../core/theme/vorn_text_styles';
 import { kMonthAbbreviations } from '../../../core/utils/date_formatter';
 import { currentAppNavigator } from '../../../shared/navigation/app_navigator';
 import { pageRoute } from '../../../shared/navigation/route';
-import { isScreenBuilt } from '../../../shared/navigation/screen_slots';
 import { slotRoute } from '../../../shared/navigation/slot_view';
 import { useScreenState } from '../../../shared/screen/use_screen_state';
-import { snackBars } from '../../../shared/snack_bar/snack_bar_service';
 import { PageFrame } from '../../../shared/widgets/page_frame';
 import { docDetailsRoute } from '../../vault/ui/doc_details_route';
 import { type MissionRequirement, RequirementStatus, RequirementType } from '../data/mission_model';
@@ -66,13 +64,8 @@ const kPrompts: MissionDetailsPrompts = {
       pageRoute(() => <CreateMissionScreen mission={mission} />, { name: 'CreateMissionScreen' }),
     ),
   openDocument: (doc) => void currentAppNavigator().push(docDetailsRoute(doc)),
-  openArchivedDocument: (doc) => {
-    if (!isScreenBuilt('ArchivedDocDetailsScreen')) {
-      snackBars.notice('Archived document details are not available yet');
-      return;
-    }
-    void currentAppNavigator().push(slotRoute('ArchivedDocDetailsScreen', { document: doc }));
-  },
+  openArchivedDocument: (doc) =>
+    void currentAppNavigator().push(slotRoute('ArchivedDocDetailsScreen', { document: doc })),
 };
 
 export function MissionDetailsScreen(props: MissionDetailsScreenProps) {
