@@ -216,6 +216,7 @@ describe('activity history and archive', () => {
     await page.getByRole('button', { name: 'Back', exact: true }).click();
     await page.getByRole('button', { name: /^Document Activity History/ }).click();
     await page.getByRole('textbox', { name: 'Search document' }).fill('seaman');
+    await shot(page, 'doc_picker');
     await page.getByRole('region', { name: 'RESULTS' }).getByRole('button', { name: 'Seaman Book' }).click();
     await page.getByRole('heading', { name: 'Document History' }).waitFor();
     await page.getByRole('button', { name: 'Transfer', exact: true }).click();
