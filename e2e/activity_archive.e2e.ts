@@ -18,8 +18,10 @@ import {
   launchPerTest,
   newAppPage,
   pageErrors,
+  pickCalendarDate,
   screenshots,
   seedAccount,
+  typeDate,
   withAppBoxes,
 } from './app_support';
 import { APP_URL } from './browser';
@@ -68,8 +70,8 @@ describe('activity history and archive', () => {
     await details.getByLabel('DOCUMENT NAME *').fill('Seaman Book');
     await details.getByLabel('DOCUMENT NUMBER').fill('SB-100');
     await details.getByLabel('ISSUING AUTHORITY *').fill('MARINA');
-    await details.getByLabel('DATE ISSUED *').fill(isoDay(-400));
-    await details.getByLabel('DATE EXPIRY').fill(isoDay(700));
+    await typeDate(details, 'DATE ISSUED *', isoDay(-400));
+    await typeDate(details, 'DATE EXPIRY', isoDay(700));
     await details.getByRole('button', { name: 'Continue' }).click();
     await page.getByRole('button', { name: 'Save Document' }).click();
     await page.getByText('Seaman Book saved to vault').waitFor();
@@ -158,6 +160,13 @@ describe('activity history and archive', () => {
       .getByRole('status')
       .getByText(/^4 records · /)
       .waitFor();
+    // FROM moved to today still takes the whole day.
+    await sheet.getByRole('button', { name: /^FROM / }).click();
+    await pickCalendarDate(page, isoDay(0));
+    await sheet
+      .getByRole('status')
+      .getByText(/^4 records · (\d\d \w{3} \d{4}) — \1$/)
+      .waitFor();
     await shot(page, 'export_sheet');
     const csv = await downloaded(page, () => sheet.getByRole('button', { name: 'CSV' }).click());
     expect(csv.name).toMatch(/^Vorn_Activity_\d{8}\.csv$/);
@@ -216,6 +225,7 @@ describe('activity history and archive', () => {
     await page.getByRole('button', { name: 'Back', exact: true }).click();
     await page.getByRole('button', { name: /^Document Activity History/ }).click();
     await page.getByRole('textbox', { name: 'Search document' }).fill('seaman');
+    await shot(page, 'doc_picker');
     await page.getByRole('region', { name: 'RESULTS' }).getByRole('button', { name: 'Seaman Book' }).click();
     await page.getByRole('heading', { name: 'Document History' }).waitFor();
     await page.getByRole('button', { name: 'Transfer', exact: true }).click();
