@@ -7,7 +7,9 @@ import { testDocument as doc } from '../../src/data/testing/document_fixture';
 import { QrPdfBuilder } from '../../src/features/qr/services/qr_pdf_builder';
 import { loadBarcodeDetector } from '../../src/platform/barcode/barcode_detector';
 import { WebPrintService } from '../../src/platform/print/print_service.web';
+import { registerWebServices } from '../../src/platform/web_services';
 
+registerWebServices();
 pdfjs.GlobalWorkerOptions.workerSrc = pdfjsWorkerUrl;
 
 const loadLogo = async () =>

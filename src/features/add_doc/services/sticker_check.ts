@@ -7,15 +7,11 @@ import { isStickerId } from '../../qr/services/sticker_payload';
 export { isStickerId };
 
 /**
- * The document, archived ones included, that holds the sticker id, or null when
- * the sticker is blank. Unlike `DocumentStore.getByQrId` it throws when the
- * documents cannot be read, so that an unreadable vault is not taken for a blank sticker.
+ * The document, archived ones included, that holds the sticker id, or null when the
+ * sticker is blank; throws when the documents cannot be read.
  */
 export function findStickerHolder(qrId: string): Document | null {
-  const store = DocumentStore.instance;
-  for (const d of store.getAll()) if (d.qrId === qrId) return d;
-  for (const d of store.getArchived()) if (d.qrId === qrId) return d;
-  return null;
+  return DocumentStore.instance.getByQrId(qrId);
 }
 
 export type StickerVerdict =

@@ -9,10 +9,10 @@ import { useVornScale, type VornScale } from '../../../core/theme/vorn_adaptive'
 import { VornColors, withOpacity } from '../../../core/theme/vorn_colors';
 import { interFamily, VornTextStyles } from '../../../core/theme/vorn_text_styles';
 import type { Document } from '../../../data/models/document_model';
+import { useControllerText } from '../../../shared/forms/text_controller';
 import { useKeyboardInset } from '../../../shared/media/keyboard_inset';
 import { showModalBottomSheet } from '../../../shared/navigation/popups';
 import { useScreenState } from '../../../shared/screen/use_screen_state';
-import { useControllerText } from '../../add_doc/ui/text_controller';
 import {
   _AddRequirementSheetState,
   type AddRequirementSheetProps,

@@ -8,10 +8,10 @@ import type { CSSProperties } from 'react';
 import { useVornScale, type VornScale } from '../../../core/theme/vorn_adaptive';
 import { VornColors } from '../../../core/theme/vorn_colors';
 import { interFamily, VornTextStyles } from '../../../core/theme/vorn_text_styles';
+import { type TextController, useControllerText } from '../../../shared/forms/text_controller';
 import { useScreenState } from '../../../shared/screen/use_screen_state';
 import { PageFrame } from '../../../shared/widgets/page_frame';
 import { VornSectionLabel } from '../../../shared/widgets/vorn_section_label';
-import { type TextController, useControllerText } from '../../add_doc/ui/text_controller';
 import {
   _CreateMissionScreenState,
   type CreateMissionScreenProps,

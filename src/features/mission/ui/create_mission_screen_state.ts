@@ -4,9 +4,9 @@
 import { clock } from '../../../core/utils/clock';
 import { TelemetryService } from '../../../services/telemetry_service';
 import { errorMessage } from '../../../shared/forms/error_message';
+import { TextController } from '../../../shared/forms/text_controller';
 import { ScreenState } from '../../../shared/screen/screen_state';
 import { snackBars } from '../../../shared/snack_bar/snack_bar_service';
-import { TextController } from '../../add_doc/ui/text_controller';
 import { Mission } from '../data/mission_model';
 import { MissionStore } from '../data/mission_store';
 

@@ -4,12 +4,12 @@ import { VornColors } from '../../../core/theme/vorn_colors';
 import { interFamily, VornTextStyles } from '../../../core/theme/vorn_text_styles';
 import { BrokenImage, StoredImage } from '../../../platform/image/stored_image';
 import { ZoomableImage } from '../../../platform/image/zoomable_image';
+import { PagerView } from '../../../shared/forms/pager_view';
 import { useKeyboardInset } from '../../../shared/media/keyboard_inset';
 import { currentAppNavigator } from '../../../shared/navigation/app_navigator';
 import { showModalBottomSheet } from '../../../shared/navigation/popups';
 import { pageRoute } from '../../../shared/navigation/route';
 import { useScreenState } from '../../../shared/screen/use_screen_state';
-import { PagerView } from '../../personal/ui/pager_view';
 import { type MissionRequirement, RequirementStatus } from '../data/mission_model';
 import {
   _FullscreenImageViewerState,

@@ -3,9 +3,9 @@
 
 import { TelemetryService } from '../../../services/telemetry_service';
 import { errorMessage } from '../../../shared/forms/error_message';
+import { PageController } from '../../../shared/forms/page_controller';
 import { ScreenState } from '../../../shared/screen/screen_state';
 import { snackBars } from '../../../shared/snack_bar/snack_bar_service';
-import { PageController } from '../../personal/ui/page_controller';
 import { type MissionRequirement, RequirementStatus } from '../data/mission_model';
 import { MissionStore } from '../data/mission_store';
 import { removeUnusedAttachments } from '../services/attachment_cleanup';

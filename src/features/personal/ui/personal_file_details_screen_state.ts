@@ -4,6 +4,7 @@ import { readImageSize } from '../../../platform/image/image_size';
 import { type PhotoPicker, photoPicker } from '../../../platform/photo_picker/photo_picker';
 import { namedPhotoPaths, releasePhotoCopies } from '../../../services/photo_files';
 import { TelemetryService } from '../../../services/telemetry_service';
+import { PageController } from '../../../shared/forms/page_controller';
 import { showModalBottomSheet } from '../../../shared/navigation/popups';
 import { pageRoute } from '../../../shared/navigation/route';
 import { ScreenState } from '../../../shared/screen/screen_state';
@@ -12,7 +13,6 @@ import { type ConfirmDialogOptions, showConfirmDialog } from '../../../shared/wi
 import type { PersonalFile } from '../data/personal_file_model';
 import { PersonalFileStore } from '../data/personal_file_store';
 import { EditPersonalFileSheet } from './edit_personal_file_sheet';
-import { PageController } from './page_controller';
 import { PagePreview } from './page_preview';
 import { failureText } from './personal_file_format';
 import { deletePhotoCopies, persistAddedPages } from './personal_photos';
@@ -84,7 +84,6 @@ export class _PersonalFileDetailsScreenState extends ScreenState<PersonalFileDet
 
   onPageChanged(page: number): void {
     if (page === this._currentPage) return;
-    this._pageController.page = page;
     this.setState(() => {
       this._currentPage = page;
     });

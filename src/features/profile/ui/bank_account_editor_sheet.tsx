@@ -2,12 +2,12 @@ import { ButtonBase, TextField } from '@mui/material';
 import { useVornScale } from '../../../core/theme/vorn_adaptive';
 import { VornColors } from '../../../core/theme/vorn_colors';
 import { interFamily } from '../../../core/theme/vorn_text_styles';
+import { elasticIn } from '../../../shared/forms/shake_controller';
+import type { TextController } from '../../../shared/forms/text_controller';
+import { useControllerText } from '../../../shared/forms/text_controller';
 import { useKeyboardInset } from '../../../shared/media/keyboard_inset';
 import { showModalBottomSheet } from '../../../shared/navigation/popups';
 import { useScreenState } from '../../../shared/screen/use_screen_state';
-import { elasticIn } from '../../add_doc/ui/shake_controller';
-import { useControllerText } from '../../auth/ui/widgets/auth_widgets';
-import type { TextController } from '../../auth/ui/widgets/controllers';
 import type { BankAccount } from '../data/bank_account_store';
 import {
   _BankAccountEditorSheetState,

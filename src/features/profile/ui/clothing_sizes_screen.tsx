@@ -3,8 +3,8 @@ import { Fragment, type ReactNode } from 'react';
 import { useVornScale } from '../../../core/theme/vorn_adaptive';
 import { VornColors } from '../../../core/theme/vorn_colors';
 import { interFamily } from '../../../core/theme/vorn_text_styles';
+import type { TextController } from '../../../shared/forms/text_controller';
 import { useScreenState } from '../../../shared/screen/use_screen_state';
-import type { TextController } from '../../auth/ui/widgets/controllers';
 import {
   _ClothingSizesScreenState,
   kBloodTypes,

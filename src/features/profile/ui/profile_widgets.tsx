@@ -9,9 +9,10 @@ import { useVornScale } from '../../../core/theme/vorn_adaptive';
 import { VornColors } from '../../../core/theme/vorn_colors';
 import { interFamily, syneFamily } from '../../../core/theme/vorn_text_styles';
 import { StoredImage } from '../../../platform/image/stored_image';
+import type { FocusHandle } from '../../../shared/forms/focus_handle';
+import type { TextController } from '../../../shared/forms/text_controller';
+import { useControllerText } from '../../../shared/forms/text_controller';
 import { PageFrame } from '../../../shared/widgets/page_frame';
-import { useControllerText } from '../../auth/ui/widgets/auth_widgets';
-import type { FocusHandle, TextController } from '../../auth/ui/widgets/controllers';
 
 export interface ProfileInputProps {
   controller: TextController;
