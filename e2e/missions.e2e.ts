@@ -16,6 +16,7 @@ import {
   launchPerTest,
   newAppPage,
   pageErrors,
+  pickCalendarDate,
   putAccount,
   readBoxFiles,
   screenshots,
@@ -78,11 +79,11 @@ describe('missions', () => {
       .getByRole('textbox', { name: 'What are you preparing for?' })
       .fill('Sign on for the next contract');
     await page.getByRole('button', { name: /^MM\/DD\/YYYY/ }).click();
-    const calendar = page.getByRole('dialog', { name: 'Target date' });
-    await calendar.getByRole('button', { name: 'Next month' }).click();
-    await calendar.getByRole('gridcell', { name: '15', disabled: false }).click();
+    const target = new Date(Date.now() + 40 * DAY);
+    const iso = `${target.getFullYear()}-${String(target.getMonth() + 1).padStart(2, '0')}-${String(target.getDate()).padStart(2, '0')}`;
+    await page.getByRole('dialog').waitFor();
     await shot(page, '1_calendar');
-    await calendar.getByRole('button', { name: 'OK' }).click();
+    await pickCalendarDate(page, iso);
     await page.getByRole('button', { name: 'Clear target date' }).waitFor();
     await shot(page, '2_form');
     await page.getByRole('button', { name: 'Create Mission' }).click();
@@ -155,7 +156,7 @@ describe('missions', () => {
     });
     const [mission] = MissionStore.instance.getAll();
     expect(mission.name).toBe('Contract renewal');
-    expect(mission.targetDate).not.toBeNull();
+    expect(mission.targetDate?.getDate()).toBe(target.getDate());
     expect(mission.requirements.map((r) => [r.name, r.type, r.status])).toEqual([
       ['Medical clearance', 'manual', 'ready'],
       ['Passport', 'vaultLinked', 'expired'],
