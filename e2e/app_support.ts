@@ -204,6 +204,7 @@ export async function putAccount(account: Account): Promise<void> {
   if (account.password === undefined) {
     await authBox().put('password_hash', 'pbkdf2-sha256$1$c2FsdA$aGFzaA');
   } else {
+    // The lowest cost the app still accepts: quick, and a digest the app reads.
     AuthStore.iterations = kPbkdf2IterationBounds.min;
     try {
       await AuthStore.instance.savePassword(account.password);

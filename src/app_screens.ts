@@ -129,4 +129,8 @@ export function registerAppScreens(): void {
       })),
     ),
   );
+  registerScreen(
+    'QrScreen',
+    lazy(() => import('./features/qr/ui/qr_screen').then((m) => ({ default: m.QrScreen }))),
+  );
 }

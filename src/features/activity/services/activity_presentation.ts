@@ -116,6 +116,32 @@ export function formatDateFilename(d: Date): string {
   return `${d.getFullYear()}${two(d.getMonth() + 1)}${two(d.getDate())}`;
 }
 
+/** The optional lines of an entry's card; null where the card shows none. */
+export interface CardLines {
+  keepers: string | null;
+  note: string | null;
+  handover: Date | null;
+}
+
+export function cardLines(
+  entry: Pick<
+    ActivityLog,
+    'type' | 'telemetryPoint' | 'fromKeeperIndex' | 'toKeeperIndex' | 'note' | 'handoverDate' | 'createdAt'
+  >,
+  keeperName: (index: number) => string = keeperLabel,
+): CardLines {
+  const { fromKeeperIndex: from, toKeeperIndex: to } = entry;
+  const note = entry.note?.trim() ?? '';
+  return {
+    keepers:
+      isKeeperTransfer(entry) && from !== null && to !== null
+        ? `From ${keeperName(from)} -> To ${keeperName(to)}`
+        : null,
+    note: note === '' ? null : note,
+    handover: isSameDay(entry.handoverDate, entry.createdAt) ? null : entry.handoverDate,
+  };
+}
+
 /** Newest `createdAt` first, on a copy. */
 export function newestCreatedFirst(entries: readonly ActivityLog[]): ActivityLog[] {
   return [...entries].sort((a, b) => b.createdAt.getTime() - a.createdAt.getTime());
