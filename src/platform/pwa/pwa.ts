@@ -6,7 +6,9 @@ import { localNotifications } from '../notifications/notifications';
 export const kSkipWaitingMessage = 'vorn-skip-waiting';
 
 /** Registers the service worker (built app only), without holding up the first screen. */
-export function registerServiceWorker(onRegistered?: (registration: ServiceWorkerRegistration) => void): void {
+export function registerServiceWorker(
+  onRegistered?: (registration: ServiceWorkerRegistration) => void,
+): void {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
   const base = import.meta.env.BASE_URL;
   navigator.serviceWorker
