@@ -63,6 +63,12 @@ describe('sticker sheets', () => {
       [2481, 3508],
     ]);
     expect(printed.codes.map((c) => [...c].sort())).toEqual([list.slice(0, 25).sort(), [list[25]]]);
+    await expect(page.evaluate(() => window.stickersHarness.printBroken())).resolves.toEqual({
+      error: 'InvalidPDFException',
+      prints: 0,
+      title: true,
+      leftover: 0,
+    });
     await page.close();
   });
 

@@ -180,6 +180,15 @@ describe('counts', () => {
     expect(bellRings(readDashboardCounts())).toBe(true);
   });
 
+  test('a mission linked to a document that has since expired counts as in progress', async () => {
+    await DocumentStore.instance.save(doc('Passport', -2));
+    const linked = mission('MS-1', [RequirementStatus.ready]);
+    linked.requirements[0].type = 'vaultLinked';
+    linked.requirements[0].linkedDocId = 'VN-Passport';
+    await MissionStore.instance.save(linked);
+    expect(readDashboardCounts()).toMatchObject({ missionsCompleted: 0, missionsInProgress: 1 });
+  });
+
   test('equal strips draw green first', () => {
     expect(missionBarStrips(1, 1, 2).map((s) => s.color)).toEqual(['green', 'orange']);
   });
