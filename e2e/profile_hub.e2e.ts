@@ -127,9 +127,14 @@ describe('the profile hub', () => {
     await page.getByRole('dialog').getByRole('button', { name: 'Log Out' }).click();
     await page.getByRole('button', { name: 'Log In', exact: true }).waitFor({ timeout: 10_000 });
     await shot(page, 'login_after_logout');
+    // Back on the only route leaves the app (as on the phone), never back into the hub.
     await page.goBack().catch(() => undefined);
     await page.waitForTimeout(600);
     await expect(page.getByRole('main', { name: 'Profile menu' }).count()).resolves.toBe(0);
+    await expect(homeShell(page).count()).resolves.toBe(0);
+    // Opened again, the app asks for the password.
+    await page.goto(APP_URL);
+    await page.getByRole('button', { name: 'Log In', exact: true }).waitFor({ timeout: 15_000 });
     await expect(homeShell(page).count()).resolves.toBe(0);
 
     await goQuiet(page);
