@@ -21,6 +21,8 @@ import {
 interface Node {
   bytes: Uint8Array;
   size: number;
+  /** Last change, epoch milliseconds. */
+  modified: number;
 }
 
 interface Holder {
@@ -35,6 +37,7 @@ export type MemoryOperation =
   | 'readFile'
   | 'writeFile'
   | 'list'
+  | 'stat'
   | 'open'
   | 'lock'
   | 'read'
@@ -200,7 +203,7 @@ export class MemoryFileSystem implements FileSystem {
     if (existing) return existing;
     if (this.store.dirs.has(p)) throw new FileSystemError('exists', `${p} is a folder`);
     this.requireParent(p);
-    const node: Node = { bytes: new Uint8Array(0), size: 0 };
+    const node: Node = { bytes: new Uint8Array(0), size: 0, modified: Date.now() };
     this.store.files.set(p, node);
     return node;
   }
@@ -241,6 +244,25 @@ export class MemoryFileSystem implements FileSystem {
     const node = this.ensureFile(p);
     node.bytes = data;
     node.size = data.length;
+    node.modified = Date.now();
+  }
+
+  async lastModified(path: string): Promise<number> {
+    const p = normal(path);
+    this.check('stat', p);
+    return this.requireFile(p).modified;
+  }
+
+  async readAsBlob(path: string): Promise<Blob> {
+    const p = normal(path);
+    this.check('readFile', p);
+    const node = this.requireFile(p);
+    return new Blob([node.bytes.slice(0, node.size)]);
+  }
+
+  /** Sets a file's modification time (tests of what is newest). */
+  setModifiedForTest(path: string, ms: number): void {
+    this.requireFile(normal(path)).modified = ms;
   }
 
   async list(path: string): Promise<string[]> {
@@ -328,6 +350,7 @@ class MemoryFileHandle implements FileHandle {
     const at = node.size;
     grow(node, at + data.length);
     node.bytes.set(data, at);
+    node.modified = Date.now();
   }
 
   async truncate(length: number): Promise<void> {
@@ -335,6 +358,7 @@ class MemoryFileHandle implements FileHandle {
     const node = this.live('truncate');
     if (length < node.size) node.bytes.fill(0, length, node.size);
     grow(node, length);
+    node.modified = Date.now();
   }
 
   async flush(): Promise<void> {

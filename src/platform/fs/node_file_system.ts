@@ -13,7 +13,7 @@
 // The lock file itself is only created, never written.
 
 import { createHash, randomBytes } from 'node:crypto';
-import { constants, promises as fsp, readFileSync } from 'node:fs';
+import { constants, promises as fsp, openAsBlob, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import {
   appFolders,
@@ -232,6 +232,28 @@ export class NodeFileSystem implements FileSystem {
       return (pathSegments(path).length === 0 ? names.filter((n) => n !== LOCKS) : names).sort();
     } catch (e) {
       throw fail(e, path);
+    }
+  }
+
+  async lastModified(path: string): Promise<number> {
+    const real = this.real(path);
+    await this.start();
+    try {
+      const st = await fsp.stat(real);
+      if (!st.isFile()) throw new FileSystemError('not-found', `No file at ${path}`);
+      return st.mtimeMs;
+    } catch (e) {
+      throw fail(e, path);
+    }
+  }
+
+  async readAsBlob(path: string): Promise<Blob> {
+    const real = this.real(path);
+    await this.start();
+    try {
+      return await openAsBlob(real);
+    } catch (e) {
+      throw fail(e, path, { EISDIR: 'not-found' });
     }
   }
 

@@ -180,6 +180,16 @@ async function run(req: OpfsRequest): Promise<unknown> {
         throw failure(e, req.path, { TypeMismatchError: 'not-found' });
       }
     }
+    case 'lastModified':
+    case 'blob': {
+      let blob: File;
+      try {
+        blob = await (await file(req.path)).getFile();
+      } catch (e) {
+        throw failure(e, req.path, { TypeMismatchError: 'not-found' });
+      }
+      return req.op === 'blob' ? blob : blob.lastModified;
+    }
     case 'writeFile': {
       const open = entries.get(req.path);
       const entry = open ?? (await openEntry(req.path, true, 'busy'));
