@@ -50,7 +50,83 @@ export function registerAppScreens(): void {
     lazy(() => import('./features/home/ui/tour_overlay').then((m) => ({ default: m.AppTour }))),
   );
   registerScreen(
+    'MissionScreen',
+    lazy(() => import('./features/mission/ui/mission_screen').then((m) => ({ default: m.MissionScreen }))),
+  );
+  registerScreen(
+    'ProfileScreen',
+    lazy(() => import('./features/profile/ui/profile_screen').then((m) => ({ default: m.ProfileScreen }))),
+  );
+  registerScreen(
+    'EditProfileScreen',
+    lazy(() =>
+      import('./features/profile/ui/edit_profile_screen').then((m) => ({ default: m.EditProfileScreen })),
+    ),
+  );
+  registerScreen(
+    'SettingsMenuScreen',
+    lazy(() =>
+      import('./features/settings/ui/settings_menu_screen').then((m) => ({ default: m.SettingsMenuScreen })),
+    ),
+  );
+  registerScreen(
     'DocListScreen',
     lazy(() => import('./features/vault/ui/doc_list_screen').then((m) => ({ default: m.DocListScreen }))),
+  );
+  registerScreen(
+    'WelfareDirectoryScreen',
+    lazy(() =>
+      import('./features/support/ui/welfare_directory_screen').then((m) => ({
+        default: m.WelfareDirectoryScreen,
+      })),
+    ),
+  );
+  registerScreen(
+    'SeafarerHelplineScreen',
+    lazy(() =>
+      import('./features/support/ui/seafarer_helpline_screen').then((m) => ({
+        default: m.SeafarerHelplineScreen,
+      })),
+    ),
+  );
+  registerScreen(
+    'ShareScreen',
+    lazy(() => import('./features/share/ui/share_screen').then((m) => ({ default: m.ShareScreen }))),
+  );
+  registerScreen(
+    'ActivityHistoryScreen',
+    lazy(() =>
+      import('./features/activity/ui/activity_history_screen').then((m) => ({
+        default: m.ActivityHistoryScreen,
+      })),
+    ),
+  );
+  registerScreen(
+    'ActivityDocPickerScreen',
+    lazy(() =>
+      import('./features/activity/ui/doc_picker_screen').then((m) => ({
+        default: m.ActivityDocPickerScreen,
+      })),
+    ),
+  );
+  registerScreen(
+    'DocHistoryScreen',
+    lazy(() =>
+      import('./features/activity/ui/document_history_screen').then((m) => ({
+        default: m.DocumentHistoryScreen,
+      })),
+    ),
+  );
+  registerScreen(
+    'ArchiveScreen',
+    lazy(() => import('./features/archive/ui/archive_screen').then((m) => ({ default: m.ArchiveScreen }))),
+  );
+  registerScreen(
+    'ArchivedDocDetailsScreen',
+    lazy(() =>
+      import('./features/archive/ui/archive_details_screen').then((m) => ({
+        default: m.ArchiveDetailsScreen,
+      })),
+    ),
   );
 }

@@ -125,7 +125,7 @@ describe('start-up', () => {
     await seed(fs, async (s) => {
       const docs = await s.openBox(kDocumentsBox.name, kDocumentsBox.valueType);
       await docs.put('VN-abcdefghij', passport());
-      const logs = await s.openBox(kActivityLogsBox.name, kActivityLogsBox.valueType);
+      const logs = await s.openBox(kActivityLogsBox.name); // untyped: a typed box refuses junk
       await logs.put('1', new Junk());
     });
     await startApp({ fileSystem: fs });
@@ -138,7 +138,7 @@ describe('start-up', () => {
   test('another box that cannot be decoded stops start-up, names the box and touches no file', async () => {
     const fs = new MemoryFileSystem();
     await seed(fs, async (s) => {
-      const missions = await s.openBox(kMissionsBox.name, kMissionsBox.valueType);
+      const missions = await s.openBox(kMissionsBox.name);
       await missions.put('MS-1', new Junk());
     });
     const before = await fs.readFile('/documents/missions.strov');
@@ -153,7 +153,7 @@ describe('start-up', () => {
   test('an "activity_logs" box held by another tab is not deleted', async () => {
     const fs = new MemoryFileSystem();
     await seed(fs, async (s) => {
-      const logs = await s.openBox(kActivityLogsBox.name, kActivityLogsBox.valueType);
+      const logs = await s.openBox(kActivityLogsBox.name); // untyped: a typed box refuses junk
       await logs.put('1', new Junk());
     });
     const before = await fs.readFile('/documents/activity_logs.strov');

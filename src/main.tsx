@@ -9,8 +9,6 @@ import { installFlushOnHide } from './platform/fs/flush_on_hide';
 import { OpfsFileSystem } from './platform/fs/opfs/opfs_file_system';
 import { registerServiceWorker, requestPersistentStorage, startReminderDelivery } from './platform/pwa/pwa';
 import { registerWebServices } from './platform/web_services';
-import { AutoBackupService } from './services/auto_backup_service';
-import { addPostFrameCallback } from './shared/screen/post_frame';
 import { StartupErrorScreen } from './shared/widgets/startup_error_screen';
 
 async function main(): Promise<void> {
@@ -37,8 +35,11 @@ async function main(): Promise<void> {
   );
   registerServiceWorker();
   startReminderDelivery();
-  // Never before the first screen: a backup of many photos takes a while.
-  addPostFrameCallback(() => void AutoBackupService.checkAndRunAutoBackup());
+  // After the first screen, off its path: a due automatic backup, then the clean-up of files.
+  setTimeout(() => {
+    void import('./services/auto_backup_service').then((m) => m.AutoBackupService.checkAndRunAutoBackup());
+    void import('./services/photo_files').then((m) => m.reclaimFilesAfterStart());
+  }, 2000);
 }
 
 void main();

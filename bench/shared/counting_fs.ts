@@ -101,14 +101,14 @@ export class CountingFileSystem implements FileSystem {
   readFile(path: string) {
     return this.t('readFile', () => this.inner.readFile(path));
   }
+  modifiedAt(path: string) {
+    return this.t('modifiedAt', () => this.inner.modifiedAt(path));
+  }
   writeFile(path: string, bytes: Uint8Array) {
     return this.stats.time('writeFile', bytes.length, () => this.inner.writeFile(path, bytes));
   }
   list(path: string) {
     return this.t('list', () => this.inner.list(path));
-  }
-  lastModified(path: string) {
-    return this.inner.lastModified(path);
   }
   readAsBlob(path: string) {
     return this.inner.readAsBlob(path);

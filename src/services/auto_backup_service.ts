@@ -76,7 +76,7 @@ export const AutoBackupService = {
     for (const name of await fs.list(kAutoBackupFolder)) {
       const path = joinPath(kAutoBackupFolder, name);
       if (!path.includes('vorn_auto_backup') || !(await fs.fileExists(path))) continue;
-      files.push({ path, modified: await fs.lastModified(path) });
+      files.push({ path, modified: await fs.modifiedAt(path) });
     }
     files.sort((a, b) => b.modified - a.modified);
     for (const { path } of files.slice(kKeep)) {

@@ -62,12 +62,12 @@ export interface FileSystem {
   rename(from: string, to: string): Promise<void>;
   /** The whole file in one piece. */
   readFile(path: string): Promise<Uint8Array>;
+  /** When the file was last written, in epoch milliseconds ('not-found' when missing). */
+  modifiedAt(path: string): Promise<number>;
   /** Writes a whole file, creating or replacing it. */
   writeFile(path: string, bytes: Uint8Array): Promise<void>;
   /** Names of the entries of a folder, sorted. */
   list(path: string): Promise<string[]>;
-  /** When the file was last changed, epoch milliseconds ('not-found' when missing). */
-  lastModified(path: string): Promise<number>;
   /** The file as a Blob that need not be held in memory (a disk-backed File where the platform has one). */
   readAsBlob(path: string): Promise<Blob>;
   /** Opens an existing file ('not-found' when missing), or creates it with `create`. */

@@ -130,6 +130,15 @@ export function fileSystemChecks(options: ConformanceOptions): Check[] {
     await raises(() => fs.createFile(`${base}/missing/file`), 'not-found', 'createFile in a missing folder');
   });
 
+  check('files', 'modifiedAt gives the time of the last write', async ({ fs, base }) => {
+    const before = Date.now() - 2000; // file times may be rounded to a second or two
+    await fs.writeFile(`${base}/t`, bytes(1));
+    const at = await fs.modifiedAt(`${base}/t`);
+    if (!(at >= before && at <= Date.now() + 2000)) fail(`modifiedAt: ${at} is not about now`);
+    await raises(() => fs.modifiedAt(`${base}/none`), 'not-found', 'modifiedAt of a missing file');
+    await raises(() => fs.modifiedAt(base), 'not-found', 'modifiedAt of a folder');
+  });
+
   check('files', 'writeFile creates and replaces; readFile returns the whole file', async ({ fs, base }) => {
     await fs.writeFile(`${base}/w`, range(1000));
     eq(await fs.readFile(`${base}/w`), range(1000), 'first contents');

@@ -21,7 +21,7 @@ import {
 interface Node {
   bytes: Uint8Array;
   size: number;
-  /** Last change, epoch milliseconds. */
+  /** Epoch milliseconds of the last write. */
   modified: number;
 }
 
@@ -35,9 +35,9 @@ export type MemoryOperation =
   | 'deleteFile'
   | 'rename'
   | 'readFile'
+  | 'modifiedAt'
   | 'writeFile'
   | 'list'
-  | 'stat'
   | 'open'
   | 'lock'
   | 'read'
@@ -89,6 +89,7 @@ function grow(node: Node, size: number): void {
     node.bytes.fill(0, node.size, size);
   }
   node.size = size;
+  node.modified = Date.now();
 }
 
 export class MemoryFileSystem implements FileSystem {
@@ -237,6 +238,17 @@ export class MemoryFileSystem implements FileSystem {
     return node.bytes.slice(0, node.size);
   }
 
+  async modifiedAt(path: string): Promise<number> {
+    const p = normal(path);
+    this.check('modifiedAt', p);
+    return this.requireFile(p).modified;
+  }
+
+  /** Sets a file's last-write time, as if it had been written then. */
+  touch(path: string, modified: number): void {
+    this.requireFile(normal(path)).modified = modified;
+  }
+
   async writeFile(path: string, bytes: Uint8Array): Promise<void> {
     const p = normal(path);
     this.check('writeFile', p);
@@ -247,22 +259,11 @@ export class MemoryFileSystem implements FileSystem {
     node.modified = Date.now();
   }
 
-  async lastModified(path: string): Promise<number> {
-    const p = normal(path);
-    this.check('stat', p);
-    return this.requireFile(p).modified;
-  }
-
   async readAsBlob(path: string): Promise<Blob> {
     const p = normal(path);
     this.check('readFile', p);
     const node = this.requireFile(p);
     return new Blob([node.bytes.slice(0, node.size)]);
-  }
-
-  /** Sets a file's modification time (tests of what is newest). */
-  setModifiedForTest(path: string, ms: number): void {
-    this.requireFile(normal(path)).modified = ms;
   }
 
   async list(path: string): Promise<string[]> {
@@ -350,7 +351,6 @@ class MemoryFileHandle implements FileHandle {
     const at = node.size;
     grow(node, at + data.length);
     node.bytes.set(data, at);
-    node.modified = Date.now();
   }
 
   async truncate(length: number): Promise<void> {
@@ -358,7 +358,6 @@ class MemoryFileHandle implements FileHandle {
     const node = this.live('truncate');
     if (length < node.size) node.bytes.fill(0, length, node.size);
     grow(node, length);
-    node.modified = Date.now();
   }
 
   async flush(): Promise<void> {

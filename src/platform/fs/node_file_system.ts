@@ -14,7 +14,7 @@
 
 import { createHash, randomBytes } from 'node:crypto';
 import { constants, promises as fsp, openAsBlob, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import {
   appFolders,
   type FileHandle,
@@ -29,6 +29,19 @@ const HELD = 'held';
 
 function errno(e: unknown): string | undefined {
   return (e as NodeJS.ErrnoException | null)?.code;
+}
+
+/** Forces a folder's entries to disk; a platform that cannot open folders is left as it is. */
+async function syncFolder(real: string): Promise<void> {
+  let dir: Awaited<ReturnType<typeof fsp.open>> | undefined;
+  try {
+    dir = await fsp.open(real, constants.O_RDONLY);
+    await dir.sync();
+  } catch {
+    // not possible here (some platforms refuse to open or sync a folder)
+  } finally {
+    await dir?.close().catch(() => {});
+  }
 }
 
 function fail(
@@ -201,6 +214,21 @@ export class NodeFileSystem implements FileSystem {
     } catch (e) {
       throw fail(e, to, { EISDIR: 'exists', ENOTEMPTY: 'exists' });
     }
+    // The folder's new entry reaches the disk too, so that a power cut keeps the move.
+    await syncFolder(dirname(realTo));
+  }
+
+  async modifiedAt(path: string): Promise<number> {
+    const real = this.real(path);
+    await this.start();
+    try {
+      const s = await fsp.stat(real);
+      if (!s.isFile()) throw new FileSystemError('not-found', `No file at ${path}`);
+      return s.mtimeMs;
+    } catch (e) {
+      if (e instanceof FileSystemError) throw e;
+      throw fail(e, path);
+    }
   }
 
   async readFile(path: string): Promise<Uint8Array> {
@@ -230,18 +258,6 @@ export class NodeFileSystem implements FileSystem {
     try {
       const names = await fsp.readdir(real);
       return (pathSegments(path).length === 0 ? names.filter((n) => n !== LOCKS) : names).sort();
-    } catch (e) {
-      throw fail(e, path);
-    }
-  }
-
-  async lastModified(path: string): Promise<number> {
-    const real = this.real(path);
-    await this.start();
-    try {
-      const st = await fsp.stat(real);
-      if (!st.isFile()) throw new FileSystemError('not-found', `No file at ${path}`);
-      return st.mtimeMs;
     } catch (e) {
       throw fail(e, path);
     }

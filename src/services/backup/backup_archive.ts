@@ -3,7 +3,8 @@
 // directory, data.json is parsed, the photos are written to the staging folder, and the
 // photo paths of the map are rewritten to where the photos will lie once the restore commits.
 
-import { appFolders, type FileSystem, joinPath, pathSegments } from '../../platform/fs/file_system';
+import { appFolders, type FileSystem, joinPath } from '../../platform/fs/file_system';
+import { isOwnPhotoCopy } from '../photo_files';
 import type { ByteSource } from '../../platform/zip/byte_source';
 import { ZipArchive, type ZipEntry, type ZipLimits } from '../../platform/zip/zip_reader';
 import { ArchiveRefusedError, FormatError } from '../../platform/zip/zip_errors';
@@ -12,12 +13,6 @@ import { baseNameOf, type JsonMap } from '../vorn_backup_payload';
 export const kRestoredImagesFolder = joinPath(appFolders.documents, 'vorn_restored_images');
 export const kRestoreStagingFolder = joinPath(appFolders.documents, 'vorn_restore_staging');
 
-/** Folders whose files records may name as photos. */
-export const kPhotoFolders = [
-  joinPath(appFolders.documents, 'photos'),
-  joinPath(appFolders.documents, 'personal'),
-  kRestoredImagesFolder,
-];
 
 export type PayloadKind = 'backup' | 'turnover';
 
@@ -43,15 +38,9 @@ export function isSafeBaseName(name: string): boolean {
   return name.isWellFormed() && new TextEncoder().encode(name).length <= 255;
 }
 
-/** A path of one of the app's photo folders. */
+/** A photo path a restored record may name: one of the app's own photo copies, by a safe name. */
 export function isAppPhotoPath(path: string): boolean {
-  try {
-    const normal = `/${pathSegments(path).join('/')}`;
-    if (normal !== path) return false;
-  } catch {
-    return false;
-  }
-  return kPhotoFolders.some((f) => path.startsWith(`${f}/`)) && isSafeBaseName(baseNameOf(path));
+  return isOwnPhotoCopy(path) && isSafeBaseName(baseNameOf(path));
 }
 
 function checkEntryName(entry: ZipEntry): void {
@@ -136,7 +125,7 @@ export async function readPayload(source: ByteSource, kind: PayloadKind, fs: Fil
   for (const entry of archive.entries) {
     if (entry.isDirectory || !entry.name.replaceAll('\\', '/').includes('/images/')) continue;
     const name = baseNameOf(entry.name);
-    if (!isSafeBaseName(name)) continue;
+    if (!isAppPhotoPath(joinPath(kRestoredImagesFolder, name))) continue;
     const path = joinPath(kRestoreStagingFolder, name);
     if (staged.has(name)) await fs.deleteFile(path);
     const handle = await fs.open(path, { create: true });
@@ -161,7 +150,8 @@ function remapPaths(data: JsonMap, staged: ReadonlyMap<string, string>): void {
     const base = baseNameOf(path);
     const prefixed = ownerId === null ? null : `${ownerId}_${base}`;
     const name = prefixed !== null && staged.has(prefixed) ? prefixed : base;
-    return isSafeBaseName(name) ? joinPath(kRestoredImagesFolder, name) : null;
+    const target = joinPath(kRestoredImagesFolder, name);
+    return isAppPhotoPath(target) ? target : null;
   });
 }
 

@@ -4,7 +4,7 @@
 // that would push the screen visible and disabled.
 
 import type { ComponentType, RefObject } from 'react';
-import type { DocKeeper } from '../../data/models/document_model';
+import type { DocKeeper, Document } from '../../data/models/document_model';
 
 /** An element the guided tour measures. */
 export type TourKey = RefObject<HTMLElement | null>;
@@ -66,6 +66,23 @@ export interface ScreenSlotProps {
   EditProfileScreen: Record<string, never>;
   ChangePasswordScreen: Record<string, never>;
   BackupRestoreScreen: { fromSettings: boolean };
+  // The activity histories and the archive.
+  ActivityHistoryScreen: Record<string, never>;
+  ActivityDocPickerScreen: Record<string, never>;
+  DocHistoryScreen: { document: Document };
+  ArchivedDocDetailsScreen: { document: Document };
+  // The profile hub (pushed by the dashboard's avatar) and the other pages its rows push.
+  ProfileScreen: Record<string, never>;
+  SettingsMenuScreen: Record<string, never>;
+  HandoverCertificateScreen: Record<string, never>;
+  StatusSheetScreen: Record<string, never>;
+  SeafarerHelplineScreen: Record<string, never>;
+  WelfareDirectoryScreen: Record<string, never>;
+  EssentialGuideScreen: Record<string, never>;
+  /** A PDF shipped with the app: its title, asset path and a line naming who issued it and where. */
+  PdfViewerScreen: { title: string; assetPath: string; sourceLabel: string };
+  HolidaysAtSeaScreen: Record<string, never>;
+  AboutScreen: Record<string, never>;
   /** Lays the guided tour over the app, given the shell's tour keys. */
   AppTour: { keys: HomeTourKeys; onDone: () => void };
 }

@@ -19,6 +19,8 @@ export const dynamicType = 'dynamic';
 export class StrovImpl extends TypeRegistryImpl implements BoxOwner {
   private readonly boxes = new Map<string, BoxImpl<unknown>>();
   private readonly openingBoxes = new Map<string, Promise<void>>();
+  /** Boxes whose close is under way: a new box of that name waits for it. */
+  private readonly closingBoxes = new Map<string, Promise<void>>();
   private manager = BackendManager.select();
   private homePath: string | undefined;
 
@@ -56,7 +58,7 @@ export class StrovImpl extends TypeRegistryImpl implements BoxOwner {
       await opening;
       return this.box<E>(lower, valueType);
     }
-    const done = this.openNew(lower, valueType);
+    const done = this.afterClose(lower).then(() => this.openNew(lower, valueType));
     this.openingBoxes.set(lower, done);
     try {
       await done;
@@ -64,6 +66,14 @@ export class StrovImpl extends TypeRegistryImpl implements BoxOwner {
       if (this.openingBoxes.get(lower) === done) this.openingBoxes.delete(lower);
     }
     return this.box<E>(lower, valueType);
+  }
+
+  /** Settles once a close of that box under way has released its files (failed or not). */
+  private async afterClose(name: string): Promise<void> {
+    for (let closing = this.closingBoxes.get(name); closing; closing = this.closingBoxes.get(name)) {
+      await closing.catch(() => {});
+      if (this.closingBoxes.get(name) === closing) this.closingBoxes.delete(name);
+    }
   }
 
   private async openNew(name: string, valueType: string): Promise<void> {
@@ -99,14 +109,22 @@ export class StrovImpl extends TypeRegistryImpl implements BoxOwner {
     const lower = name.toLowerCase();
     const opening = this.openingBoxes.get(lower);
     if (opening) await opening.catch(() => {});
+    await this.afterClose(lower);
     const box = this.boxes.get(lower);
     if (box) await box.deleteFromDisk();
     else await this.manager.deleteBox(lower, this.homePath);
   }
 
-  unregisterBox(name: string, box?: BoxBase<unknown>): void {
+  unregisterBox(name: string, box?: BoxBase<unknown>, closed?: Promise<void>): void {
     const lower = name.toLowerCase();
     if (box === undefined || this.boxes.get(lower) === box) this.boxes.delete(lower);
+    if (closed) {
+      this.closingBoxes.set(lower, closed);
+      const forget = () => {
+        if (this.closingBoxes.get(lower) === closed) this.closingBoxes.delete(lower);
+      };
+      closed.then(forget, forget);
+    }
   }
 
   /** The open box of that name, without a type check (for object lists). */

@@ -2,7 +2,7 @@
 
 import { type ChildProcess, spawn } from 'node:child_process';
 import { once } from 'node:events';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, test } from 'vitest';
@@ -43,6 +43,18 @@ describe('over NodeFileSystem', () => {
     await expect(second.openBox('x')).rejects.toMatchObject({ code: 'locked' });
     await first.close();
     expect((await second.openBox('x')).get('a')).toBe(1);
+  });
+
+  test('deleting a box another holder has open is refused on the lock and keeps its files', async () => {
+    const root = tempRoot();
+    const first = await storeOver(new NodeFileSystem(root)).openBox('x');
+    await first.put('a', 1);
+    const second = storeOver(new NodeFileSystem(root));
+    await expect(second.deleteBoxFromDisk('x')).rejects.toMatchObject({ code: 'locked' });
+    expect(readFileSync(join(root, 'documents', 'x.strov')).length).toBeGreaterThan(0);
+    await first.close();
+    await second.deleteBoxFromDisk('x');
+    expect(readdirSync(join(root, 'documents'))).toEqual([]);
   });
 
   test('a box open in another process is refused, and opens with its data once that process dies', async () => {

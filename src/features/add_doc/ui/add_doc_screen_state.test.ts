@@ -5,6 +5,8 @@ import { DocKeeper, Document } from '../../../data/models/document_model';
 import { ActivityStore } from '../../../data/stores/activity_store';
 import { DocumentStore } from '../../../data/stores/document_store';
 import { closeRecordTestBoxes, openRecordTestBoxes } from '../../../data/testing/record_test_boxes';
+import { setDefaultFileSystem } from '../../../platform/fs/default_file_system';
+import type { MemoryFileSystem } from '../../../platform/fs/memory_file_system';
 import { setPhotoPicker } from '../../../platform/photo_picker/photo_picker';
 import { TestPhotoPicker } from '../../../platform/photo_picker/photo_picker.testing';
 import { snackBars } from '../../../shared/snack_bar/snack_bar_service';
@@ -36,7 +38,7 @@ function open(over: Partial<AddDocScreenProps> = {}): AddDocScreenState {
 function fillRequired(state: AddDocScreenState, name = 'Passport'): void {
   state._nameController.text = name;
   state._issuerController.text = 'DFA';
-  state._onDatePicked('issued', '2021-07-09');
+  state._onDatePicked('issued', new Date(2021, 6, 9));
 }
 
 beforeEach(async () => {
@@ -91,12 +93,12 @@ describe('dates', () => {
     },
   );
 
-  test('a picked date is written month/day padded, year unpadded; the limits', () => {
+  test('a picked date is written month/day padded, year unpadded; emptying clears it; the limits', () => {
     const state = open();
-    state._onDatePicked('expiry', '2031-12-01');
+    state._onDatePicked('expiry', new Date(2031, 11, 1));
     expect(state._dateExpiryController.text).toBe('12/01/2031');
-    state._onDatePicked('expiry', '');
-    expect(state._dateExpiryController.text).toBe('12/01/2031');
+    state._onDatePicked('expiry', null);
+    expect(state._dateExpiryController.text).toBe('');
 
     const issued = dateRangeFor('issued', NOW);
     expect([issued.first.getFullYear(), issued.first.getMonth(), issued.first.getDate()]).toEqual([
@@ -198,8 +200,8 @@ describe('save', () => {
     state._docNumberController.text = '   ';
     state._issuerController.text = ' MARINA ';
     state._issueLocationController.text = '  Manila ';
-    state._onDatePicked('issued', '2021-07-09');
-    state._onDatePicked('expiry', '2031-07-08');
+    state._onDatePicked('issued', new Date(2021, 6, 9));
+    state._onDatePicked('expiry', new Date(2031, 6, 8));
     state._validateAndProceed();
     picker.willPick('/documents/photos/a.jpg', '/documents/photos/b.jpg');
     await state._pickFromGallery();
@@ -446,6 +448,40 @@ describe('pages, keeper and sticker', () => {
     expect(state._hasQr).toBe(false);
     state.updateForTest(props({ prefilledQrId: 'VN-Prefilled02', isActive: false }));
     expect([state._hasQr, state._qrId]).toEqual([true, 'VN-Prefilled02']);
+  });
+});
+
+describe('photo copies', () => {
+  async function picks(fs: MemoryFileSystem, ...names: string[]): Promise<string[]> {
+    await fs.createDir('/documents/photos');
+    const paths = names.map((n) => `/documents/photos/${n}.jpg`);
+    for (const p of paths) await fs.writeFile(p, new Uint8Array([1]));
+    return paths;
+  }
+
+  test('a removed page and the picks of an abandoned form are deleted; saved pages stay', async () => {
+    const fs = await openRecordTestBoxes();
+    setDefaultFileSystem(fs);
+    const [a, b, c] = await picks(fs, 'a', 'b', 'c');
+    const abandoned = open();
+    picker.willPick(a, b, a);
+    await abandoned._pickFromGallery();
+    prompts.answers.push(true, true);
+    await abandoned._deletePage(0);
+    expect(await fs.fileExists(a)).toBe(true); // still page 2
+    await abandoned._deletePage(1);
+    expect(await fs.fileExists(a)).toBe(false);
+    abandoned.disposeState();
+    await vi.waitFor(async () => expect(await fs.fileExists(b)).toBe(false));
+
+    const saved = open();
+    picker.willPick(c);
+    await saved._pickFromGallery();
+    fillRequired(saved);
+    await saved._save();
+    saved.disposeState();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(await fs.fileExists(c)).toBe(true);
   });
 });
 

@@ -10,16 +10,17 @@ import { DocKeeper, Document } from '../../../data/models/document_model';
 import { ActivityStore } from '../../../data/stores/activity_store';
 import { DocumentStore } from '../../../data/stores/document_store';
 import { type PhotoPicker, photoPicker } from '../../../platform/photo_picker/photo_picker';
+import { deleteUnnamedCopies, releasePhotoCopies } from '../../../services/photo_files';
 import { TelemetryService } from '../../../services/telemetry_service';
+import { ShakeController } from '../../../shared/forms/shake_controller';
+import { TextController } from '../../../shared/forms/text_controller';
 import type { ScreenSlotProps } from '../../../shared/navigation/screen_slots';
 import { ScreenState } from '../../../shared/screen/screen_state';
 import { snackBars } from '../../../shared/snack_bar/snack_bar_service';
 import type { CatalogDoc } from '../../documents/data/doc_catalog';
 import { kDocCatalog } from '../../documents/data/doc_catalog';
-import { type DateRange, dateRangeFor, fieldTextFromPicker, parseFieldDate } from './add_doc_dates';
+import { type DateRange, dateRangeFor, fieldTextOf, parseFieldDate } from './add_doc_dates';
 import { computeProfileCatalog, type ProfileCatalog } from './doc_picker_screen_state';
-import { ShakeController } from './shake_controller';
-import { TextController } from './text_controller';
 
 export type AddDocScreenProps = Omit<ScreenSlotProps['AddDocScreen'], 'stateKey'> & {
   stateKey?: ScreenSlotProps['AddDocScreen']['stateKey'];
@@ -124,6 +125,8 @@ export class AddDocScreenState extends ScreenState<AddDocScreenProps> {
     for (const off of this._unlisten.splice(0)) off();
     for (const c of this._controllers) c.dispose();
     this._shakeController.dispose();
+    // A form left with picks: their copies go unless a record names them (else the start-up sweep does).
+    void deleteUnnamedCopies(this._pages).catch(() => undefined);
   }
 
   private get _controllers(): TextController[] {
@@ -239,10 +242,9 @@ export class AddDocScreenState extends ScreenState<AddDocScreenProps> {
     return dateRangeFor(field, clock.now());
   }
 
-  /** A date chosen in the picker ("YYYY-MM-DD"); an empty value (no choice) changes nothing. */
-  _onDatePicked(field: 'issued' | 'expiry', value: string): void {
-    const text = fieldTextFromPicker(value);
-    if (text === null) return;
+  /** A date chosen or typed in a date field; null when the field was emptied. */
+  _onDatePicked(field: 'issued' | 'expiry', date: Date | null): void {
+    const text = date === null ? '' : fieldTextOf(date);
     const controller = field === 'issued' ? this._dateIssuedController : this._dateExpiryController;
     this.setState(() => (controller.text = text));
   }
@@ -297,10 +299,12 @@ export class AddDocScreenState extends ScreenState<AddDocScreenProps> {
   async _deletePage(index: number): Promise<void> {
     const remove = (await this.prompts?.confirmRemovePage(index + 1)) ?? false;
     if (!remove || !this.mounted || index >= this._pages.length) return;
+    const [removed] = this._pages.slice(index, index + 1);
     this.setState(() => {
       this._pages.splice(index, 1);
       this._pageCount = this._pages.length;
     });
+    await releasePhotoCopies([removed], { keep: this._pages });
   }
 
   _selectKeeper(keeper: DocKeeper): void {

@@ -1,3 +1,5 @@
+import { FocusHandle } from '../../../shared/forms/focus_handle';
+import { TextController } from '../../../shared/forms/text_controller';
 import { snackBars } from '../../../shared/snack_bar/snack_bar_service';
 import { AuthStore } from '../data/auth_store';
 import {
@@ -6,7 +8,6 @@ import {
   kNewPasswordMismatch,
   kNewPasswordTooShort,
 } from './new_password_form_state';
-import { FocusHandle, TextController } from './widgets/controllers';
 
 export const kIncorrectCurrent = 'Incorrect password';
 export const kChangeTooShort = kNewPasswordTooShort;

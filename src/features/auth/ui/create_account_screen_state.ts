@@ -1,4 +1,7 @@
 import { TelemetryService } from '../../../services/telemetry_service';
+import { clearFocus, FocusHandle } from '../../../shared/forms/focus_handle';
+import { PageController } from '../../../shared/forms/page_controller';
+import { TextController } from '../../../shared/forms/text_controller';
 import { ScreenState } from '../../../shared/screen/screen_state';
 import { snackBars } from '../../../shared/snack_bar/snack_bar_service';
 import { UserProfile } from '../../profile/data/profile_model';
@@ -11,7 +14,6 @@ import {
   kMinPasswordLength,
   passwordLength,
 } from '../services/password_strength';
-import { clearFocus, FocusHandle, PagerController, TextController } from './widgets/controllers';
 
 export interface _DepartmentOption {
   code: string;
@@ -86,7 +88,7 @@ export class _CreateAccountScreenState extends ScreenState {
   readonly _agencyController = new TextController();
   readonly _emailFocus = new FocusHandle();
   readonly _passwordFocus = new FocusHandle();
-  readonly _pageController = new PagerController(0, false);
+  readonly _pageController = new PageController(0, false);
 
   private _focusTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -237,8 +239,11 @@ export class _CreateAccountScreenState extends ScreenState {
   // ---- saving ----
 
   /** The profile as the answers give it. */
+  /** The wizard's fields over the stored profile: ID numbers, sizes, photo and bank fields stay. */
   _buildProfile(): UserProfile {
+    const stored = ProfileStore.instance.getProfile();
     return new UserProfile({
+      ...stored,
       fullName: this._fullNameController.text.trim(),
       rank: this._rankController.text.trim() || kRankNotSpecified,
       manningAgency: trimmedOrNull(this._agencyController.text),

@@ -1,4 +1,7 @@
 import { TelemetryService } from '../../../services/telemetry_service';
+import { FocusHandle } from '../../../shared/forms/focus_handle';
+import { PageController } from '../../../shared/forms/page_controller';
+import { TextController } from '../../../shared/forms/text_controller';
 import { snackBars } from '../../../shared/snack_bar/snack_bar_service';
 import { ProfileStore } from '../../profile/data/profile_store';
 import { logSessionEvent } from '../services/session_activity';
@@ -8,7 +11,6 @@ import {
   kNewPasswordMismatch,
   kNewPasswordTooShort,
 } from './new_password_form_state';
-import { FocusHandle, PagerController, TextController } from './widgets/controllers';
 
 export const kEnterFullName = 'Please enter your full name';
 export const kNameMismatch = 'Name does not match your profile. Please try again.';
@@ -17,7 +19,7 @@ export const kPasswordsDoNotMatch = kNewPasswordMismatch;
 export const kResetDone = 'Password updated successfully.';
 
 export class _ForgotPasswordScreenState extends _NewPasswordFormState {
-  readonly _pageController = new PagerController(0, false);
+  readonly _pageController = new PageController(0, false);
   _step = 0;
   readonly _fullNameController = new TextController();
   readonly _fullNameFocus = new FocusHandle();

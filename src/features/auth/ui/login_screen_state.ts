@@ -1,5 +1,7 @@
 import { createDeviceAuth, type DeviceAuth } from '../../../platform/device_auth/device_auth';
 import { TelemetryService } from '../../../services/telemetry_service';
+import { FocusHandle } from '../../../shared/forms/focus_handle';
+import { TextController } from '../../../shared/forms/text_controller';
 import { ScreenState } from '../../../shared/screen/screen_state';
 import { snackBars } from '../../../shared/snack_bar/snack_bar_service';
 import { ProfileStore } from '../../profile/data/profile_store';
@@ -7,7 +9,6 @@ import { AuthStore } from '../data/auth_store';
 import { AuthBoxCredentialStore } from '../services/auth_box_credential_store';
 import { putLoggedIn } from '../services/auth_flags';
 import { logSessionEvent } from '../services/session_activity';
-import { FocusHandle, TextController } from './widgets/controllers';
 
 export const kEnterPassword = 'Please enter your password';
 export const kIncorrectPassword = 'Incorrect password. Please try again.';

@@ -1,6 +1,8 @@
 // The new-password half shared by the change and reset screens: the new and confirm
 // fields with their eyes, one error for both, the strength, and the checked save.
 
+import { FocusHandle } from '../../../shared/forms/focus_handle';
+import { TextController } from '../../../shared/forms/text_controller';
 import { ScreenState } from '../../../shared/screen/screen_state';
 import { snackBars } from '../../../shared/snack_bar/snack_bar_service';
 import { AuthStore } from '../data/auth_store';
@@ -10,7 +12,6 @@ import {
   kMinPasswordLength,
   passwordLength,
 } from '../services/password_strength';
-import { FocusHandle, TextController } from './widgets/controllers';
 
 export const kNewPasswordTooShort = 'Password must be at least 6 characters';
 export const kNewPasswordMismatch = 'Passwords do not match';

@@ -1,8 +1,8 @@
 import { AppStatics } from '../../../shared/app_statics';
+import { PageController } from '../../../shared/forms/page_controller';
 import { ScreenState } from '../../../shared/screen/screen_state';
 import { snackBars } from '../../../shared/snack_bar/snack_bar_service';
 import { putOnboardingDone } from '../services/auth_flags';
-import { PagerController } from './widgets/controllers';
 
 export interface _WelcomeSlide {
   eyebrow: string;
@@ -52,7 +52,7 @@ function message(e: unknown): string {
 }
 
 export class _WelcomeScreenState extends ScreenState {
-  readonly _pageController = new PagerController(0);
+  readonly _pageController = new PageController(0);
   _currentPage = 0;
   /** A final button's write is running; a second tap waits for it. */
   private _finishing = false;

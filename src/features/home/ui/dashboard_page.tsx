@@ -77,6 +77,7 @@ function Hero({ state, counts }: { state: _HomePageState; counts: DashboardCount
   const ringing = bellRings(counts);
   const photo = state.profile?.profilePhotoPath || null;
   const avatar = s.rMin(38);
+  useScreenBuilt('ProfileScreen');
   const Bell = ringing ? NotificationsActiveOutlined : NotificationsNoneOutlined;
   return (
     <header

@@ -2,10 +2,12 @@ import { clock } from '../../../core/utils/clock';
 import { DocumentStore } from '../../../data/stores/document_store';
 import { TelemetryService } from '../../../services/telemetry_service';
 import type { AppNavigator } from '../../../shared/navigation/app_navigator';
-import type { ScreenSlotProps } from '../../../shared/navigation/screen_slots';
+import { isScreenBuilt, type ScreenSlotProps } from '../../../shared/navigation/screen_slots';
+import { slotRoute } from '../../../shared/navigation/slot_view';
 import { ScreenState } from '../../../shared/screen/screen_state';
 import { snackBars } from '../../../shared/snack_bar/snack_bar_service';
 import { MissionStore } from '../../mission/data/mission_store';
+import { isMissionDone } from '../../mission/services/mission_readiness';
 import { PersonalFileStore } from '../../personal/data/personal_file_store';
 import type { UserProfile } from '../../profile/data/profile_model';
 import { ProfileStore } from '../../profile/data/profile_store';
@@ -58,7 +60,7 @@ export function readDashboardCounts(): DashboardCounts {
   const docs = DocumentStore.instance;
   const files = PersonalFileStore.instance;
   const missions = MissionStore.instance.getAll();
-  const completed = missions.filter((m) => m.isDone).length;
+  const completed = missions.filter(isMissionDone).length;
   return {
     total: docs.getAll().length,
     expiring: docs.expiringCount,
@@ -133,7 +135,10 @@ export class _HomePageState extends ScreenState<HomePageProps> {
    * Opens the profile hub and waits until it closes; null while no profile hub is
    * plugged in (the picture is then shown disabled).
    */
-  openProfileHub: (() => Promise<unknown>) | null = null;
+  get openProfileHub(): (() => Promise<unknown>) | null {
+    if (!isScreenBuilt('ProfileScreen')) return null;
+    return () => this.navigator.push(slotRoute('ProfileScreen', {}));
+  }
 
   /** The profile picture: the profile hub, then the profile read again. */
   async _onProfileTap(): Promise<void> {

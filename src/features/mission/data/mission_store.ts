@@ -1,6 +1,7 @@
 import { clock } from '../../../core/utils/clock';
 import { kMissionsBox } from '../../../data/boxes';
 import { stableListenable } from '../../../data/stores/stable_listenable';
+import { registerPhotoNamer } from '../../../services/photo_namers';
 import { type Box, type BoxListenable, Strov } from '../../../strov/src/index';
 import { type Mission, type MissionRequirement, RequirementStatus } from './mission_model';
 
@@ -143,3 +144,7 @@ export class MissionStore {
     return stableListenable(this.box);
   }
 }
+
+registerPhotoNamer(kMissionsBox.name, function* () {
+  for (const m of MissionStore.instance.getAll()) for (const r of m.requirements) yield* r.attachments;
+});

@@ -1,6 +1,7 @@
 import { clock } from '../../../core/utils/clock';
 import { kPersonalFilesBox } from '../../../data/boxes';
 import { stableListenable } from '../../../data/stores/stable_listenable';
+import { registerPhotoNamer } from '../../../services/photo_namers';
 import { type Box, type BoxListenable, Strov } from '../../../strov/src/index';
 import { type PersonalFile, PersonalFileStatus } from './personal_file_model';
 
@@ -75,3 +76,7 @@ export class PersonalFileStore {
     return stableListenable(this.box);
   }
 }
+
+registerPhotoNamer(kPersonalFilesBox.name, function* () {
+  for (const f of PersonalFileStore.instance.getAll()) yield* f.photoPaths;
+});

@@ -27,17 +27,11 @@ export class _EditPersonalFileSheetState extends _PersonalFormState<EditPersonal
     });
   }
 
-  /** A choice, or null for no category. */
+  /** One of the choices; the sheet offers no "none". */
   setCategory(category: string | null): void {
+    if (category === null || category === '') return;
     this.setState(() => {
-      this._category = category === '' ? null : category;
-    });
-  }
-
-  clearExpiry(): void {
-    this.setState(() => {
-      this._expiryDate = null;
-      this._expiryController.text = '';
+      this._category = category;
     });
   }
 

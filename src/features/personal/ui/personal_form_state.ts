@@ -1,10 +1,10 @@
 // The fields shared by the add screen and the edit sheet: title, notes, expiry date
 // and category, the title check and the date picker.
 
+import { TextController } from '../../../shared/forms/text_controller';
 import { ScreenState } from '../../../shared/screen/screen_state';
 import { openExpiryDatePicker } from './expiry_date_picker';
 import { _formatDate, kTitleRequired } from './personal_file_format';
-import { TextController } from './text_controller';
 
 export abstract class _PersonalFormState<P extends object> extends ScreenState<P> {
   readonly _titleController = new TextController();

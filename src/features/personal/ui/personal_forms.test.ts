@@ -88,6 +88,29 @@ describe('adding a file', () => {
     state.disposeState();
   });
 
+  test("each photo is kept once: picks go after the save, a removed one at once, an abandoned form's on close", async () => {
+    const saved = open();
+    const [a, b, c] = [await photo('a.jpg'), await photo('b.jpg'), await photo('c.jpg')];
+    picker.willPick(a, b, c);
+    await saved._pickFromGallery();
+    await saved.removePhoto(1);
+    expect(await fs.fileExists(b)).toBe(false);
+    saved.setTitle('Land Title');
+    await saved._save();
+    const [file] = store.getAll();
+    expect(await fs.list('/documents/photos')).toEqual([]);
+    expect(await fs.list(`/documents/personal/${file.id}`)).toEqual(['page_1.jpg', 'page_2.jpg']);
+    saved.disposeState();
+
+    const abandoned = open();
+    const d = await photo('d.jpg');
+    picker.willPick(d);
+    await abandoned._pickFromCamera();
+    abandoned.disposeState();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(await fs.fileExists(d)).toBe(false);
+  });
+
   test('from a shortcut: starts filled in and stores the shortcut title once, whatever the title saved', async () => {
     await prefs.setStringList(kDismissedPillsKey, ['Diploma']);
     const state = open({ prefilledTitle: 'Baptismal Certificate', prefilledCategory: 'Family' });
@@ -186,13 +209,12 @@ describe('the edit sheet', () => {
     return { state, calls };
   }
 
-  test('starts from the file and clears an emptied note, expiry date and category', async () => {
+  test('starts from the file, clears an emptied note; category and expiry date cannot be removed', async () => {
     await store.save(original());
     const { state, calls } = open(original());
     expect(state._expiryController.text).toBe('03/05/2031');
     expect(state._notesController.text).toBe('Original at home');
     state._notesController.text = '  ';
-    state.clearExpiry();
     state.setCategory(null);
     state.setTitle(' Land Title (Lot 4) ');
     await state._save();
@@ -200,8 +222,8 @@ describe('the edit sheet', () => {
     expect([saved.title, saved.notes, saved.expiryDate, saved.category]).toEqual([
       'Land Title (Lot 4)',
       null,
-      null,
-      null,
+      original().expiryDate,
+      original().category,
     ]);
     expect([saved.isLocked, saved.photoPaths, saved.addedDate.getTime()]).toEqual([
       true,

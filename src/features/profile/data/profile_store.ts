@@ -1,4 +1,5 @@
 import { kUserProfileBox } from '../../../data/boxes';
+import { registerPhotoNamer } from '../../../services/photo_namers';
 import { type Box, Strov } from '../../../strov/src/index';
 import { UserProfile } from './profile_model';
 
@@ -51,3 +52,5 @@ export class ProfileStore {
     return this.getProfile()?.fullName ?? null;
   }
 }
+
+registerPhotoNamer(kUserProfileBox.name, () => [ProfileStore.instance.getProfile()?.profilePhotoPath]);

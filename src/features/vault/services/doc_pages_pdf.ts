@@ -100,28 +100,32 @@ export interface PagesPdfResult {
   included: number[];
 }
 
+/** One photo page: the header's name and "Page position of total", and the photo's file. */
+export interface PhotoPage {
+  name: string;
+  position: number;
+  total: number;
+  path: string;
+}
+
 /**
- * Builds the PDF of `pages` in order. Missing files are skipped but keep their place
- * in the count; a file that cannot be read or decoded fails the whole PDF, and so
- * does a list in which no file exists.
+ * Builds one PDF of the photo pages in order, each photo on its own A4 page under its
+ * header. Missing files are skipped (the others keep their numbers); a file that cannot be
+ * read or decoded fails the whole PDF. Answers null when no file exists.
  */
-export async function buildPagesPdf(
-  docName: string,
-  pages: readonly string[],
+export async function buildPhotoPagesPdf(
+  pages: readonly PhotoPage[],
   options: { fs?: FileSystem; writer?: PdfWriter } = {},
-): Promise<PagesPdfResult> {
+): Promise<{ bytes: Uint8Array; included: PhotoPage[] } | null> {
   const fs = options.fs ?? defaultFileSystem();
   const writer = options.writer ?? pdfWriter();
-  const total = pages.length;
-  const headerHeight = nameLines(docName) * nameSize * lineHeightFactor;
-  const imageHeight = kA4.height - 2 * margin - headerHeight - gapAboveRule - ruleBand - gapBelowRule - 2;
   const content: Content[] = [];
-  const included: number[] = [];
-  for (let i = 0; i < total; i++) {
-    const path = pages[i];
-    if (!(await fileExists(fs, path))) continue;
-    const bytes = await fs.readFile(path);
-    const image = await writer.prepareImage(bytes);
+  const included: PhotoPage[] = [];
+  for (const page of pages) {
+    if (!(await fileExists(fs, page.path))) continue;
+    const headerHeight = nameLines(page.name) * nameSize * lineHeightFactor;
+    const imageHeight = kA4.height - 2 * margin - headerHeight - gapAboveRule - ruleBand - gapBelowRule - 2;
+    const image = await writer.prepareImage(await fs.readFile(page.path));
     const size = readImageHeaderSize(new Uint8Array(image.data));
     let top = 0;
     if (size && size.width > 0 && size.height > 0) {
@@ -133,10 +137,10 @@ export async function buildPagesPdf(
       alignment: 'center',
       margin: [0, top, 0, 0],
     });
-    content.push(...pageContent(docName, i + 1, total, node, included.length === 0));
-    included.push(i + 1);
+    content.push(...pageContent(page.name, page.position, page.total, node, included.length === 0));
+    included.push(page);
   }
-  if (included.length === 0) throw new Error('None of the page files could be found');
+  if (included.length === 0) return null;
   const definition: PdfDocument = {
     pageSize: { width: kA4.width, height: kA4.height },
     pageOrientation: 'portrait',
@@ -144,6 +148,25 @@ export async function buildPagesPdf(
     content,
   };
   return { bytes: await writer.build(definition), included };
+}
+
+/**
+ * Builds the PDF of `pages` in order. Missing files are skipped but keep their place
+ * in the count; a file that cannot be read or decoded fails the whole PDF, and so
+ * does a list in which no file exists.
+ */
+export async function buildPagesPdf(
+  docName: string,
+  pages: readonly string[],
+  options: { fs?: FileSystem; writer?: PdfWriter } = {},
+): Promise<PagesPdfResult> {
+  const total = pages.length;
+  const built = await buildPhotoPagesPdf(
+    pages.map((path, i) => ({ name: docName, position: i + 1, total, path })),
+    options,
+  );
+  if (!built) throw new Error('None of the page files could be found');
+  return { bytes: built.bytes, included: built.included.map((p) => p.position) };
 }
 
 /** Builds the PDF and writes it to the temporary folder; resolves with its path. */

@@ -11,7 +11,7 @@ import LockOpenRounded from '@mui/icons-material/LockOpenRounded';
 import LockRounded from '@mui/icons-material/LockRounded';
 import PhotoCameraOutlined from '@mui/icons-material/PhotoCameraOutlined';
 import PhotoLibraryOutlined from '@mui/icons-material/PhotoLibraryOutlined';
-import { ButtonBase, CircularProgress, type SvgIconProps } from '@mui/material';
+import { ButtonBase, type SvgIconProps } from '@mui/material';
 import { type ComponentType, type CSSProperties, type ReactNode, useMemo } from 'react';
 import { useVornScale, type VornScale } from '../../../core/theme/vorn_adaptive';
 import { VornColors, withOpacity } from '../../../core/theme/vorn_colors';
@@ -20,10 +20,11 @@ import { DateFormatter } from '../../../core/utils/date_formatter';
 import { StoredImage } from '../../../platform/image/stored_image';
 import { ReorderableGrid } from '../../../platform/reorder/reorderable_grid';
 import type { AppNavigator } from '../../../shared/navigation/app_navigator';
-import { showDialog, showModalBottomSheet } from '../../../shared/navigation/popups';
+import { showModalBottomSheet } from '../../../shared/navigation/popups';
 import { pageRoute } from '../../../shared/navigation/route';
 import { useScreenState } from '../../../shared/screen/use_screen_state';
 import { showConfirmDialog } from '../../../shared/widgets/confirm_dialog';
+import { showProgressDialog } from '../../../shared/widgets/progress_dialog';
 import {
   _DocDetailsScreenState,
   type DocDetailsPrompts,
@@ -31,7 +32,7 @@ import {
 } from './doc_details_screen_state';
 import { BackPill, KeeperChip, statusColor, statusLabel } from './doc_look';
 import { EditDocScreen } from './edit_doc_screen';
-import { PagePreview } from './page_preview';
+import { showPagePreview } from './page_preview';
 import { PageSelectorSheet, ShareSheetView } from './share_views';
 
 const white12 = 'rgba(255, 255, 255, 0.12)';
@@ -83,42 +84,8 @@ function detailsPrompts(state: _DocDetailsScreenState, nav: () => AppNavigator):
         { radius: 14, maxHeightFraction: 0.95 },
       );
     },
-    showProgress: () => {
-      const navigator = nav();
-      void showDialog(
-        () => (
-          <div role="progressbar" aria-label="Making the PDF" style={{ padding: 24, display: 'flex' }}>
-            <CircularProgress style={{ color: VornColors.orange }} />
-          </div>
-        ),
-        {
-          dismissible: false,
-          navigator,
-          fullWidth: false,
-          paperProps: { sx: { background: 'transparent', boxShadow: 'none' } },
-        },
-      );
-      const route = navigator.currentRoute;
-      return () => navigator.removeRoute(route);
-    },
-    showPreview: () => {
-      void showDialog(() => <PagePreview state={state} />, {
-        navigator: nav(),
-        fullWidth: true,
-        maxWidth: false,
-        paperProps: {
-          sx: {
-            m: 0,
-            width: '100%',
-            height: '100%',
-            maxWidth: '100%',
-            maxHeight: '100%',
-            borderRadius: 0,
-            background: VornColors.navy,
-          },
-        },
-      });
-    },
+    showProgress: () => showProgressDialog(nav()),
+    showPreview: () => showPagePreview(state, () => state._pages, nav()),
     openEdit: async (document) => {
       await nav().push(pageRoute(() => <EditDocScreen document={document} />, { name: 'EditDocScreen' }));
     },

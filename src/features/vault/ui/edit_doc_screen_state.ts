@@ -6,6 +6,7 @@ import { VornIdGenerator } from '../../../core/utils/qr_id_generator';
 import type { Document } from '../../../data/models/document_model';
 import { DocumentStore } from '../../../data/stores/document_store';
 import { TelemetryService } from '../../../services/telemetry_service';
+import { type PickDateOptions, pickDate } from '../../../shared/forms/pick_date';
 import { ScreenState } from '../../../shared/screen/screen_state';
 import { snackBars } from '../../../shared/snack_bar/snack_bar_service';
 import { logDocActivity } from '../services/vault_activity';
@@ -41,24 +42,6 @@ export function clampDate(date: Date, first: Date, last: Date): Date {
   return date;
 }
 
-/** Local midnight of a picker value "YYYY-MM-DD"; null when it is not one. */
-export function dateFromPickerValue(value: string): Date | null {
-  const m = /^(\d{4,})-(\d{2})-(\d{2})$/.exec(value);
-  if (!m) return null;
-  const date = new Date(2000, 0, 1);
-  date.setFullYear(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
-  date.setHours(0, 0, 0, 0);
-  return Number.isNaN(date.getTime()) ? null : date;
-}
-
-/** "YYYY-MM-DD" of a local date. */
-export function pickerValueOf(date: Date): string {
-  const y = String(date.getFullYear()).padStart(4, '0');
-  const m = String(date.getMonth() + 1).padStart(2, '0');
-  const d = String(date.getDate()).padStart(2, '0');
-  return `${y}-${m}-${d}`;
-}
-
 function messageOf(error: unknown): string {
   return error instanceof Error && error.message ? error.message : String(error);
 }
@@ -75,6 +58,8 @@ export class _EditDocScreenState extends ScreenState<EditDocScreenProps> {
   _qrId: string | null = null;
   _hasQr = false;
   _saving = false;
+  /** Opens the calendar; tests put their own. */
+  datePicker: (options: PickDateOptions) => Promise<Date | null> = pickDate;
   /** A sticker change is being stored. */
   _qrBusy = false;
   prompts: EditDocPrompts | null = null;
@@ -137,9 +122,15 @@ export class _EditDocScreenState extends ScreenState<EditDocScreenProps> {
     return { first, last, initial: clampDate(wanted, first, last) };
   }
 
-  /** A picked day ("YYYY-MM-DD"); an empty or unreadable value changes nothing. */
-  _onDatePicked(isExpiry: boolean, value: string): void {
-    const date = dateFromPickerValue(value);
+  /** Opens the calendar for a date; a pick replaces the screen's date. */
+  async _openDatePicker(isExpiry: boolean): Promise<void> {
+    const range = this._pickDate(isExpiry);
+    const date = await this.datePicker({ ...range, navigator: this.navigator });
+    if (this.mounted) this._onDatePicked(isExpiry, date);
+  }
+
+  /** A picked day; none (the calendar closed without a pick) or one outside the range changes nothing. */
+  _onDatePicked(isExpiry: boolean, date: Date | null): void {
     if (!date) return;
     const { first, last } = this._pickDate(isExpiry);
     if (date < first || date > last) return;

@@ -116,6 +116,10 @@ export class OpfsFileSystem implements FileSystem {
     return this.call({ op: 'readFile', path: normal(path) });
   }
 
+  async modifiedAt(path: string): Promise<number> {
+    return this.call({ op: 'modifiedAt', path: normal(path) });
+  }
+
   async writeFile(path: string, bytes: Uint8Array): Promise<void> {
     const p = normal(path);
     const [data, transfer] = handOver(bytes);
@@ -124,10 +128,6 @@ export class OpfsFileSystem implements FileSystem {
 
   async list(path: string): Promise<string[]> {
     return this.call({ op: 'list', path: normal(path) });
-  }
-
-  async lastModified(path: string): Promise<number> {
-    return this.call({ op: 'lastModified', path: normal(path) });
   }
 
   /** A disk-backed File made by the worker: the bytes stay on disk until read. */

@@ -180,15 +180,19 @@ async function run(req: OpfsRequest): Promise<unknown> {
         throw failure(e, req.path, { TypeMismatchError: 'not-found' });
       }
     }
-    case 'lastModified':
-    case 'blob': {
-      let blob: File;
+    case 'blob':
       try {
-        blob = await (await file(req.path)).getFile();
+        return await (await file(req.path)).getFile();
       } catch (e) {
         throw failure(e, req.path, { TypeMismatchError: 'not-found' });
       }
-      return req.op === 'blob' ? blob : blob.lastModified;
+    case 'modifiedAt': {
+      if (entries.has(req.path)) return Date.now(); // open for writing: in use now
+      try {
+        return (await (await file(req.path)).getFile()).lastModified;
+      } catch (e) {
+        throw failure(e, req.path, { TypeMismatchError: 'not-found' });
+      }
     }
     case 'writeFile': {
       const open = entries.get(req.path);

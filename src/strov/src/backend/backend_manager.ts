@@ -72,9 +72,18 @@ export class BackendManager implements BackendManagerInterface {
   async deleteBox(name: string, path: string | undefined): Promise<void> {
     if (path === undefined || path === null)
       throw new TypeError('Invalid argument (path): must not be null.');
-    const base = this.folderOf(path) + this.separator + name;
-    await this.deleteFileIfExists(`${base}.strov`);
-    await this.deleteFileIfExists(`${base}.strovc`);
+    const folder = this.folderOf(path);
+    const base = folder + this.separator + name;
+    const fs = this.fs;
+    if (!(await fs.dirExists(folder))) return;
+    // A box another holder has open keeps its files: its lock is refused before anything goes.
+    const lock = await fs.lock(`${base}.lock`);
+    try {
+      await this.deleteFileIfExists(`${base}.strov`);
+      await this.deleteFileIfExists(`${base}.strovc`);
+    } finally {
+      await lock.release();
+    }
     await this.deleteFileIfExists(`${base}.lock`);
   }
 

@@ -331,8 +331,9 @@ describe('compaction', () => {
     expect(error).toHaveBeenCalledOnce();
     expect(box.get('k')).toBe(61);
     expect(box.keystore.deletedEntries).toBe(61);
-    // The next write past the threshold compacts.
+    // An explicit compaction tries again at once.
     await box.put('k', 62);
+    await box.compact();
     expect(box.keystore.deletedEntries).toBe(0);
     await box.close();
     expect((await storeOver(fs.inner).openBox('x')).get('k')).toBe(62);

@@ -11,6 +11,7 @@ import { StrovError } from '../util/strov_error';
 import type { StorageBackend } from './storage_backend';
 
 const unexpectedEof = 'Could not compact box: Unexpected EOF.';
+const tornTail = 'Cannot write: the box file could not be repaired after a failed write.';
 /** The most a batch's first frame may make the writer reserve up front. */
 const maxBatchGuess = 16 * 1024 * 1024;
 
@@ -82,21 +83,13 @@ export class StorageBackendVm implements StorageBackend {
       }
       const bytes = writer.takeBytes();
       const file = await this.handle();
-      if (this.tailDirty) {
-        await file.truncate(this.writeOffset);
-        this.tailDirty = false;
-      }
+      if (this.tailDirty && !(await this.cutTail())) throw new StrovError(tornTail);
       try {
         await file.append(bytes);
       } catch (error) {
         // Part of the bytes may have landed: cut them off now, or before the next append.
         this.tailDirty = true;
-        await file
-          .truncate(this.writeOffset)
-          .then(() => {
-            this.tailDirty = false;
-          })
-          .catch(() => {});
+        await this.cutTail();
         throw error;
       }
       for (const frame of frames) {
@@ -104,6 +97,17 @@ export class StorageBackendVm implements StorageBackend {
         this.writeOffset += frame.length as number;
       }
     });
+  }
+
+  /** Cuts the file back to the write offset; false when that failed too (the tail stays dirty). */
+  private async cutTail(): Promise<boolean> {
+    try {
+      await (await this.handle()).truncate(this.writeOffset);
+      this.tailDirty = false;
+      return true;
+    } catch {
+      return false;
+    }
   }
 
   compact(frames: Iterable<Frame>): Promise<void> {
@@ -147,15 +151,21 @@ export class StorageBackendVm implements StorageBackend {
         await writer.write(bytes);
       }
       await writer.flush();
-    } finally {
+      // On the device before it replaces the box file, or a power cut could leave it empty.
+      await copy.flush();
       await copy.close();
+    } catch (error) {
+      await copy.close().catch(() => {});
+      await this.deleteCopy();
+      throw error;
     }
     await source.close();
     this.file = null;
     try {
       await this.fs.rename(this.compactionPath, this.path);
     } catch (error) {
-      // The box file is as it was; the copy is removed at the next opening.
+      // The box file is as it was.
+      await this.deleteCopy();
       await this.handle().catch(() => {});
       throw error;
     }
@@ -169,11 +179,21 @@ export class StorageBackendVm implements StorageBackend {
     await this.handle();
   }
 
+  /** A partial compaction copy goes at once, so that it never sits beside the box. */
+  private async deleteCopy(): Promise<void> {
+    try {
+      if (await this.fs.fileExists(this.compactionPath)) await this.fs.deleteFile(this.compactionPath);
+    } catch {
+      // removed at the next opening
+    }
+  }
+
+  /** Empties the box file; when that fails, the next append or the close cuts it first. */
   clear(): Promise<void> {
     return this.sync.syncReadWrite(async () => {
-      const file = await this.handle();
-      await file.truncate(0);
       this.writeOffset = 0;
+      this.tailDirty = true;
+      await (await this.handle()).truncate(0);
       this.tailDirty = false;
     });
   }
@@ -198,6 +218,8 @@ export class StorageBackendVm implements StorageBackend {
   /** Closes the box file, releases the lock and deletes the lock file; each step runs even if one before failed. */
   private async closeInternal(): Promise<void> {
     let failure: unknown;
+    // Torn bytes left by a failed append or clear must not come back at the next opening.
+    if (this.tailDirty && !(await this.cutTail())) failure = new StrovError(tornTail);
     const file = this.file;
     this.file = null;
     const lock = this.lock;

@@ -3,7 +3,7 @@ import { StrovList } from '../object/strov_list';
 import type { TypeRegistry } from '../registry/type_adapter';
 import { maxIntKey, maxStringKeyBytes, type StrovKey } from '../util/key';
 import { StrovError } from '../util/strov_error';
-import { encodeUtf8Into } from '../util/utf8';
+import { encodeUtf8Into, isWellFormed, loneSurrogateMessage } from '../util/utf8';
 import type { BinaryWriter } from './binary_writer';
 import type { Frame } from './frame';
 import { KeyType, ValueType } from './frame_format';
@@ -99,13 +99,18 @@ export class BinaryWriterImpl implements BinaryWriter {
   private encodeAt(text: string, at: number): number {
     const b = this.buffer;
     const n = text.length;
-    if (n >= encoderMinLength) return encodeUtf8Into(text, b, at);
+    if (n >= encoderMinLength) return this.encodeChecked(text, at);
     for (let i = 0; i < n; i++) {
       const c = text.charCodeAt(i);
-      if (c > 0x7f) return encodeUtf8Into(text, b, at);
+      if (c > 0x7f) return this.encodeChecked(text, at);
       b[at + i] = c;
     }
     return n;
+  }
+
+  private encodeChecked(text: string, at: number): number {
+    if (!isWellFormed(text)) throw new StrovError(loneSurrogateMessage);
+    return encodeUtf8Into(text, this.buffer, at);
   }
 
   writeString(value: string, writeByteCount = true): void {

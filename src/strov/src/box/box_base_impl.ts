@@ -3,6 +3,7 @@ import { Frame } from '../binary/frame';
 import type { TypeRegistry } from '../registry/type_adapter';
 import { checkKey, type StrovKey } from '../util/key';
 import { StrovError } from '../util/strov_error';
+import { isWellFormed, loneSurrogateMessage } from '../util/utf8';
 import type { Box, BoxBase } from './box';
 import { type BoxEventStream, ChangeNotifier } from './change_notifier';
 import { defaultCompactionStrategy } from './compaction';
@@ -12,7 +13,8 @@ import { type BoxListenable, listenable } from './listenable';
 /** What a box needs of the store root. */
 export interface BoxOwner {
   readonly registry: TypeRegistry;
-  unregisterBox(name: string, box: BoxBase<unknown>): void;
+  /** The box is closing; `closed` settles once its files are released. */
+  unregisterBox(name: string, box: BoxBase<unknown>, closed?: Promise<void>): void;
 }
 
 export abstract class BoxBaseImpl<E> implements BoxBase<E> {
@@ -20,6 +22,9 @@ export abstract class BoxBaseImpl<E> implements BoxBase<E> {
   readonly keystore: Keystore;
   compactionStrategy: (entries: number, deletedEntries: number) => boolean = defaultCompactionStrategy;
   private open = true;
+  private closing: Promise<void> | undefined;
+  /** After a failed compaction: the dead-frame count at which to try again. */
+  private retryCompactionAt = 0;
 
   constructor(
     readonly owner: BoxOwner,
@@ -64,11 +69,26 @@ export abstract class BoxBaseImpl<E> implements BoxBase<E> {
   async putAll(entries: Map<StrovKey, E> | Iterable<readonly [StrovKey, E]>): Promise<void> {
     this.checkOpen();
     const frames: Frame[] = [];
+    const type = this.owner.registry.typeNamed?.(this.valueType);
     for (const [key, value] of entries) {
       checkKey(key);
+      if (typeof type === 'function' && !(value instanceof type)) this.refuseValue(value);
+      if (typeof value === 'string' && !isWellFormed(value)) throw new StrovError(loneSurrogateMessage);
       frames.push(Frame.put(key, value));
     }
     await this._writeFrames(frames);
+  }
+
+  private refuseValue(value: unknown): never {
+    const kind =
+      value === null || value === undefined
+        ? 'null'
+        : typeof value === 'object'
+          ? (Object.getPrototypeOf(value)?.constructor?.name ?? 'Object')
+          : typeof value;
+    throw new StrovError(
+      `The box "${this.name}" is of type Box<${this.valueType}> and cannot store a value of type ${kind}.`,
+    );
   }
 
   delete(key: StrovKey): Promise<void> {
@@ -111,20 +131,37 @@ export abstract class BoxBaseImpl<E> implements BoxBase<E> {
   }
 
   async performCompactionIfNeeded(): Promise<void> {
-    if (this.compactionStrategy(this.keystore.length, this.keystore.deletedEntries)) await this.compact();
+    const dead = this.keystore.deletedEntries;
+    if (dead < this.retryCompactionAt) return;
+    if (this.compactionStrategy(this.keystore.length, dead)) await this.compact();
   }
 
   async compact(): Promise<void> {
     this.checkOpen();
-    if (this.keystore.deletedEntries === 0) return;
-    await this.backend.compact(this.keystore.framesInFile);
+    const dead = this.keystore.deletedEntries;
+    if (dead === 0) return;
+    try {
+      await this.backend.compact(this.keystore.framesInFile);
+    } catch (error) {
+      // Back off: the next automatic try waits until the dead share has doubled.
+      this.retryCompactionAt = dead * 2;
+      throw error;
+    }
+    this.retryCompactionAt = 0;
     this.keystore.resetDeletedEntries();
   }
 
+  /**
+   * Empties the box in memory at once and then its file, after the appends already
+   * requested: a write issued before the clear is gone from both, one issued after it
+   * is kept in both.
+   */
   async clear(): Promise<number> {
     this.checkOpen();
+    const removed = this.keystore.clear();
+    this.retryCompactionAt = 0;
     await this.backend.clear();
-    return this.keystore.clear();
+    return removed;
   }
 
   watch(): BoxEventStream {
@@ -140,20 +177,28 @@ export abstract class BoxBaseImpl<E> implements BoxBase<E> {
     if (this.open) await this.backend.flush();
   }
 
-  async close(): Promise<void> {
-    if (!this.open) return;
-    this.open = false;
-    await this.keystore.close();
-    this.owner.unregisterBox(this.name, this);
-    await this.backend.close();
+  /** Closes the box; the store root hands out a new box of this name only once this is done. */
+  close(): Promise<void> {
+    if (!this.open) return this.closing ?? Promise.resolve();
+    return this.shutDown(() => this.backend.close());
   }
 
   async deleteFromDisk(): Promise<void> {
-    if (this.open) {
-      this.open = false;
-      await this.keystore.close();
-      this.owner.unregisterBox(this.name, this);
+    if (this.open) await this.shutDown(() => this.backend.deleteFromDisk());
+    else {
+      await this.closing?.catch(() => {});
+      await this.backend.deleteFromDisk();
     }
-    await this.backend.deleteFromDisk();
+  }
+
+  private shutDown(files: () => Promise<void>): Promise<void> {
+    this.open = false;
+    const done = (async () => {
+      await this.keystore.close();
+      await files();
+    })();
+    this.closing = done;
+    this.owner.unregisterBox(this.name, this, done);
+    return done;
   }
 }

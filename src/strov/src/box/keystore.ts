@@ -32,6 +32,8 @@ export class KeyTransaction {
 export class Keystore {
   private readonly index = new IndexableSkipList<StrovKey, Frame>(defaultKeyComparator);
   private readonly pending: KeyTransaction[] = [];
+  /** Transactions still in the file line that a clear overtook: their outcome changes nothing. */
+  private cleared = 0;
   private dead = 0;
 
   constructor(
@@ -156,11 +158,16 @@ export class Keystore {
 
   /** The oldest pending transaction reached the file. */
   commitTransaction(): void {
-    this.pending.shift();
+    if (this.cleared > 0) this.cleared--;
+    else this.pending.shift();
   }
 
   /** The oldest pending transaction did not reach the file: undo it in memory, with events. */
   cancelTransaction(): void {
+    if (this.cleared > 0) {
+      this.cleared--;
+      return;
+    }
     const t = this.pending.shift();
     if (t) this.undo(t, this.pending);
   }
@@ -189,10 +196,16 @@ export class Keystore {
     }
   }
 
-  /** Removes every key, with one (key, null) event each in key order; returns how many there were. */
+  /**
+   * Removes every key, with one (key, null) event each in key order; returns how many
+   * there were. Writes still on their way to the file are ordered before the clear:
+   * whether their appends then succeed or fail, they stay gone.
+   */
   clear(): number {
     const frames = [...this.index.values()];
     this.index.clear();
+    this.cleared += this.pending.length;
+    this.pending.length = 0;
     for (const frame of frames) {
       if (frame.value instanceof StrovObject) frame.value.dispose();
       this.notifier.notify(Frame.deletion(frame.key));

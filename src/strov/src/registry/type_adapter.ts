@@ -29,4 +29,6 @@ export interface ResolvedAdapter<T = unknown> {
 export interface TypeRegistry {
   findAdapterForValue(value: unknown): ResolvedAdapter | undefined;
   findAdapterForTypeId(typeId: number): ResolvedAdapter | undefined;
+  /** The class registered under a box value type name, if any. */
+  typeNamed?(name: string): AdapterType<unknown> | undefined;
 }

@@ -11,6 +11,8 @@ export class TypeRegistryImpl implements TypeRegistry {
   protected readonly adapters = new Map<number, ResolvedAdapter>();
   /** The adapter found for a prototype (or 'bigint'); emptied on every registration. */
   private readonly byPrototype = new Map<unknown, ResolvedAdapter | null>();
+  /** Registered classes by the value type name boxes are opened with. */
+  private readonly byName = new Map<string, AdapterType<unknown>>();
 
   /**
    * Registers `adapter` for values of `type` (a class, 'bigint', or 'dynamic' for any
@@ -19,7 +21,7 @@ export class TypeRegistryImpl implements TypeRegistry {
   registerAdapter<T>(
     adapter: TypeAdapter<T>,
     type: AdapterType<T> = 'dynamic',
-    options: { internal?: boolean } = {},
+    options: { internal?: boolean; typeName?: string } = {},
   ): void {
     if (type === 'dynamic') console.warn(dynamicWarning);
     const typeId = adapter.typeId;
@@ -33,6 +35,13 @@ export class TypeRegistryImpl implements TypeRegistry {
     }
     this.adapters.set(storedId, { adapter, typeId: storedId, type } as ResolvedAdapter);
     this.byPrototype.clear();
+    // Give the name when the code is minified: class names do not survive it.
+    const typeName = options.typeName ?? (typeof type === 'function' ? type.name : undefined);
+    if (typeName && !options.internal) this.byName.set(typeName, type as AdapterType<unknown>);
+  }
+
+  typeNamed(name: string): AdapterType<unknown> | undefined {
+    return this.byName.get(name);
   }
 
   findAdapterForTypeId(typeId: number): ResolvedAdapter | undefined {

@@ -15,6 +15,7 @@ export type FaultyOperation =
   | 'deleteFile'
   | 'rename'
   | 'readFile'
+  | 'modifiedAt'
   | 'writeFile'
   | 'list'
   | 'open'
@@ -133,6 +134,10 @@ export class FaultyFileSystem implements FileSystem {
     await this.check('readFile', path);
     return this.inner.readFile(path);
   }
+  async modifiedAt(path: string) {
+    await this.check('modifiedAt', path);
+    return this.inner.modifiedAt(path);
+  }
   async writeFile(path: string, bytes: Uint8Array) {
     await this.check('writeFile', path);
     return this.inner.writeFile(path, bytes);
@@ -140,9 +145,6 @@ export class FaultyFileSystem implements FileSystem {
   async list(path: string) {
     await this.check('list', path);
     return this.inner.list(path);
-  }
-  lastModified(path: string) {
-    return this.inner.lastModified(path);
   }
   readAsBlob(path: string) {
     return this.inner.readAsBlob(path);

@@ -1,4 +1,4 @@
-import { utf8ByteLength } from './utf8';
+import { isWellFormed, loneSurrogateMessage, utf8ByteLength } from './utf8';
 
 /** A box key: an unsigned integer from 0 to 4,294,967,295, or a string of at most 255 UTF-8 bytes. */
 export type StrovKey = number | string;
@@ -33,6 +33,7 @@ export function checkKey(key: unknown): asserts key is StrovKey {
     return;
   }
   if (typeof key === 'string') {
+    if (!isWellFormed(key)) throw new RangeError(`Bad key: ${loneSurrogateMessage}`);
     if (utf8ByteLength(key) > maxStringKeyBytes) {
       throw new RangeError(`String keys must have at most ${maxStringKeyBytes} UTF-8 bytes.`);
     }

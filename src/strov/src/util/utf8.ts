@@ -41,6 +41,17 @@ export function decodeUtf8(bytes: Uint8Array, start: number, end: number): strin
   return strictDecoder.decode(bytes.subarray(start, end));
 }
 
+const loneSurrogate = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+const nativeWellFormed = (String.prototype as { isWellFormed?: () => boolean }).isWellFormed;
+
+/** False when `text` holds a lone surrogate, which UTF-8 cannot store (it would come back as U+FFFD). */
+export function isWellFormed(text: string): boolean {
+  return nativeWellFormed ? nativeWellFormed.call(text) : !loneSurrogate.test(text);
+}
+
+export const loneSurrogateMessage =
+  'Cannot store a string with a lone surrogate (half of a UTF-16 pair): UTF-8 cannot hold it.';
+
 /** The UTF-8 byte count of `text`; a lone surrogate counts as the 3 bytes of U+FFFD. */
 export function utf8ByteLength(text: string): number {
   let n = 0;
