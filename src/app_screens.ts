@@ -129,4 +129,10 @@ export function registerAppScreens(): void {
       })),
     ),
   );
+  registerScreen(
+    'BackupRestoreScreen',
+    lazy(() =>
+      import('./features/backup/ui/backup_restore_screen').then((m) => ({ default: m.BackupRestoreScreen })),
+    ),
+  );
 }

@@ -5,6 +5,7 @@
 // folder each, so a base name that is taken already gets the owning record's id as a prefix
 // ("PF-abc_page_1.jpg"); readers look for that name first and fall back to the bare one.
 
+import { clock } from '../core/utils/clock';
 import type { ActivityLog } from '../data/models/activity_log_model';
 import type { Document } from '../data/models/document_model';
 import { ActivityStore } from '../data/stores/activity_store';
@@ -17,7 +18,7 @@ import type { UserProfile } from '../features/profile/data/profile_model';
 import { ProfileStore } from '../features/profile/data/profile_store';
 import { defaultFileSystem } from '../platform/fs/default_file_system';
 import type { FileSystem } from '../platform/fs/file_system';
-import { MemorySink, type ByteSink, ZipWriter } from '../platform/zip/zip_writer';
+import { type ByteSink, MemorySink, ZipWriter } from '../platform/zip/zip_writer';
 import { formatDateLabel, formatDateTimeText } from './backup/date_time_text';
 
 export type JsonMap = Record<string, unknown>;
@@ -141,7 +142,7 @@ export function buildVornBackupMap(): JsonMap {
   const profile = ProfileStore.instance.getProfile();
   return {
     version: 1,
-    exported_at: formatDateTimeText(new Date()),
+    exported_at: formatDateTimeText(clock.now()),
     documents: allDocuments().map(_documentToMap),
     missions: MissionStore.instance.getAll().map(_missionToMap),
     logs: ActivityStore.instance.getAll().map(_logToMap),

@@ -20,7 +20,7 @@ export const kBackupMimeType = 'application/zip';
 /** Writes a backup of everything now into the temporary folder; gives its path. */
 export function exportBackupFile(fs: FileSystem = defaultFileSystem()): Promise<string> {
   return backupLock.run(async () => {
-    const at = new Date();
+    const at = clock.now();
     const path = joinPath(appFolders.temporary, `${vornBackupFolderName(at)}.vorn`);
     await writeArchiveFile(fs, path, buildVornBackupMap(), vornBackupFolderName(at), collectImageRefs());
     return path;

@@ -11,8 +11,8 @@ import { ArchiveRefusedError } from '../platform/zip/zip_errors';
 import { writeArchiveFile } from './backup/archive_file';
 import { backupLock } from './backup/backup_lock';
 import { RestoreStorageError } from './backup/restore_commit';
-import { restoreFromSource, storageFailureMessage } from './vorn_backup_service';
 import { buildTurnoverDataMap, collectImageRefs, turnoverFolderName } from './vorn_backup_payload';
+import { restoreFromSource, storageFailureMessage } from './vorn_backup_service';
 
 export const kLastTurnoverKey = 'vorn_last_turnover';
 
@@ -22,7 +22,7 @@ export class VornTurnoverService {
   /** Writes a pack of everything into the documents folder; gives its path. */
   createTurnoverPack(): Promise<string> {
     return backupLock.run(async () => {
-      const at = new Date();
+      const at = clock.now();
       const folder = turnoverFolderName(at);
       const path = joinPath(appFolders.documents, `${folder}.vornt`);
       await writeArchiveFile(this.fs, path, buildTurnoverDataMap(), folder, collectImageRefs());

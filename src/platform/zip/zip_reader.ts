@@ -140,7 +140,8 @@ export class ZipArchive {
     }
     const header = await this.source.read(entry.localHeaderOffset, 30);
     const hv = new DataView(header.buffer, header.byteOffset, header.byteLength);
-    if (header.length < 30 || hv.getUint32(0, true) !== 0x04034b50) throw damaged('an entry header is broken');
+    if (header.length < 30 || hv.getUint32(0, true) !== 0x04034b50)
+      throw damaged('an entry header is broken');
     const start = entry.localHeaderOffset + 30 + hv.getUint16(26, true) + hv.getUint16(28, true);
     const stop = start + entry.compressedSize;
     if (stop > this.dataEnd) throw damaged('an entry lies outside the file');
@@ -151,7 +152,9 @@ export class ZipArchive {
     const take = (chunk: Uint8Array) => {
       produced += chunk.length;
       if (produced > entry.size || produced > limit || this.inflated + produced > this.limits.maxTotalBytes) {
-        throw produced > entry.size ? damaged('an entry is longer than it says') : new ArchiveRefusedError(kTooLarge);
+        throw produced > entry.size
+          ? damaged('an entry is longer than it says')
+          : new ArchiveRefusedError(kTooLarge);
       }
       crc = crc32(chunk, crc);
       out.push(chunk);

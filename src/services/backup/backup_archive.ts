@@ -4,15 +4,14 @@
 // photo paths of the map are rewritten to where the photos will lie once the restore commits.
 
 import { appFolders, type FileSystem, joinPath } from '../../platform/fs/file_system';
-import { isOwnPhotoCopy } from '../photo_files';
 import type { ByteSource } from '../../platform/zip/byte_source';
-import { ZipArchive, type ZipEntry, type ZipLimits } from '../../platform/zip/zip_reader';
 import { ArchiveRefusedError, FormatError } from '../../platform/zip/zip_errors';
+import { ZipArchive, type ZipEntry, type ZipLimits } from '../../platform/zip/zip_reader';
+import { isOwnPhotoCopy } from '../photo_files';
 import { baseNameOf, type JsonMap } from '../vorn_backup_payload';
 
 export const kRestoredImagesFolder = joinPath(appFolders.documents, 'vorn_restored_images');
 export const kRestoreStagingFolder = joinPath(appFolders.documents, 'vorn_restore_staging');
-
 
 export type PayloadKind = 'backup' | 'turnover';
 
@@ -105,7 +104,11 @@ async function readAllBytes(source: ByteSource, max: number): Promise<Uint8Array
  * Reads a file: a ZIP archive (data.json and photos), or for a backup a plain JSON file.
  * Format errors are `FormatError`s; a failure of the phone's storage is passed on as it is.
  */
-export async function readPayload(source: ByteSource, kind: PayloadKind, fs: FileSystem): Promise<ReadPayload> {
+export async function readPayload(
+  source: ByteSource,
+  kind: PayloadKind,
+  fs: FileSystem,
+): Promise<ReadPayload> {
   const invalid = kind === 'backup' ? kInvalidBackup : kInvalidPack;
   const archive = await ZipArchive.open(source, limitsFor(source.size));
   if (archive === null) {
@@ -185,6 +188,7 @@ function confinePaths(data: JsonMap, rule: PathRule): void {
     profile.profilePhotoPath = rule(profile.profilePhotoPath, 'profile');
   }
   each('missions', (m) => {
-    if (Array.isArray(m.requirements)) for (const r of m.requirements) if (isMap(r)) rewriteList(r, 'attachments', rule);
+    if (Array.isArray(m.requirements))
+      for (const r of m.requirements) if (isMap(r)) rewriteList(r, 'attachments', rule);
   });
 }

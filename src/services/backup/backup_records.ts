@@ -98,7 +98,8 @@ class Fields {
 
   keeper(key: string): number {
     const v = this.o[key];
-    if (!Number.isInteger(v) || (v as number) < 0 || (v as number) > 3) this.fail(key, 'must be a keeper index 0 to 3');
+    if (!Number.isInteger(v) || (v as number) < 0 || (v as number) > 3)
+      this.fail(key, 'must be a keeper index 0 to 3');
     return v as number;
   }
 
@@ -131,7 +132,8 @@ class Fields {
 }
 
 export function objectOf(v: unknown, what: string): JsonMap {
-  if (typeof v !== 'object' || v === null || Array.isArray(v)) throw new RecordError(`${what}: not an object`);
+  if (typeof v !== 'object' || v === null || Array.isArray(v))
+    throw new RecordError(`${what}: not an object`);
   return v as JsonMap;
 }
 
@@ -225,7 +227,10 @@ export function profileFieldsFromMap(o: JsonMap, keys: readonly string[]): Recor
 }
 
 /** The stored profile with the carried fields put over it; a field the file does not carry keeps its value. */
-export function mergeProfile(current: UserProfile | null, carried: Record<string, string | null>): UserProfile {
+export function mergeProfile(
+  current: UserProfile | null,
+  carried: Record<string, string | null>,
+): UserProfile {
   const init: Record<string, string | null> = {};
   for (const k of kUserProfileFields) init[k] = current ? current[k] : null;
   Object.assign(init, carried);

@@ -1,7 +1,7 @@
 // Date-time texts of backup files: ISO-8601, local time without a zone designator.
 
-import { UtcDateTime } from '../../strov/src/index';
 import { FormatError } from '../../platform/zip/zip_errors';
+import { UtcDateTime } from '../../strov/src/index';
 
 const p2 = (n: number) => String(n).padStart(2, '0');
 const p3 = (n: number) => String(n).padStart(3, '0');
@@ -46,7 +46,16 @@ export function parseDateTimeText(text: string): Date {
   const daysInMonth = new Date(Date.UTC(2000, mo, 0)).getUTCDate();
   const leapFeb = mo === 2 && day === 29;
   const isLeap = (y % 4 === 0 && y % 100 !== 0) || y % 400 === 0;
-  if (mo < 1 || mo > 12 || day < 1 || day > daysInMonth || (leapFeb && !isLeap) || h > 23 || mi > 59 || s > 59) {
+  if (
+    mo < 1 ||
+    mo > 12 ||
+    day < 1 ||
+    day > daysInMonth ||
+    (leapFeb && !isLeap) ||
+    h > 23 ||
+    mi > 59 ||
+    s > 59
+  ) {
     throw bad();
   }
   let date: Date;

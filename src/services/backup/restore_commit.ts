@@ -2,16 +2,22 @@
 // then the staged photos take their places, and the boxes are cleared and refilled one
 // record at a time. If a write fails, the previous records and photos are put back.
 
-import { kActivityLogsBox, kAuthBox, kDocumentsBox, kMissionsBox, kPersonalFilesBox, kUserProfileBox } from '../../data/boxes';
+import {
+  kActivityLogsBox,
+  kAuthBox,
+  kDocumentsBox,
+  kMissionsBox,
+  kPersonalFilesBox,
+  kUserProfileBox,
+} from '../../data/boxes';
 import type { ActivityLog } from '../../data/models/activity_log_model';
 import type { Document } from '../../data/models/document_model';
+import { kIsLoggedInKey } from '../../features/auth/services/auth_flags';
 import type { Mission } from '../../features/mission/data/mission_model';
 import type { PersonalFile } from '../../features/personal/data/personal_file_model';
 import type { UserProfile } from '../../features/profile/data/profile_model';
 import { kProfileKey } from '../../features/profile/data/profile_store';
-import { kIsLoggedInKey } from '../../features/auth/services/auth_flags';
-import { type FileSystem, joinPath } from '../../platform/fs/file_system';
-import { appFolders } from '../../platform/fs/file_system';
+import { appFolders, type FileSystem, joinPath } from '../../platform/fs/file_system';
 import { type Box, Strov } from '../../strov/src/index';
 import {
   _documentToMap,
@@ -37,7 +43,10 @@ import {
 
 /** The phone's storage failed during a restore; what was there before has been put back. */
 export class RestoreStorageError extends Error {
-  constructor(readonly cause: unknown, readonly rolledBack: boolean) {
+  constructor(
+    readonly cause: unknown,
+    readonly rolledBack: boolean,
+  ) {
     super(
       `Could not write to the phone's storage (${cause instanceof Error ? cause.message : String(cause)}).`,
     );
@@ -110,7 +119,10 @@ async function refill<E extends { id: string }>(s: BoxStep<E>, records: E[]): Pr
 }
 
 /** Moves the staged photos into the restored-images folder, keeping the ones they replace aside. */
-async function placePhotos(fs: FileSystem, staged: ReadonlyMap<string, string>): Promise<() => Promise<void>> {
+async function placePhotos(
+  fs: FileSystem,
+  staged: ReadonlyMap<string, string>,
+): Promise<() => Promise<void>> {
   await fs.createDir(kRestoredImagesFolder);
   await fs.createDir(kPreviousFolder);
   const placed: { target: string; kept: string | null }[] = [];
@@ -163,7 +175,11 @@ export async function commitRestore(
     step(kActivityLogsBox, plan.logs, (l: ActivityLog) => _logFromMap(_logToMap(l))),
     ...(plan.personalFiles === null
       ? []
-      : [step(kPersonalFilesBox, plan.personalFiles, (f: PersonalFile) => _personalFileFromMap(_personalFileToMap(f)))]),
+      : [
+          step(kPersonalFilesBox, plan.personalFiles, (f: PersonalFile) =>
+            _personalFileFromMap(_personalFileToMap(f)),
+          ),
+        ]),
   ] as BoxStep<{ id: string }>[];
   const profileBox = Strov.box<UserProfile>(kUserProfileBox.name, kUserProfileBox.valueType);
   const previousProfile = profileBox.get(kProfileKey);
