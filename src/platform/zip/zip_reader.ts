@@ -25,6 +25,8 @@ export interface ZipEntry {
   readonly compressedSize: number;
   readonly size: number;
   readonly localHeaderOffset: number;
+  /** The name's bytes as stored in the central directory. */
+  readonly rawName: Uint8Array;
 }
 
 const kChunk = 1 << 20;
@@ -100,7 +102,8 @@ export class ZipArchive {
       if (at + 46 + nameLength + extraLength + commentLength > cd.length) {
         throw damaged('a central directory record is cut short');
       }
-      const name = decodeName(cd.subarray(at + 46, at + 46 + nameLength), (flags & 0x800) !== 0);
+      const rawName = cd.slice(at + 46, at + 46 + nameLength);
+      const name = decodeName(rawName, (flags & 0x800) !== 0);
       const entry: ZipEntry = {
         name,
         isDirectory: name.endsWith('/') || name.endsWith('\\'),
@@ -110,6 +113,7 @@ export class ZipArchive {
         compressedSize: cv.getUint32(at + 20, true),
         size: cv.getUint32(at + 24, true),
         localHeaderOffset: cv.getUint32(at + 42, true),
+        rawName,
       };
       if (entry.localHeaderOffset + 30 + entry.compressedSize > cdOffset) {
         throw damaged('an entry lies outside the file');
@@ -138,13 +142,8 @@ export class ZipArchive {
     if (entry.size > limit || this.inflated + entry.size > this.limits.maxTotalBytes) {
       throw new ArchiveRefusedError(kTooLarge);
     }
-    const header = await this.source.read(entry.localHeaderOffset, 30);
-    const hv = new DataView(header.buffer, header.byteOffset, header.byteLength);
-    if (header.length < 30 || hv.getUint32(0, true) !== 0x04034b50)
-      throw damaged('an entry header is broken');
-    const start = entry.localHeaderOffset + 30 + hv.getUint16(26, true) + hv.getUint16(28, true);
+    const start = await this.dataStart(entry);
     const stop = start + entry.compressedSize;
-    if (stop > this.dataEnd) throw damaged('an entry lies outside the file');
 
     let produced = 0;
     let crc = 0;
@@ -187,6 +186,24 @@ export class ZipArchive {
     if (produced !== entry.size) throw damaged('an entry is shorter than it says');
     if (crc !== entry.crc) throw damaged('an entry fails its checksum');
     this.inflated += produced;
+  }
+
+  /**
+   * Checks an entry's local header against the central directory (names are not covered by
+   * the checksum: the two copies must agree) and gives where its data starts.
+   */
+  async dataStart(entry: ZipEntry): Promise<number> {
+    const header = await this.source.read(entry.localHeaderOffset, 30 + entry.rawName.length);
+    const hv = new DataView(header.buffer, header.byteOffset, header.byteLength);
+    if (header.length < 30 || hv.getUint32(0, true) !== 0x04034b50)
+      throw damaged('an entry header is broken');
+    const localName = header.subarray(30, 30 + hv.getUint16(26, true));
+    if (localName.length !== entry.rawName.length || localName.some((b, i) => b !== entry.rawName[i])) {
+      throw damaged('an entry has two names');
+    }
+    const start = entry.localHeaderOffset + 30 + hv.getUint16(26, true) + hv.getUint16(28, true);
+    if (start + entry.compressedSize > this.dataEnd) throw damaged('an entry lies outside the file');
+    return start;
   }
 
   /** One entry in memory (small entries such as data.json). */

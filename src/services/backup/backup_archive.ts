@@ -117,7 +117,10 @@ export async function readPayload(
     confinePaths(data, (path) => (isAppPhotoPath(path) ? path : null));
     return { data, staged: new Map() };
   }
-  for (const entry of archive.entries) checkEntryName(entry);
+  for (const entry of archive.entries) {
+    checkEntryName(entry);
+    await archive.dataStart(entry);
+  }
   const dataEntries = archive.entries.filter((e) => !e.isDirectory && baseNameOf(e.name) === 'data.json');
   if (dataEntries.length === 0) throw new FormatError(invalid);
   if (dataEntries.length > 1) throw new ArchiveRefusedError('The archive holds more than one data.json.');
