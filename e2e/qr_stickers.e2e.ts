@@ -233,6 +233,15 @@ describe('the QR tab and the reprint screen, as a new user', () => {
     await expect(page.getByRole('button', { name: /^Facebook/ }).isDisabled()).resolves.toBe(true);
     await page.waitForTimeout(400);
     await shot(page, 'pro_stickers');
+    await page.keyboard.press('Escape');
+    await page.getByText('No sticker shop is configured').waitFor({ state: 'detached' });
+
+    // The reprint in the activity history.
+    await page.getByRole('button', { name: 'Home', exact: true }).click();
+    await page.getByRole('button', { name: 'Profile', exact: true }).click();
+    await page.getByRole('button', { name: /^Global Activity History/ }).click();
+    await page.getByText('QR Reprinted').first().waitFor();
+    await shot(page, 'history_reprint');
     expect(errors).toEqual([]);
     await page.close();
 
