@@ -10,7 +10,7 @@ import { kActivityLogsBox, kAuthBox } from '../src/data/boxes';
 import type { ActivityLog } from '../src/data/models/activity_log_model';
 import { closeRecordTestBoxes, openRecordTestBoxes } from '../src/data/testing/record_test_boxes';
 import { AuthStore } from '../src/features/auth/data/auth_store';
-import { kDefaultPbkdf2Iterations } from '../src/features/auth/data/password_hash';
+import { kDefaultPbkdf2Iterations, kPbkdf2IterationBounds } from '../src/features/auth/data/password_hash';
 import { UserProfile, type UserProfileInit } from '../src/features/profile/data/profile_model';
 import { ProfileStore } from '../src/features/profile/data/profile_store';
 import { MemoryFileSystem } from '../src/platform/fs/memory_file_system';
@@ -194,7 +194,7 @@ export const activity = () => [
 
 export interface Account {
   profile: UserProfileInit;
-  /** Stored as a real digest (of few rounds, to be quick); any digest without it. */
+  /** Stored as a real digest (of the fewest rounds the app reads); any digest without it. */
   password?: string;
   loggedIn?: boolean;
 }
@@ -204,7 +204,8 @@ export async function putAccount(account: Account): Promise<void> {
   if (account.password === undefined) {
     await authBox().put('password_hash', 'pbkdf2-sha256$1$c2FsdA$aGFzaA');
   } else {
-    AuthStore.iterations = 1000;
+    // The lowest cost the app still accepts: quick, and a digest the app reads.
+    AuthStore.iterations = kPbkdf2IterationBounds.min;
     try {
       await AuthStore.instance.savePassword(account.password);
     } finally {

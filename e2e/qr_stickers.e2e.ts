@@ -2,8 +2,24 @@
 // browser print service (window.print stubbed) and every QR code of the printed pages
 // decoded back to its id.
 
-import { describe, expect, test } from 'vitest';
-import { browserPerFile, openHarness } from './browser';
+import { readFileSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, test } from 'vitest';
+import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
+import { ActivityStore } from '../src/data/stores/activity_store';
+import { DocumentStore } from '../src/data/stores/document_store';
+import { openRecordTestBoxes } from '../src/data/testing/record_test_boxes';
+import {
+  homeShell,
+  inQuietTab,
+  launchPerTest,
+  pageErrors,
+  readBoxFiles,
+  screenshots,
+  seedAccount,
+  typeDate,
+} from './app_support';
+import { APP_URL, browserPerFile, openHarness, type Session } from './browser';
 
 const ids = (n: number, tag = 'A') =>
   Array.from({ length: n }, (_, i) => `VN-${tag}${String(i).padStart(9, '0')}`);
@@ -47,6 +63,12 @@ describe('sticker sheets', () => {
       [2481, 3508],
     ]);
     expect(printed.codes.map((c) => [...c].sort())).toEqual([list.slice(0, 25).sort(), [list[25]]]);
+    await expect(page.evaluate(() => window.stickersHarness.printBroken())).resolves.toEqual({
+      error: 'InvalidPDFException',
+      prints: 0,
+      title: true,
+      leftover: 0,
+    });
     await page.close();
   });
 
@@ -97,5 +119,143 @@ describe('sticker sheets', () => {
     const printed = await page.evaluate(() => window.stickersHarness.print('Vorn_Reprint_Batch'));
     expect([...printed.codes[0]].sort()).toEqual(['VN-CCCCCCCCCC', 'VN-LLLLLLLLLL', 'VN-PPPPPPPPPP']);
     await page.close();
+  });
+});
+
+/** Stubs the print dialog: each print keeps the job name and every page as PNG bytes. */
+async function stubPrint(session: Session): Promise<void> {
+  await session.context.addInitScript(() => {
+    const prints: { title: string; pages: string[] }[] = [];
+    (window as unknown as { vornPrints: typeof prints }).vornPrints = prints;
+    window.print = () => {
+      const pages = [...document.querySelectorAll<HTMLImageElement>('.vorn-print-pages img')].map((img) => {
+        const canvas = document.createElement('canvas');
+        canvas.width = img.naturalWidth;
+        canvas.height = img.naturalHeight;
+        canvas.getContext('2d')!.drawImage(img, 0, 0);
+        return canvas.toDataURL('image/png');
+      });
+      prints.push({ title: document.title, pages });
+    };
+  });
+}
+
+async function printed(page: Page, count: number): Promise<{ title: string; codes: string[][] }> {
+  await page.waitForFunction(
+    (n) => (window as unknown as { vornPrints: unknown[] }).vornPrints.length >= n,
+    count,
+    { timeout: 20_000 },
+  );
+  const job = await page.evaluate(
+    (n) => (window as unknown as { vornPrints: { title: string; pages: string[] }[] }).vornPrints[n - 1],
+    count,
+  );
+  const codes: string[][] = [];
+  for (const png of job.pages) {
+    const found = await readBarcodes(Buffer.from(png.split(',')[1], 'base64'), {
+      formats: ['QRCode'],
+      maxNumberOfSymbols: 30,
+    });
+    codes.push(found.map((r) => r.text).sort());
+  }
+  return { title: job.title, codes };
+}
+
+describe('the QR tab and the reprint screen, as a new user', () => {
+  const launch = launchPerTest();
+  const shot = screenshots();
+  beforeAll(() => {
+    const wasm = readFileSync('node_modules/zxing-wasm/dist/reader/zxing_reader.wasm');
+    prepareZXingModule({
+      overrides: { wasmBinary: wasm.buffer.slice(wasm.byteOffset, wasm.byteOffset + wasm.byteLength) },
+      fireImmediately: true,
+    });
+  });
+
+  test('adds a document, prints 2 blank stickers, gives the document a sticker and reprints it', async () => {
+    const session = await launch();
+    await seedAccount(session, { profile: { fullName: 'Juan Dela Cruz', rank: '' } });
+    await stubPrint(session);
+    const page = await session.context.newPage();
+    const errors = pageErrors(page);
+    await page.goto(APP_URL);
+    await homeShell(page).waitFor({ timeout: 20_000 });
+    const appTitle = await page.title();
+
+    // A document without a sticker.
+    await page.getByRole('button', { name: 'Add', exact: true }).click();
+    await page.getByRole('button', { name: 'Add document manually' }).click();
+    const details = page.getByRole('region', { name: 'Document Info' });
+    await details.getByLabel('DOCUMENT NAME *').fill('Passport');
+    await details.getByLabel('ISSUING AUTHORITY *').fill('DFA');
+    await typeDate(details, 'DATE ISSUED *', '2021-07-09');
+    await details.getByRole('button', { name: 'Continue' }).click();
+    await page.getByRole('button', { name: 'Save Document' }).click();
+    await page.getByText('Passport saved to vault').waitFor();
+
+    // Two blank stickers from the QR tab.
+    await page.getByRole('button', { name: 'QR', exact: true }).click();
+    const tab = page.getByRole('region', { name: 'QR' });
+    await tab.getByText('Print 8 unassigned QR stickers').waitFor();
+    await shot(page, 'qr_tab');
+    for (let i = 0; i < 6; i++) await tab.getByRole('button', { name: 'Fewer stickers' }).click();
+    await tab.getByText('Print 2 unassigned QR stickers').waitFor();
+    await tab.getByRole('button', { name: /^Generate & Print Blank QR/ }).click();
+    const blank = await printed(page, 1);
+    expect(blank.title).toBe('Vorn_QR_Stickers');
+    expect(blank.codes).toHaveLength(1);
+    expect(blank.codes[0]).toHaveLength(2);
+    for (const id of blank.codes[0]) expect(id).toMatch(/^VN-[A-Za-z0-9]{10}$/);
+    await tab.getByRole('button', { name: /^Generate & Print Blank QR/ }).waitFor();
+    await expect(page.title()).resolves.toBe(appTitle);
+
+    // The document gets a sticker on the reprint screen, and its sticker is printed again.
+    await tab.getByRole('button', { name: /^Reprint Document QR/ }).click();
+    await page.getByText('NO QR YET').waitFor();
+    await shot(page, 'reprint_no_qr');
+    await page.getByRole('button', { name: '+ Add QR to Passport' }).click();
+    const card = page.getByRole('checkbox', { name: /^Passport VN-/ });
+    await card.waitFor();
+    const stickerId = ((await card.getAttribute('aria-label')) ?? '').split(' ')[1];
+    await card.click();
+    await expect(card.getAttribute('aria-checked')).resolves.toBe('true');
+    await shot(page, 'reprint_selected');
+    await page.getByRole('button', { name: 'Print 1 Document' }).click();
+    const reprint = await printed(page, 2);
+    expect(reprint).toEqual({ title: 'Vorn_Reprint_Batch', codes: [[stickerId]] });
+    await page.getByRole('button', { name: 'Print 1 Document' }).waitFor({ state: 'detached' });
+    await expect(card.getAttribute('aria-checked')).resolves.toBe('false');
+
+    // The sheet of printed stickers: no shop is configured in this build.
+    await page.getByRole('button', { name: 'Back' }).click();
+    await tab.getByRole('button', { name: /^Professional QR Stickers/ }).click();
+    await page.getByText('No sticker shop is configured').waitFor();
+    await expect(page.getByRole('button', { name: /^Facebook/ }).isDisabled()).resolves.toBe(true);
+    await page.waitForTimeout(400);
+    await shot(page, 'pro_stickers');
+    await page.keyboard.press('Escape');
+    await page.getByText('No sticker shop is configured').waitFor({ state: 'detached' });
+
+    // The reprint in the activity history.
+    await page.getByRole('button', { name: 'Home', exact: true }).click();
+    await page.getByRole('button', { name: 'Profile', exact: true }).click();
+    await page.getByRole('button', { name: /^Global Activity History/ }).click();
+    await page.getByText('QR Reprinted').first().waitFor();
+    await shot(page, 'history_reprint');
+    expect(errors).toEqual([]);
+    await page.close();
+
+    const fs = await inQuietTab(session, (quiet) => readBoxFiles(quiet));
+    await openRecordTestBoxes(fs);
+    const [doc] = DocumentStore.instance.getAll();
+    expect(doc.qrId).toBe(stickerId);
+    expect(
+      ActivityStore.instance
+        .getByDocument(doc.id)
+        .map((e) => [e.type, e.telemetryPoint, e.id.endsWith(`_${doc.id}`)]),
+    ).toEqual([
+      ['qrReprint', 'qr_reprint', true],
+      ['add', 'doc_add', false],
+    ]);
   });
 });

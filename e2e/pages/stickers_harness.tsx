@@ -79,6 +79,24 @@ const harness = {
     };
   },
 
+  /** Bytes that are no PDF: the print fails and leaves nothing behind. */
+  async printBroken() {
+    captures.length = 0;
+    const before = document.title;
+    let error = '';
+    try {
+      await new WebPrintService().printPdf('Vorn_Broken', new TextEncoder().encode('not a pdf'));
+    } catch (e) {
+      error = e instanceof Error ? e.name : String(e);
+    }
+    return {
+      error,
+      prints: captures.length,
+      title: document.title === before,
+      leftover: document.querySelectorAll('.vorn-print-pages').length,
+    };
+  },
+
   /** A printed page of the last print, as a PNG data URL (for a look at it). */
   printedPage: (index: number) => captures[0]?.pages[index]?.toDataURL('image/png') ?? null,
 

@@ -3,6 +3,7 @@
 
 import { join } from 'node:path';
 import type { TFontDictionary } from 'pdfmake/interfaces';
+import { sniffImageKind } from '../image/image_format';
 import type { PdfDocument, PdfImage, PdfWriter } from './pdf_writer';
 
 const fontDir = join(process.cwd(), 'node_modules', 'pdfmake', 'build', 'fonts', 'Roboto');
@@ -13,6 +14,14 @@ interface NodePdfMake {
   setLocalAccessPolicy(policy: (path: string) => boolean): void;
   createPdf(document: PdfDocument): { getBuffer(): Promise<Uint8Array> };
 }
+
+const kHelveticaFamily = {
+  normal: 'Helvetica',
+  bold: 'Helvetica-Bold',
+  italics: 'Helvetica-Oblique',
+  bolditalics: 'Helvetica-BoldOblique',
+};
+const kHelveticaNames = new Set(Object.values(kHelveticaFamily));
 
 let pdfMake: Promise<NodePdfMake> | null = null;
 
@@ -30,15 +39,17 @@ function loadNodePdfMake(): Promise<NodePdfMake> {
         italics: join(fontDir, 'Roboto-Italic.ttf'),
         bolditalics: join(fontDir, 'Roboto-MediumItalic.ttf'),
       },
+      // The standard family, by name: pdfkit knows its metrics.
+      Helvetica: kHelveticaFamily,
     });
     api.setUrlAccessPolicy(() => false);
-    api.setLocalAccessPolicy((path) => path.startsWith(fontDir));
+    api.setLocalAccessPolicy((path) => path.startsWith(fontDir) || kHelveticaNames.has(path));
     return api;
   })();
   return pdfMake;
 }
 
-/** Builds real PDFs in Node (pictures are not supported). */
+/** Builds real PDFs in Node; pictures go in only as PNG or JPEG bytes, as they are. */
 export class NodePdfWriter implements PdfWriter {
   async build(document: PdfDocument): Promise<Uint8Array> {
     const api = await loadNodePdfMake();
@@ -46,8 +57,10 @@ export class NodePdfWriter implements PdfWriter {
     return new Uint8Array(buffer);
   }
 
-  async prepareImage(): Promise<PdfImage> {
-    throw new Error('NodePdfWriter takes no pictures');
+  async prepareImage(bytes: Uint8Array): Promise<PdfImage> {
+    const kind = sniffImageKind(bytes);
+    if (kind !== 'png' && kind !== 'jpeg') throw new Error('NodePdfWriter takes PNG and JPEG pictures only');
+    return { data: bytes.slice().buffer, kind };
   }
 }
 

@@ -47,7 +47,8 @@ const kRefused = /[*?:\\/[\]]/g;
 
 /**
  * A sheet name a workbook accepts: each of * ? : \ / [ ] and a leading or trailing
- * apostrophe becomes "_", cut to `max` UTF-16 code units without splitting a character.
+ * apostrophe becomes "_", cut to `max` UTF-16 code units without splitting a character;
+ * "History", which spreadsheets keep for themselves, gets a "_" after it.
  */
 export function safeSheetName(name: string, max = 28): string {
   let safe = name.replace(kRefused, '_').replace(/^'/, '_').replace(/'$/, '_');
@@ -57,5 +58,6 @@ export function safeSheetName(name: string, max = 28): string {
     safe = safe.slice(0, splitsPair ? max - 1 : max);
     if (safe.endsWith("'")) safe = `${safe.slice(0, -1)}_`;
   }
-  return safe === '' ? 'Sheet1' : safe;
+  if (safe === '') return 'Sheet1';
+  return safe.toLowerCase() === 'history' ? `${safe}_` : safe;
 }

@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import {
   capitalize,
+  cardLines,
   formatDate,
   formatDateFilename,
   formatDateTime,
@@ -48,7 +49,7 @@ describe('type words', () => {
     expect(typeColor({ type })).toBe(color);
   });
 
-  test('capitalize keeps empty pieces between double blanks', () => {
+  test('capitalize keeps empty parts between double blanks', () => {
     expect(capitalize('a  b')).toBe('A  B');
     expect(capitalize('MIXED case')).toBe('Mixed Case');
   });
@@ -87,5 +88,54 @@ describe('dates and times', () => {
   test('short date and file date', () => {
     expect(shortDate(new Date(2025, 2, 5, 23, 59))).toBe('05 Mar 2025');
     expect(formatDateFilename(new Date(2025, 2, 5))).toBe('20250305');
+  });
+});
+
+describe('card lines', () => {
+  const at = new Date(2025, 2, 5, 15, 7);
+  const base = {
+    type: 'transfer',
+    telemetryPoint: null as string | null,
+    fromKeeperIndex: 0 as number | null,
+    toKeeperIndex: 1 as number | null,
+    note: null as string | null,
+    handoverDate: at,
+    createdAt: at,
+  };
+  test.each([
+    ['a transfer', {}, 'From Crew -> To Office', null, null],
+    ['a transfer without its from keeper', { fromKeeperIndex: null }, null, null, null],
+    [
+      'another type logged as a keeper transfer',
+      { type: 'edit', telemetryPoint: 'keeper_transfer' },
+      'From Crew -> To Office',
+      null,
+      null,
+    ],
+    ['an edit with keepers', { type: 'edit' }, null, null, null],
+    ['unknown keepers', { fromKeeperIndex: 4, toKeeperIndex: -1 }, 'From — -> To —', null, null],
+    ['a blank note', { note: ' \n\t ' }, 'From Crew -> To Office', null, null],
+    ['a padded note', { note: '  to agency  ' }, 'From Crew -> To Office', 'to agency', null],
+    [
+      'a handover earlier that day',
+      { handoverDate: new Date(2025, 2, 5, 0, 1) },
+      'From Crew -> To Office',
+      null,
+      null,
+    ],
+    [
+      'a handover the day before',
+      { handoverDate: new Date(2025, 2, 4, 23, 59) },
+      'From Crew -> To Office',
+      null,
+      new Date(2025, 2, 4, 23, 59),
+    ],
+  ])('%s', (_name, over, keepers, note, handover) => {
+    expect(cardLines({ ...base, ...over })).toEqual({ keepers, note, handover });
+  });
+
+  test('the document history names an unknown keeper its own way', () => {
+    const named = cardLines({ ...base, fromKeeperIndex: 5 }, (i) => (i === 5 ? 'Unknown' : 'Office'));
+    expect(named.keepers).toBe('From Unknown -> To Office');
   });
 });

@@ -44,13 +44,13 @@ function lookOf(type: string): TypeLook | undefined {
   return Object.hasOwn(kTypeLooks, type) ? kTypeLooks[type] : undefined;
 }
 
-/** Lower-cased, split at single blanks, each piece's first character upper-cased. */
+/** Lower-cased, split at single blanks, each part's first character upper-cased. */
 export function capitalize(text: string): string {
   if (text === '') return text;
   return text
     .toLowerCase()
     .split(' ')
-    .map((piece) => (piece === '' ? piece : piece[0].toUpperCase() + piece.slice(1)))
+    .map((part) => (part === '' ? part : part[0].toUpperCase() + part.slice(1)))
     .join(' ');
 }
 
@@ -114,6 +114,32 @@ export function shortDate(d: Date): string {
 /** The date in file names: 20250305. */
 export function formatDateFilename(d: Date): string {
   return `${d.getFullYear()}${two(d.getMonth() + 1)}${two(d.getDate())}`;
+}
+
+/** The optional lines of an entry's card; null where the card shows none. */
+export interface CardLines {
+  keepers: string | null;
+  note: string | null;
+  handover: Date | null;
+}
+
+export function cardLines(
+  entry: Pick<
+    ActivityLog,
+    'type' | 'telemetryPoint' | 'fromKeeperIndex' | 'toKeeperIndex' | 'note' | 'handoverDate' | 'createdAt'
+  >,
+  keeperName: (index: number) => string = keeperLabel,
+): CardLines {
+  const { fromKeeperIndex: from, toKeeperIndex: to } = entry;
+  const note = entry.note?.trim() ?? '';
+  return {
+    keepers:
+      isKeeperTransfer(entry) && from !== null && to !== null
+        ? `From ${keeperName(from)} -> To ${keeperName(to)}`
+        : null,
+    note: note === '' ? null : note,
+    handover: isSameDay(entry.handoverDate, entry.createdAt) ? null : entry.handoverDate,
+  };
 }
 
 /** Newest `createdAt` first, on a copy. */

@@ -167,6 +167,9 @@ describe('file and sheet names', () => {
     [`${'a'.repeat(27)}😀b`, 'a'.repeat(27)],
     [`${'a'.repeat(26)}😀b`, `${'a'.repeat(26)}😀`],
     [`${'a'.repeat(27)}'b`, `${'a'.repeat(27)}_`],
+    ['History', 'History_'],
+    ['history', 'history_'],
+    ['History 2', 'History 2'],
   ])('sheet of %j is %j', (name, sheet) => {
     expect(safeSheetName(name)).toBe(sheet);
   });

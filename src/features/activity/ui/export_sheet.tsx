@@ -12,6 +12,7 @@ import type { ComponentType, ReactNode } from 'react';
 import { useVornScale } from '../../../core/theme/vorn_adaptive';
 import { VornColors, withOpacity } from '../../../core/theme/vorn_colors';
 import { interFamily } from '../../../core/theme/vorn_text_styles';
+import { pickDate } from '../../../shared/forms/pick_date';
 import { useKeyboardInset } from '../../../shared/media/keyboard_inset';
 import { showModalBottomSheet } from '../../../shared/navigation/popups';
 import { useScreenState } from '../../../shared/screen/use_screen_state';
@@ -24,7 +25,6 @@ import {
   type ExportSheetProps,
   kAllActivitiesLabel,
 } from './export_sheet_state';
-import { pickReportDate } from './report_date_picker';
 
 const hairline = 'rgba(0, 0, 0, 0.059)';
 
@@ -173,7 +173,7 @@ function SheetFrame({
 }) {
   const s = useVornScale();
   const inset = useKeyboardInset();
-  state.prompts ??= { pickDate: pickReportDate };
+  state.prompts ??= { pickDate };
   const selected = state._selectedLogs;
   const has = selected.length > 0;
   return (

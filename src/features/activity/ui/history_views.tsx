@@ -11,10 +11,9 @@ import { VornColors } from '../../../core/theme/vorn_colors';
 import { syneFamily, VornTextStyles } from '../../../core/theme/vorn_text_styles';
 import type { ActivityLog } from '../../../data/models/activity_log_model';
 import {
+  cardLines,
   formatDate,
   formatTime,
-  isKeeperTransfer,
-  isSameDay,
   keeperLabel,
   typeColor,
   typeLabel,
@@ -177,30 +176,30 @@ export function ActivityCard({
   const s = useVornScale();
   const subtitle = VornTextStyles.cardSubtitle(s);
   const gap = <div style={{ height: s.r(4) }} />;
-  const note = entry.note?.trim() ?? '';
+  const { keepers, note, handover } = cardLines(entry, keeperName);
   const lines: ReactNode[] = [];
-  if (isKeeperTransfer(entry) && entry.fromKeeperIndex !== null && entry.toKeeperIndex !== null) {
+  if (keepers !== null) {
     lines.push(
       <div key="keepers" style={{ ...subtitle, color: VornColors.textGrey }}>
-        {`From ${keeperName(entry.fromKeeperIndex)} -> To ${keeperName(entry.toKeeperIndex)}`}
+        {keepers}
       </div>,
     );
   }
-  if (note !== '') {
+  if (note !== null) {
     lines.push(
       <div key="note" style={{ ...subtitle, color: VornColors.mutedGrey, fontStyle: 'italic' }}>
         {note}
       </div>,
     );
   }
-  if (!isSameDay(entry.handoverDate, entry.createdAt)) {
+  if (handover !== null) {
     lines.push(
       <div
         key="handover"
         style={{ display: 'flex', alignItems: 'flex-end', justifyContent: 'space-between' }}
       >
         <span style={{ ...subtitle, fontSize: s.sp(10), color: VornColors.textGrey }}>Handover:</span>
-        <DateTimeColumn at={entry.handoverDate} />
+        <DateTimeColumn at={handover} />
       </div>,
     );
   }

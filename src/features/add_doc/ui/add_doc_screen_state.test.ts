@@ -280,6 +280,7 @@ describe('save', () => {
     expect(snackBars.current).toMatchObject({
       message: 'Seaman\nBook saved to vault',
       tone: 'success',
+      icon: 'check',
       durationMs: 3000,
     });
     expect(onNavigate).toHaveBeenCalledWith(1, { filter: 0, highlightDocName: 'Seaman\nBook' });

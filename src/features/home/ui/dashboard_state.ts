@@ -1,6 +1,7 @@
 import { clock } from '../../../core/utils/clock';
 import { DocumentStore } from '../../../data/stores/document_store';
 import { TelemetryService } from '../../../services/telemetry_service';
+import { errorMessage } from '../../../shared/forms/error_message';
 import type { AppNavigator } from '../../../shared/navigation/app_navigator';
 import { isScreenBuilt, type ScreenSlotProps } from '../../../shared/navigation/screen_slots';
 import { slotRoute } from '../../../shared/navigation/slot_view';
@@ -127,7 +128,7 @@ export class _HomePageState extends ScreenState<HomePageProps> {
   _showAlertsSheet(): void {
     void TelemetryService.log();
     this.showAlerts(this.navigator).catch((e: unknown) =>
-      snackBars.error(`Could not open the alerts: ${e instanceof Error ? e.message : String(e)}`),
+      snackBars.error(`Could not open the alerts: ${errorMessage(e)}`),
     );
   }
 

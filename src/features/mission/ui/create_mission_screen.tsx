@@ -8,6 +8,7 @@ import type { CSSProperties } from 'react';
 import { useVornScale, type VornScale } from '../../../core/theme/vorn_adaptive';
 import { VornColors } from '../../../core/theme/vorn_colors';
 import { interFamily, VornTextStyles } from '../../../core/theme/vorn_text_styles';
+import { pickDate } from '../../../shared/forms/pick_date';
 import { type TextController, useControllerText } from '../../../shared/forms/text_controller';
 import { useScreenState } from '../../../shared/screen/use_screen_state';
 import { PageFrame } from '../../../shared/widgets/page_frame';
@@ -20,12 +21,11 @@ import {
   kNameMaxLength,
 } from './create_mission_screen_state';
 import { HeroSquareButton, kHeroTitle, MissionHero } from './mission_look';
-import { showTargetDateDialog } from './target_date_dialog';
 
 /** Creates a mission, or edits the name, goal and target date of `mission`. */
 export function CreateMissionScreen(props: CreateMissionScreenProps) {
   const state = useScreenState(() => new _CreateMissionScreenState(), props);
-  state.prompts = { pickDate: showTargetDateDialog };
+  state.prompts = { pickDate };
   const s = useVornScale();
   const editing = state._isEditing;
   const saving = state._isSaving;

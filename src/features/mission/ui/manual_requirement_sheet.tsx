@@ -203,7 +203,6 @@ export function FullscreenImageViewer(props: FullscreenImageViewerProps) {
       <div style={{ display: 'flex', alignItems: 'center', padding: s.r(12) }}>
         <ButtonBase
           onClick={() => state._close()}
-          aria-label="Close"
           style={{
             width: 88,
             height: 34,
@@ -215,7 +214,8 @@ export function FullscreenImageViewer(props: FullscreenImageViewerProps) {
             fontWeight: 600,
           }}
         >
-          ✕ Close
+          <span aria-hidden>✕&nbsp;</span>
+          Close
         </ButtonBase>
         <div
           aria-live="polite"

@@ -12,7 +12,9 @@ export abstract class _PersonalFormState<P extends object> extends ScreenState<P
   readonly _expiryController = new TextController();
   _category: string | null = null;
   _expiryDate: Date | null = null;
-  _saving = false;
+  get _saving(): boolean {
+    return this.isBusy('save');
+  }
   /** The title field's message after a failed validation. */
   titleError: string | null = null;
   /** Opens the date picker; tests put their own. */

@@ -38,9 +38,18 @@ export const kLogoAssetPath = 'assets/images/vorn_logo.png';
 
 /** Loads the logo's PNG bytes from the app's assets. */
 export async function loadLogoAsset(): Promise<Uint8Array> {
-  const response = await fetch(new URL(kLogoAssetPath, document.baseURI));
+  const response = await fetch(
+    new URL(`${import.meta.env.BASE_URL}${kLogoAssetPath}`, globalThis.location.href),
+  );
   if (!response.ok) throw new Error(`The logo could not be loaded (${response.status}).`);
   return new Uint8Array(await response.arrayBuffer());
+}
+
+let logoLoader: () => Promise<Uint8Array> = loadLogoAsset;
+
+/** Swaps where sheets take the logo from (tests); undefined restores the app's asset. */
+export function setLogoLoader(loader: (() => Promise<Uint8Array>) | undefined): void {
+  logoLoader = loader ?? loadLogoAsset;
 }
 
 export interface SheetOptions {
@@ -210,7 +219,7 @@ export function sheetDefinition(
 
 async function buildSheet(ids: readonly string[], sticker: StickerBuilder, options: SheetOptions) {
   const writer = pdfWriter();
-  const logo = await writer.prepareImage(await (options.loadLogo ?? loadLogoAsset)());
+  const logo = await writer.prepareImage(await (options.loadLogo ?? logoLoader)());
   return writer.build(sheetDefinition(ids, sticker, logo, clock.now()));
 }
 
