@@ -69,7 +69,9 @@ describe('loading', () => {
     const frames: Frame[] = [];
     for (let i = 0; i < 60; i++) {
       const text = texts[i % texts.length];
-      frames.push(Frame.put(`${text.slice(0, 40)}#${i}`, [text, i, typedList('string', [text, `${i}${text}`])]));
+      frames.push(
+        Frame.put(`${text.slice(0, 40)}#${i}`, [text, i, typedList('string', [text, `${i}${text}`])]),
+      );
     }
     const { bytes } = fileOf(frames);
     expect(bytes.length).toBeGreaterThan(8192);
