@@ -16,6 +16,7 @@ import {
   readBoxFiles,
   screenshots,
   seedAccount,
+  typeDate,
 } from './app_support';
 import { APP_URL, type Session } from './browser';
 import { pagePhotos } from './fixtures';
@@ -90,7 +91,7 @@ async function addDocument(
   const details = page.getByRole('region', { name: 'Document Info' });
   await details.getByLabel('DOCUMENT NAME *').fill(doc.name);
   await details.getByLabel('ISSUING AUTHORITY *').fill(doc.issuer);
-  await details.getByLabel('DATE ISSUED *').fill(doc.issued);
+  await typeDate(details, 'DATE ISSUED *', doc.issued);
   await details.getByRole('button', { name: 'Continue' }).click();
   const upload = page.getByRole('region', { name: 'Upload & Assign' });
   await upload.getByRole('button', { name: 'Scan / Upload Pages' }).click();
