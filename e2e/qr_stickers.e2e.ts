@@ -63,6 +63,17 @@ describe('sticker sheets', () => {
       [2481, 3508],
     ]);
     expect(printed.codes.map((c) => [...c].sort())).toEqual([list.slice(0, 25).sort(), [list[25]]]);
+    // What the print dialog lays out: exactly one A4 sheet per page, the app hidden.
+    await expect(page.evaluate(() => window.stickersHarness.restoreLastPrint())).resolves.toBe(2);
+    const printPdf = await page.pdf({ preferCSSPageSize: true });
+    const printedPages = await page.evaluate(
+      (b64) => window.stickersHarness.pageSizes(b64),
+      printPdf.toString('base64'),
+    );
+    expect(printedPages).toEqual([
+      [595, 842],
+      [595, 842],
+    ]);
     await expect(page.evaluate(() => window.stickersHarness.printBroken())).resolves.toEqual({
       error: 'InvalidPDFException',
       prints: 0,
