@@ -63,4 +63,10 @@ export function registerAppScreens(): void {
     'ShareScreen',
     lazy(() => import('./features/share/ui/share_screen').then((m) => ({ default: m.ShareScreen }))),
   );
+  registerScreen(
+    'StatusSheetScreen',
+    lazy(() =>
+      import('./features/profile/ui/status_sheet_screen').then((m) => ({ default: m.StatusSheetScreen })),
+    ),
+  );
 }
