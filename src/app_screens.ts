@@ -50,6 +50,16 @@ export function registerAppScreens(): void {
     lazy(() => import('./features/home/ui/tour_overlay').then((m) => ({ default: m.AppTour }))),
   );
   registerScreen(
+    'ProfileScreen',
+    lazy(() => import('./features/profile/ui/profile_screen').then((m) => ({ default: m.ProfileScreen }))),
+  );
+  registerScreen(
+    'EditProfileScreen',
+    lazy(() =>
+      import('./features/profile/ui/edit_profile_screen').then((m) => ({ default: m.EditProfileScreen })),
+    ),
+  );
+  registerScreen(
     'SettingsMenuScreen',
     lazy(() =>
       import('./features/settings/ui/settings_menu_screen').then((m) => ({ default: m.SettingsMenuScreen })),
@@ -58,6 +68,22 @@ export function registerAppScreens(): void {
   registerScreen(
     'DocListScreen',
     lazy(() => import('./features/vault/ui/doc_list_screen').then((m) => ({ default: m.DocListScreen }))),
+  );
+  registerScreen(
+    'WelfareDirectoryScreen',
+    lazy(() =>
+      import('./features/support/ui/welfare_directory_screen').then((m) => ({
+        default: m.WelfareDirectoryScreen,
+      })),
+    ),
+  );
+  registerScreen(
+    'SeafarerHelplineScreen',
+    lazy(() =>
+      import('./features/support/ui/seafarer_helpline_screen').then((m) => ({
+        default: m.SeafarerHelplineScreen,
+      })),
+    ),
   );
   registerScreen(
     'ShareScreen',

@@ -35,6 +35,10 @@ async function main(): Promise<void> {
   );
   registerServiceWorker();
   startReminderDelivery();
+  // After the first screen, off its path.
+  setTimeout(() => {
+    void import('./services/photo_files').then((m) => m.reclaimFilesAfterStart());
+  }, 2000);
 }
 
 void main();

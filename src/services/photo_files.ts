@@ -9,6 +9,8 @@ import '../features/profile/data/profile_store';
 import { defaultFileSystem } from '../platform/fs/default_file_system';
 import { appFolders, type FileSystem, joinPath } from '../platform/fs/file_system';
 import { storedImageExtensions } from '../platform/image/image_format';
+import { errorMessage } from '../shared/forms/error_message';
+import { snackBars } from '../shared/snack_bar/snack_bar_service';
 import { photoNamers } from './photo_namers';
 
 /** The folders that hold the app's photo copies: picks and personal-file pages. */
@@ -72,6 +74,21 @@ export async function deleteUnnamedCopies(
     own.filter((p) => !named.has(p)),
     options.fs ?? defaultFileSystem(),
   );
+}
+
+/**
+ * `deleteUnnamedCopies` for screens, after the change that let the copies go: a
+ * failure shows in a red snack bar (the start-up sweep takes what is left).
+ */
+export async function releasePhotoCopies(
+  paths: Iterable<string>,
+  options: { keep?: Iterable<string> } = {},
+): Promise<void> {
+  try {
+    await deleteUnnamedCopies(paths, options);
+  } catch (error) {
+    snackBars.error(`Could not delete the photo file: ${errorMessage(error)}`);
+  }
 }
 
 async function deleteAll(paths: readonly string[], fs: FileSystem): Promise<string[]> {
@@ -139,4 +156,23 @@ export async function emptyTemporaryFolder(fs: FileSystem = defaultFileSystem())
     }
   }
   return deleted;
+}
+
+/**
+ * Start-up clean-up, once the first screen is shown: the temporary folder is emptied,
+ * then unnamed photo copies older than a day are swept. Failures are logged: a sweep
+ * that could not run tries again at the next start.
+ */
+export async function reclaimFilesAfterStart(fs: FileSystem = defaultFileSystem()): Promise<void> {
+  try {
+    await emptyTemporaryFolder(fs);
+  } catch (error) {
+    console.warn('The temporary folder could not be emptied:', error);
+  }
+  try {
+    const deleted = await sweepUnnamedCopies({ fs });
+    if (deleted.length > 0) console.info(`Deleted ${deleted.length} photo copies that no record names.`);
+  } catch (error) {
+    console.warn('Photo copies were not swept:', error);
+  }
 }

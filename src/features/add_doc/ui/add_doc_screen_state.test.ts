@@ -5,6 +5,8 @@ import { DocKeeper, Document } from '../../../data/models/document_model';
 import { ActivityStore } from '../../../data/stores/activity_store';
 import { DocumentStore } from '../../../data/stores/document_store';
 import { closeRecordTestBoxes, openRecordTestBoxes } from '../../../data/testing/record_test_boxes';
+import { setDefaultFileSystem } from '../../../platform/fs/default_file_system';
+import type { MemoryFileSystem } from '../../../platform/fs/memory_file_system';
 import { setPhotoPicker } from '../../../platform/photo_picker/photo_picker';
 import { TestPhotoPicker } from '../../../platform/photo_picker/photo_picker.testing';
 import { snackBars } from '../../../shared/snack_bar/snack_bar_service';
@@ -446,6 +448,40 @@ describe('pages, keeper and sticker', () => {
     expect(state._hasQr).toBe(false);
     state.updateForTest(props({ prefilledQrId: 'VN-Prefilled02', isActive: false }));
     expect([state._hasQr, state._qrId]).toEqual([true, 'VN-Prefilled02']);
+  });
+});
+
+describe('photo copies', () => {
+  async function picks(fs: MemoryFileSystem, ...names: string[]): Promise<string[]> {
+    await fs.createDir('/documents/photos');
+    const paths = names.map((n) => `/documents/photos/${n}.jpg`);
+    for (const p of paths) await fs.writeFile(p, new Uint8Array([1]));
+    return paths;
+  }
+
+  test('a removed page and the picks of an abandoned form are deleted; saved pages stay', async () => {
+    const fs = await openRecordTestBoxes();
+    setDefaultFileSystem(fs);
+    const [a, b, c] = await picks(fs, 'a', 'b', 'c');
+    const abandoned = open();
+    picker.willPick(a, b, a);
+    await abandoned._pickFromGallery();
+    prompts.answers.push(true, true);
+    await abandoned._deletePage(0);
+    expect(await fs.fileExists(a)).toBe(true); // still page 2
+    await abandoned._deletePage(1);
+    expect(await fs.fileExists(a)).toBe(false);
+    abandoned.disposeState();
+    await vi.waitFor(async () => expect(await fs.fileExists(b)).toBe(false));
+
+    const saved = open();
+    picker.willPick(c);
+    await saved._pickFromGallery();
+    fillRequired(saved);
+    await saved._save();
+    saved.disposeState();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(await fs.fileExists(c)).toBe(true);
   });
 });
 

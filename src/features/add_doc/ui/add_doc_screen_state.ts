@@ -10,6 +10,7 @@ import { DocKeeper, Document } from '../../../data/models/document_model';
 import { ActivityStore } from '../../../data/stores/activity_store';
 import { DocumentStore } from '../../../data/stores/document_store';
 import { type PhotoPicker, photoPicker } from '../../../platform/photo_picker/photo_picker';
+import { deleteUnnamedCopies, releasePhotoCopies } from '../../../services/photo_files';
 import { TelemetryService } from '../../../services/telemetry_service';
 import type { ScreenSlotProps } from '../../../shared/navigation/screen_slots';
 import { ScreenState } from '../../../shared/screen/screen_state';
@@ -124,6 +125,8 @@ export class AddDocScreenState extends ScreenState<AddDocScreenProps> {
     for (const off of this._unlisten.splice(0)) off();
     for (const c of this._controllers) c.dispose();
     this._shakeController.dispose();
+    // A form left with picks: their copies go unless a record names them (else the start-up sweep does).
+    void deleteUnnamedCopies(this._pages).catch(() => undefined);
   }
 
   private get _controllers(): TextController[] {
@@ -297,10 +300,12 @@ export class AddDocScreenState extends ScreenState<AddDocScreenProps> {
   async _deletePage(index: number): Promise<void> {
     const remove = (await this.prompts?.confirmRemovePage(index + 1)) ?? false;
     if (!remove || !this.mounted || index >= this._pages.length) return;
+    const [removed] = this._pages.slice(index, index + 1);
     this.setState(() => {
       this._pages.splice(index, 1);
       this._pageCount = this._pages.length;
     });
+    await releasePhotoCopies([removed], { keep: this._pages });
   }
 
   _selectKeeper(keeper: DocKeeper): void {

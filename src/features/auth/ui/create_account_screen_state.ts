@@ -237,8 +237,11 @@ export class _CreateAccountScreenState extends ScreenState {
   // ---- saving ----
 
   /** The profile as the answers give it. */
+  /** The wizard's fields over the stored profile: ID numbers, sizes, photo and bank fields stay. */
   _buildProfile(): UserProfile {
+    const stored = ProfileStore.instance.getProfile();
     return new UserProfile({
+      ...stored,
       fullName: this._fullNameController.text.trim(),
       rank: this._rankController.text.trim() || kRankNotSpecified,
       manningAgency: trimmedOrNull(this._agencyController.text),

@@ -109,7 +109,7 @@ function PhotoSection({ state }: { state: _AddPersonalFileScreenState }) {
         onReorder={(from, to) => state.reorderPhoto(from, to)}
         style={{ overflow: 'visible' }}
         renderItem={(path, index) => (
-          <PhotoTile path={path} index={index} onRemove={() => state.removePhoto(index)} />
+          <PhotoTile path={path} index={index} onRemove={() => void state.removePhoto(index)} />
         )}
         trailing={<AddTile onTap={openSheet} />}
       />

@@ -2,6 +2,7 @@ import { clock } from '../../../core/utils/clock';
 import { PersonalFileIdGenerator } from '../../../core/utils/personal_file_id_generator';
 import { defaultFileSystem } from '../../../platform/fs/default_file_system';
 import { type PhotoPicker, photoPicker } from '../../../platform/photo_picker/photo_picker';
+import { deleteUnnamedCopies, releasePhotoCopies } from '../../../services/photo_files';
 import { TelemetryService } from '../../../services/telemetry_service';
 import { snackBars } from '../../../shared/snack_bar/snack_bar_service';
 import { PersonalFile } from '../data/personal_file_model';
@@ -57,9 +58,17 @@ export class _AddPersonalFileScreenState extends _PersonalFormState<AddPersonalF
     }
   }
 
-  removePhoto(index: number): void {
+  async removePhoto(index: number): Promise<void> {
     if (index < 0 || index >= this._photoPaths.length) return;
+    const removed = this._photoPaths[index];
     this.setState(() => this._photoPaths.splice(index, 1));
+    await releasePhotoCopies([removed], { keep: this._photoPaths });
+  }
+
+  override dispose(): void {
+    super.dispose();
+    // Picks of a form left unsaved, or already copied by the save: none is named by a record.
+    void deleteUnnamedCopies(this._photoPaths).catch(() => undefined);
   }
 
   /** A dropped photo takes the place where it was dropped. */
@@ -108,6 +117,8 @@ export class _AddPersonalFileScreenState extends _PersonalFormState<AddPersonalF
         throw e;
       }
       stored = true;
+      // The file keeps its own copies: the picks go at once.
+      await releasePhotoCopies(this._photoPaths);
       void TelemetryService.log();
       const prefilled = this.widget.prefilledTitle;
       if (prefilled) await storeDismissedTitles([prefilled]);

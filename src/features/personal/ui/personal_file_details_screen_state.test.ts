@@ -74,17 +74,20 @@ describe('pages', () => {
     state.disposeState();
   });
 
-  test('a page added after a removal takes a free number and leaves every photo as it was', async () => {
+  test('a page added after a removal takes a free number; the removed copy and the pick are deleted', async () => {
     const [p1, p2, p3] = await seed(3);
     const state = open();
     await state._deletePage(1);
     expect(pages()).toEqual([p1, p3]);
-    picker.willPick(await photo('cam.jpg'));
+    expect(await fs.fileExists(p2)).toBe(false);
+    const pick = await photo('cam.jpg');
+    picker.willPick(pick);
     await state._addPageFromCamera();
     expect(pages()).toEqual([p1, p3, `${FOLDER}/page_4.jpg`]);
     expect(new TextDecoder().decode(await fs.readFile(p3))).toBe('src3.jpg');
-    // The removed page's photo stays on disk.
-    expect(await fs.fileExists(p2)).toBe(true);
+    expect(new TextDecoder().decode(await fs.readFile(`${FOLDER}/page_4.jpg`))).toBe('cam.jpg');
+    // One copy of each photo: the personal folder's.
+    expect(await fs.fileExists(pick)).toBe(false);
     state.disposeState();
   });
 

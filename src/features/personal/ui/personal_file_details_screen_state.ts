@@ -2,6 +2,7 @@ import { createElement } from 'react';
 import { defaultFileSystem } from '../../../platform/fs/default_file_system';
 import { readImageSize } from '../../../platform/image/image_size';
 import { type PhotoPicker, photoPicker } from '../../../platform/photo_picker/photo_picker';
+import { namedPhotoPaths, releasePhotoCopies } from '../../../services/photo_files';
 import { TelemetryService } from '../../../services/telemetry_service';
 import { showModalBottomSheet } from '../../../shared/navigation/popups';
 import { pageRoute } from '../../../shared/navigation/route';
@@ -14,7 +15,7 @@ import { EditPersonalFileSheet } from './edit_personal_file_sheet';
 import { PageController } from './page_controller';
 import { PagePreview } from './page_preview';
 import { failureText } from './personal_file_format';
-import { deletePhotoCopies, persistAddedPages, photoPathsNamedElsewhere } from './personal_photos';
+import { deletePhotoCopies, persistAddedPages } from './personal_photos';
 
 export interface PersonalFileDetailsScreenProps {
   fileId: string;
@@ -126,6 +127,7 @@ export class _PersonalFileDetailsScreenState extends ScreenState<PersonalFileDet
       if (this.mounted) snackBars.error(`Could not delete the page: ${failureText(e)}`);
       return;
     }
+    await releasePhotoCopies([file.photoPaths[index]]);
     if (!this.mounted || this._currentPage < paths.length) return;
     this.setState(() => {
       this._currentPage = Math.max(paths.length - 1, 0);
@@ -187,6 +189,8 @@ export class _PersonalFileDetailsScreenState extends ScreenState<PersonalFileDet
         for (const p of copies) await fs.deleteFile(p).catch(() => undefined);
         throw e;
       }
+      // The file keeps its own copies; the picks go.
+      await releasePhotoCopies(paths);
       if (!this.mounted) return;
       const last = (this.file?.photoPaths.length ?? 1) - 1;
       this.setState(() => {
@@ -197,6 +201,7 @@ export class _PersonalFileDetailsScreenState extends ScreenState<PersonalFileDet
       });
     } catch (e) {
       if (this.mounted) snackBars.error(`Could not add the pages: ${failureText(e)}`);
+      await releasePhotoCopies(paths);
     } finally {
       this.setState(() => {
         this._busy = false;
@@ -269,11 +274,10 @@ export class _PersonalFileDetailsScreenState extends ScreenState<PersonalFileDet
       this._busy = true;
     });
     try {
-      const namedElsewhere = photoPathsNamedElsewhere(current.id);
       await this.store.delete(current.id);
       void TelemetryService.log();
       try {
-        await deletePhotoCopies(current, namedElsewhere);
+        await deletePhotoCopies(current, namedPhotoPaths());
       } catch (e) {
         snackBars.error(
           `The file was deleted, but some of its photos could not be removed: ${failureText(e)}`,

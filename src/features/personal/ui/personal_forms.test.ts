@@ -88,6 +88,29 @@ describe('adding a file', () => {
     state.disposeState();
   });
 
+  test("each photo is kept once: picks go after the save, a removed one at once, an abandoned form's on close", async () => {
+    const saved = open();
+    const [a, b, c] = [await photo('a.jpg'), await photo('b.jpg'), await photo('c.jpg')];
+    picker.willPick(a, b, c);
+    await saved._pickFromGallery();
+    await saved.removePhoto(1);
+    expect(await fs.fileExists(b)).toBe(false);
+    saved.setTitle('Land Title');
+    await saved._save();
+    const [file] = store.getAll();
+    expect(await fs.list('/documents/photos')).toEqual([]);
+    expect(await fs.list(`/documents/personal/${file.id}`)).toEqual(['page_1.jpg', 'page_2.jpg']);
+    saved.disposeState();
+
+    const abandoned = open();
+    const d = await photo('d.jpg');
+    picker.willPick(d);
+    await abandoned._pickFromCamera();
+    abandoned.disposeState();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(await fs.fileExists(d)).toBe(false);
+  });
+
   test('from a shortcut: starts filled in and stores the shortcut title once, whatever the title saved', async () => {
     await prefs.setStringList(kDismissedPillsKey, ['Diploma']);
     const state = open({ prefilledTitle: 'Baptismal Certificate', prefilledCategory: 'Family' });

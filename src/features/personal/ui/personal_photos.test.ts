@@ -3,14 +3,9 @@ import { Document } from '../../../data/models/document_model';
 import { DocumentStore } from '../../../data/stores/document_store';
 import { closeRecordTestBoxes, openRecordTestBoxes } from '../../../data/testing/record_test_boxes';
 import type { MemoryFileSystem } from '../../../platform/fs/memory_file_system';
+import { namedPhotoPaths } from '../../../services/photo_files';
 import { PersonalFile } from '../data/personal_file_model';
-import {
-  deletePhotoCopies,
-  persistAddedPages,
-  persistPhotos,
-  photoExtension,
-  photoPathsNamedElsewhere,
-} from './personal_photos';
+import { deletePhotoCopies, persistAddedPages, persistPhotos, photoExtension } from './personal_photos';
 
 const ID = 'PF-Ab3dE5gH7j';
 const FOLDER = `/documents/personal/${ID}`;
@@ -135,7 +130,7 @@ describe('deleting the copies', () => {
     );
     // Page 2 was removed earlier; page 3 is also a document's page; a path outside "personal/".
     const file = fileWith([all[0], all[2], outside]);
-    const deleted = await deletePhotoCopies(file, photoPathsNamedElsewhere(ID), fs);
+    const deleted = await deletePhotoCopies(file, namedPhotoPaths(), fs);
     expect(deleted.sort()).toEqual([all[0], all[1]]);
     expect(await fs.list(FOLDER)).toEqual(['page_3.jpg']);
     expect(await fs.fileExists(outside)).toBe(true);

@@ -1,13 +1,10 @@
 // The copies of a personal file's photos: "personal/<id>/page_<n>.<ext>" in the
-// app's documents folder. The picker's own files are never touched.
+// app's documents folder. The picker's files are not touched here: once copied,
+// the screens let them go through services/photo_files.ts.
 
-import { DocumentStore } from '../../../data/stores/document_store';
 import { defaultFileSystem } from '../../../platform/fs/default_file_system';
 import { appFolders, type FileSystem, joinPath } from '../../../platform/fs/file_system';
-import { MissionStore } from '../../mission/data/mission_store';
-import { ProfileStore } from '../../profile/data/profile_store';
 import type { PersonalFile } from '../data/personal_file_model';
-import { PersonalFileStore } from '../data/personal_file_store';
 
 /** The folder under which every personal file has its own photo folder. */
 export const kPersonalPhotosRoot = joinPath(appFolders.documents, 'personal');
@@ -101,20 +98,6 @@ export async function persistAddedPages(
     throw e;
   }
   return written;
-}
-
-/** Every photo path that a record other than the personal file `exceptId` names. */
-export function photoPathsNamedElsewhere(exceptId: string): Set<string> {
-  const named = new Set<string>();
-  const add = (paths: Iterable<string | null | undefined>) => {
-    for (const p of paths) if (p) named.add(p);
-  };
-  for (const f of PersonalFileStore.instance.getAll()) if (f.id !== exceptId) add(f.photoPaths);
-  const docs = DocumentStore.instance;
-  for (const d of [...docs.getAll(), ...docs.getArchived()]) add(d.pages);
-  for (const m of MissionStore.instance.getAll()) for (const r of m.requirements) add(r.attachments);
-  add([ProfileStore.instance.getProfile()?.profilePhotoPath]);
-  return named;
 }
 
 /**

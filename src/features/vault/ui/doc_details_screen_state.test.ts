@@ -173,7 +173,7 @@ describe('actions write the record and one entry', () => {
     expect(entries()).toEqual([]);
   });
 
-  test('removing page 2 of 3 names it, renumbers the rest and keeps the file', async () => {
+  test('removing page 2 of 3 names it, renumbers the rest and deletes its unnamed copy', async () => {
     const pages = [
       await photo('/documents/photos/1.png'),
       await photo('/documents/photos/2.png'),
@@ -185,8 +185,18 @@ describe('actions write the record and one entry', () => {
     expect(prompts.asked).toEqual(['remove page 2']);
     expect(state._pages).toEqual([pages[0], pages[2]]);
     expect(stored()?.pages).toEqual([pages[0], pages[2]]);
-    expect(await fs.fileExists(pages[1])).toBe(true);
+    expect(await fs.fileExists(pages[1])).toBe(false);
+    expect(await fs.fileExists(pages[0])).toBe(true);
     expect(entries()).toEqual([['pageDeleted', 'page_deleted', 'VN-DOC0000001', 'Passport']]);
+  });
+
+  test('a photo shown twice keeps its file when one of its pages is removed', async () => {
+    const twice = await photo('/documents/photos/twice.png');
+    const { state } = await open(makeDoc({ pages: [twice, twice] }));
+    prompts.answers.push(true);
+    await state._deletePage(0);
+    expect(stored()?.pages).toEqual([twice]);
+    expect(await fs.fileExists(twice)).toBe(true);
   });
 
   test('a cancelled remove changes nothing', async () => {
@@ -355,15 +365,48 @@ describe('failures', () => {
     expect(state._busy).toBeNull();
   });
 
-  test('a failed page write puts the page list back', async () => {
+  test('a failed page write puts the page list back and deletes the pick', async () => {
     const { state } = await open(makeDoc({ pages: ['a'] }));
     vi.spyOn(docs, 'update').mockRejectedValueOnce(new Error('disk full'));
-    picker.willPick('b');
+    const pick = await photo('/documents/photos/pick.png');
+    picker.willPick(pick);
     await state._pickFromCamera();
     expect(state._pages).toEqual(['a']);
     expect(stored()?.pages).toEqual(['a']);
     expect(snackBars.current?.tone).toBe('error');
     expect(entries()).toEqual([]);
+    expect(await fs.fileExists(pick)).toBe(false);
+  });
+
+  test('a record no longer in its box is never written back by a page action', async () => {
+    const kept = await photo('/documents/photos/kept.png');
+    const { state } = await open(makeDoc({ pages: [kept, '/p/2.png'] }));
+    await docs.delete('VN-DOC0000001');
+    picker.willPick('/p/new.png');
+    await state._pickFromCamera();
+    prompts.answers.push(true);
+    await state._deletePage(1);
+    state._reorderPages(0, 1);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(stored()).toBeNull();
+    expect(snackBars.current).toMatchObject({ tone: 'error', message: expect.stringContaining('no longer') });
+    expect(entries()).toEqual([]);
+  });
+
+  test('a delete whose history entry fails still closes, cleans its photos and reports only the entry', async () => {
+    const only = await photo('/documents/photos/only.png');
+    const { state, route } = await open(makeDoc({ pages: [only] }));
+    vi.spyOn(ActivityStore.instance, 'log').mockRejectedValueOnce(new Error('log box gone'));
+    prompts.answers.push(true);
+    await state._showDeleteDialog();
+    expect(stored()).toBeNull();
+    expect(route.isActive).toBe(false);
+    expect(await fs.fileExists(only)).toBe(false);
+    expect(snackBars.current).toMatchObject({
+      tone: 'error',
+      message: 'The document was deleted, but its history entry failed: log box gone',
+    });
+    expect(state._busy).toBeNull();
   });
 
   test('a second tap while an action runs is ignored', async () => {

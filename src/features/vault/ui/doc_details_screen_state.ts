@@ -6,7 +6,7 @@ import { DocStatus, type Document } from '../../../data/models/document_model';
 import { DocumentStore } from '../../../data/stores/document_store';
 import { type PhotoPicker, photoPicker } from '../../../platform/photo_picker/photo_picker';
 import { shareSheet } from '../../../platform/share/share_sheet';
-import { deleteUnnamedCopies } from '../../../services/photo_files';
+import { releasePhotoCopies } from '../../../services/photo_files';
 import { TelemetryService } from '../../../services/telemetry_service';
 import { ScreenState } from '../../../shared/screen/screen_state';
 import { snackBars } from '../../../shared/snack_bar/snack_bar_service';
@@ -119,9 +119,16 @@ export class _DocDetailsScreenState extends ScreenState<DocDetailsScreenProps> {
     if (route) this.navigator.removeRoute(route);
   }
 
-  /** Writes the working page list onto the record as stored now. */
-  private _writePages(): Promise<void> {
-    return this._store.update(this.current.copyWith({ pages: [...this._pages] }));
+  /** Writes the working page list onto the record as stored now; a record gone from its box stays gone. */
+  private async _writePages(): Promise<void> {
+    const stored = this._store.getById(this.widget.document.id);
+    if (!stored) throw new Error('the document is no longer in the vault');
+    await this._store.update(stored.copyWith({ pages: [...this._pages] }));
+  }
+
+  /** Deletes photo copies this screen let go, unless a record or the page list still names them. */
+  private _releasePhotos(paths: readonly string[]): Promise<void> {
+    return releasePhotoCopies(paths, { keep: this._pages });
   }
 
   // ---------------------------------------------------------------- pages
@@ -143,6 +150,7 @@ export class _DocDetailsScreenState extends ScreenState<DocDetailsScreenProps> {
         await this._writePages();
       } catch (error) {
         this.setState(() => (this._pages = before));
+        await this._releasePhotos(paths);
         throw new Error(`Could not save the page: ${messageOf(error)}`);
       }
       await TelemetryService.log();
@@ -167,6 +175,7 @@ export class _DocDetailsScreenState extends ScreenState<DocDetailsScreenProps> {
       if (!(await this._prompts.confirmRemovePage(index + 1))) return;
       if (index < 0 || index >= this._pages.length) return;
       const before = this._pages;
+      const removed = before[index];
       this.setState(() => (this._pages = before.filter((_, i) => i !== index)));
       try {
         await this._writePages();
@@ -174,6 +183,7 @@ export class _DocDetailsScreenState extends ScreenState<DocDetailsScreenProps> {
         this.setState(() => (this._pages = before));
         throw new Error(`Could not remove the page: ${messageOf(error)}`);
       }
+      await this._releasePhotos([removed]);
       await logDocActivity(this.current, { type: 'pageDeleted', point: 'page_deleted' });
     });
   }
@@ -239,13 +249,24 @@ export class _DocDetailsScreenState extends ScreenState<DocDetailsScreenProps> {
         if (!(await this._prompts.confirmDelete(doc.name))) return;
         const pages = [...new Set([...doc.pages, ...this._pages])];
         await this._store.delete(doc.id);
-        await TelemetryService.log();
-        await logDocActivity(doc, { type: 'delete', point: 'doc_delete' });
-        this._closeScreen();
+        // Deleted: from here on the screen goes and only what fails after is reported.
+        let historyFailure: unknown = null;
         try {
-          await deleteUnnamedCopies(pages);
+          await TelemetryService.log();
+          await logDocActivity(doc, { type: 'delete', point: 'doc_delete' });
         } catch (error) {
-          snackBars.error(`The document was deleted, but ${messageOf(error)}`, { durationMs: kMessageMs });
+          historyFailure = error;
+        }
+        this._closeScreen();
+        this._pages = [];
+        await this._releasePhotos(pages);
+        if (historyFailure !== null) {
+          snackBars.error(
+            `The document was deleted, but its history entry failed: ${messageOf(historyFailure)}`,
+            {
+              durationMs: kMessageMs,
+            },
+          );
         }
       },
       (e) => `Could not delete the document: ${messageOf(e)}`,

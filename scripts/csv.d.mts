@@ -1,0 +1,2 @@
+/** The rows of a CSV text as objects keyed by its header. */
+export function parseCsv(text: string): Record<string, string>[];
