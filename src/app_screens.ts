@@ -95,4 +95,12 @@ export function registerAppScreens(): void {
       import('./features/profile/ui/status_sheet_screen').then((m) => ({ default: m.StatusSheetScreen })),
     ),
   );
+  registerScreen(
+    'HandoverCertificateScreen',
+    lazy(() =>
+      import('./features/profile/ui/handover_certificate_screen').then((m) => ({
+        default: m.HandoverCertificateScreen,
+      })),
+    ),
+  );
 }

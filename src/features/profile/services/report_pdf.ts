@@ -14,7 +14,7 @@ export const kReportMargin = 32;
 export const kGrey = '#757575';
 
 const kLine = 0.5;
-const kLineColor = '#E0E0E0';
+export const kLineColor = '#E0E0E0';
 const kHeaderFill = '#EEEEEE';
 const kCellPadding = 6;
 const kCellSize = 9;
@@ -34,12 +34,13 @@ export function divider(width: number, thickness: number, below = 0): Content {
 
 /**
  * The report table: grey lines on every edge, a bold header row on grey, cells of 9 with a
- * padding of 6. The header row is drawn once, at the top.
+ * padding of 6. The header row is drawn once, at the top, unless it is to repeat.
  */
 export function reportTable(
   headers: readonly string[],
   rows: readonly string[][],
   widths: readonly number[],
+  options: { repeatHeader?: boolean } = {},
 ): ContentTable {
   const header: TableCell[] = headers.map((h) => ({
     text: h,
@@ -52,7 +53,13 @@ export function reportTable(
   const color = () => kLineColor;
   const padding = () => kCellPadding;
   return {
-    table: { widths: [...widths], body },
+    table: {
+      widths: [...widths],
+      body,
+      // A row never splits across pages; a continued table may repeat its header.
+      dontBreakRows: true,
+      ...(options.repeatHeader ? { headerRows: 1 } : {}),
+    },
     layout: {
       hLineWidth: line,
       vLineWidth: line,

@@ -7,6 +7,7 @@ import { setDefaultFileSystem } from '../../../platform/fs/default_file_system';
 import type { MemoryFileSystem } from '../../../platform/fs/memory_file_system';
 import { setPdfWriter } from '../../../platform/pdf/pdf_writer';
 import { TestPdfWriter } from '../../../platform/pdf/pdf_writer.testing';
+import { NodePdfWriter, readPdfPages } from '../../../platform/pdf/pdf_writer_node.testing';
 import { setPrintService } from '../../../platform/print/print_service';
 import { TestPrintService } from '../../../platform/print/print_service.testing';
 import { setShareSheet } from '../../../platform/share/share_sheet';
@@ -227,5 +228,31 @@ describe('the sheets', () => {
     expect(snackBars.current?.message).toBe('Failed to generate: Printing failed.');
     expect(snackBars.current?.tone).toBe('error');
     expect(state._canGenerate).toBe(true);
+  });
+});
+
+describe('the sheets as laid out', () => {
+  test('read back: title, date, default columns, total; mission percents', async () => {
+    const real = new NodePdfWriter();
+    setPdfWriter(real);
+    let bytes: Uint8Array | undefined;
+    sheet.shareFiles = async (files) => {
+      const f = files[0];
+      if ('path' in f) bytes = await fs.readFile(f.path);
+      return { status: 'success' };
+    };
+    await DocumentStore.instance.save(doc('Passport', { docNumber: 'P1234567A' }));
+    await state._generate('share');
+    expect(await readPdfPages(bytes!)).toEqual([
+      'VAULT STATUS SHEET Generated: 05-Mar-2026 Doc Name Doc No. Issuer Expiry Status Passport P1234567A DFA 09-Apr-2027 Valid Total: 1 document',
+    ]);
+    await MissionStore.instance.save(mission('Eight', 3, 8));
+    await MissionStore.instance.save(mission('Three', 1, 3));
+    state._set('_mode', _SheetMode.mission);
+    state._set('_showProgress', true);
+    await state._generate('pdf');
+    expect(await readPdfPages(bytes!)).toEqual([
+      'MISSION STATUS SHEET Generated: 05-Mar-2026 Mission Name Due Date Total Req. Completed Progress Status Eight - 8 3 38% Active Three - 3 1 33% Active Total: 2 missions',
+    ]);
   });
 });
