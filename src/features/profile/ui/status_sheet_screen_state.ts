@@ -57,8 +57,9 @@ function plural(n: number, noun: string): string {
 }
 
 export class _StatusSheetScreenState extends ScreenState {
-  _docStore!: DocumentStore;
-  _missionStore!: MissionStore;
+  // The view's first render comes before initState: the stores are there from the start.
+  readonly _docStore: DocumentStore = DocumentStore.instance;
+  readonly _missionStore: MissionStore = MissionStore.instance;
   _mode = _SheetMode.vault;
   _statusFilter = _StatusFilter.all;
   _keeperFilter: DocKeeper | null = null;
@@ -79,11 +80,6 @@ export class _StatusSheetScreenState extends ScreenState {
   _showMissionStatus = true;
 
   prompts: StatusSheetPrompts = { showProgress: () => () => {} };
-
-  override initState(): void {
-    this._docStore = DocumentStore.instance;
-    this._missionStore = MissionStore.instance;
-  }
 
   get _generating(): boolean {
     return this.isBusy('generate');
