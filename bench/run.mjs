@@ -7,9 +7,9 @@ import { rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
+import { buildForNode } from './lib/app_bench.mjs';
 
 const bench = dirname(fileURLToPath(import.meta.url));
-const repo = dirname(bench);
 const out = join(bench, 'out', 'storage');
 rmSync(out, { recursive: true, force: true });
 
@@ -17,25 +17,9 @@ let status = 1;
 try {
   process.env.BENCH_WEB_OUT = join(out, 'web');
   await build({ configFile: join(bench, 'vite.config.ts') });
-  await build({
-    configFile: false,
-    root: repo,
-    logLevel: 'warn',
-    build: {
-      ssr: true,
-      outDir: join(out, 'node'),
-      emptyOutDir: true,
-      target: 'node20',
-      minify: false,
-      sourcemap: true,
-      rollupOptions: {
-        input: {
-          driver: join(bench, 'driver/driver.ts'),
-          node_bench: join(bench, 'node/node_bench.ts'),
-        },
-        output: { format: 'es', entryFileNames: '[name].mjs' },
-      },
-    },
+  await buildForNode(join(out, 'node'), {
+    driver: join(bench, 'driver/driver.ts'),
+    node_bench: join(bench, 'node/node_bench.ts'),
   });
   const result = spawnSync(
     process.execPath,

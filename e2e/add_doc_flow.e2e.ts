@@ -20,6 +20,7 @@ import {
   readBoxFiles,
   screenshots,
   seedAccount,
+  typeDate,
 } from './app_support';
 import { APP_URL, type Session } from './browser';
 import { fakeCameraArgs, pagePhotos, qrVideo } from './fixtures';
@@ -96,8 +97,8 @@ describe('adding a document', () => {
     await details.getByLabel('DOCUMENT NUMBER').fill('P1234567A');
     await details.getByRole('button', { name: 'DFA' }).click();
     await details.getByLabel('PLACE OF ISSUE').fill('  Manila ');
-    await details.getByLabel('DATE ISSUED *').fill('2021-07-09');
-    await details.getByLabel('DATE EXPIRY').fill('2031-07-08');
+    await typeDate(details, 'DATE ISSUED *', '2021-07-09');
+    await typeDate(details, 'DATE EXPIRY', '2031-07-08');
     await expect(details.locator('input[aria-hidden="true"]').first().inputValue()).resolves.toBe(
       '07/09/2021',
     );
@@ -204,7 +205,7 @@ describe('the camera sticker scanner', () => {
     ).resolves.toBe('true');
     await details.getByLabel('DOCUMENT NAME *').fill('Yellow Fever Card');
     await details.getByLabel('ISSUING AUTHORITY *').fill('BOQ');
-    await details.getByLabel('DATE ISSUED *').fill('2024-02-29');
+    await typeDate(details, 'DATE ISSUED *', '2024-02-29');
     await details.getByRole('button', { name: 'Continue' }).click();
     const upload = page.getByRole('region', { name: 'Upload & Assign' });
     await upload.getByRole('button', { name: /Scan \/ Upload QR/ }).click();

@@ -4,13 +4,13 @@
 
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { afterAll, afterEach } from 'vitest';
 import { kActivityLogsBox, kAuthBox } from '../src/data/boxes';
 import type { ActivityLog } from '../src/data/models/activity_log_model';
 import { closeRecordTestBoxes, openRecordTestBoxes } from '../src/data/testing/record_test_boxes';
 import { AuthStore } from '../src/features/auth/data/auth_store';
-import { kDefaultPbkdf2Iterations } from '../src/features/auth/data/password_hash';
+import { kDefaultPbkdf2Iterations, kPbkdf2IterationBounds } from '../src/features/auth/data/password_hash';
 import { UserProfile, type UserProfileInit } from '../src/features/profile/data/profile_model';
 import { ProfileStore } from '../src/features/profile/data/profile_store';
 import { MemoryFileSystem } from '../src/platform/fs/memory_file_system';
@@ -204,7 +204,8 @@ export async function putAccount(account: Account): Promise<void> {
   if (account.password === undefined) {
     await authBox().put('password_hash', 'pbkdf2-sha256$1$c2FsdA$aGFzaA');
   } else {
-    AuthStore.iterations = 1000;
+    // The lowest cost the app still accepts: quick, and a digest the app reads.
+    AuthStore.iterations = kPbkdf2IterationBounds.min;
     try {
       await AuthStore.instance.savePassword(account.password);
     } finally {
@@ -231,4 +232,33 @@ export async function seedAccount(session: Session, account: Account): Promise<v
   await showQuietPage(page, APP_URL);
   await writeBoxFiles(page, fs);
   await page.close();
+}
+
+/** Types a day into a date field ("YYYY-MM-DD"), digit by digit as a keyboard does. */
+export async function typeDate(scope: Page | Locator, label: string, iso: string): Promise<void> {
+  const [y, m, d] = iso.split('-');
+  const group = scope.getByRole('group', { name: label, exact: true });
+  await group.getByRole('spinbutton', { name: 'Month' }).click();
+  await group.page().keyboard.type(`${m}${d}${y}`);
+}
+
+/** Picks a day ("YYYY-MM-DD") in the open calendar dialog and confirms it. */
+export async function pickCalendarDate(page: Page, iso: string): Promise<void> {
+  const [y, m, d] = iso.split('-').map(Number);
+  const dialog = page.getByRole('dialog').last();
+  await dialog.getByRole('button', { name: /switch to year view/ }).click();
+  await dialog.getByRole('radio', { name: String(y), exact: true }).click();
+  const wanted = new Date(y, m - 1, 1).toLocaleString('en-US', { month: 'long', year: 'numeric' });
+  for (let i = 0; i < 12; i++) {
+    const shown = (await dialog.locator('.MuiPickersCalendarHeader-label').textContent()) ?? '';
+    if (shown === wanted) break;
+    const later = new Date(`1 ${wanted}`) > new Date(`1 ${shown}`);
+    await dialog.getByRole('button', { name: later ? 'Next month' : 'Previous month' }).click();
+    await dialog.locator('.MuiPickersCalendarHeader-label', { hasNotText: shown }).waitFor();
+  }
+  // Months sliding in and out are in the page together: the day is found by its instant.
+  const at = await page.evaluate(([yy, mm, dd]) => new Date(yy, mm - 1, dd).getTime(), [y, m, d]);
+  await dialog.locator(`[role="gridcell"][data-timestamp="${at}"]`).click();
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await page.locator('.MuiDateCalendar-root').waitFor({ state: 'detached' });
 }

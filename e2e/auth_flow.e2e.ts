@@ -46,7 +46,7 @@ describe('a new user', () => {
     await cont.click();
 
     await wizardStep(page, 'What is your email address?');
-    await expect(page.getByText('Step 2 of 7')).toBeTruthy();
+    await page.getByText('Step 2 of 7').waitFor();
     await page.waitForFunction(() => (document.activeElement as HTMLInputElement | null)?.type === 'email');
     await wizard.getByRole('textbox', { name: 'Email address' }).fill(' maria@example.ph ');
     await shot(page, 'wizard_1_email');

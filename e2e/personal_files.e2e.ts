@@ -12,6 +12,7 @@ import {
   launchPerTest,
   newAppPage,
   pageErrors,
+  pickCalendarDate,
   putAccount,
   screenshots,
   withAppBoxes,
@@ -76,7 +77,7 @@ describe('personal files', () => {
     ]);
     await page.getByText('Page 2', { exact: true }).waitFor({ timeout: 10_000 });
     await page.getByRole('button', { name: 'Pick expiry date' }).click();
-    await page.locator('input[data-vorn-picker="expiry"]').fill('2027-01-15');
+    await pickCalendarDate(page, '2027-01-15');
     await expect(page.getByRole('textbox', { name: 'Expiry Date' }).inputValue()).resolves.toBe('01/15/2027');
     await page.getByRole('textbox', { name: 'Notes' }).fill('Original in the blue folder');
     await shot(page, 'add_filled');
@@ -118,12 +119,18 @@ describe('personal files', () => {
     );
     await sheet.getByRole('textbox', { name: 'Title' }).fill('Birth Certificate (PSA)');
     await sheet.getByRole('textbox', { name: 'File Note' }).fill('');
-    await sheet.getByRole('button', { name: 'Clear expiry date' }).click();
+    // The expiry date can be changed but not removed; every file keeps a category.
+    await expect(sheet.getByRole('button', { name: /^Clear/ }).count()).resolves.toBe(0);
+    await sheet.getByRole('combobox', { name: 'Category' }).click();
+    await expect(page.getByRole('option').allTextContents()).resolves.not.toContain('No category');
+    await page.keyboard.press('Escape');
+    await sheet.getByRole('textbox', { name: 'Expiry Date' }).click();
+    await pickCalendarDate(page, '2028-03-01');
     await shot(page, 'edit_sheet');
     await sheet.getByRole('button', { name: 'Save' }).click();
     await sheet.waitFor({ state: 'detached' });
     await page.getByRole('heading', { name: 'Birth Certificate (PSA)' }).waitFor();
-    await page.getByText('No expiry date').last().waitFor();
+    await page.getByText('03/01/2028').last().waitFor();
     await shot(page, 'details_edited');
 
     // What was stored, and where the photos were copied.
@@ -139,7 +146,7 @@ describe('personal files', () => {
       expect([f.title, f.category, f.expiryDate, f.notes]).toEqual([
         'Birth Certificate (PSA)',
         'Identification',
-        null,
+        new Date(2028, 2, 1),
         null,
       ]);
     });

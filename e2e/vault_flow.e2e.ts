@@ -17,6 +17,7 @@ import {
   readBoxFiles,
   screenshots,
   seedAccount,
+  typeDate,
 } from './app_support';
 import { APP_URL, type Session } from './browser';
 import { pagePhotos } from './fixtures';
@@ -89,8 +90,8 @@ async function addDocument(
   await details.getByLabel('DOCUMENT NAME *').fill(doc.name);
   await details.getByLabel('DOCUMENT NUMBER').fill(doc.number);
   await details.getByLabel('ISSUING AUTHORITY *').fill(doc.issuer);
-  await details.getByLabel('DATE ISSUED *').fill(doc.issued);
-  await details.getByLabel('DATE EXPIRY').fill(doc.expiry);
+  await typeDate(details, 'DATE ISSUED *', doc.issued);
+  await typeDate(details, 'DATE EXPIRY', doc.expiry);
   await details.getByRole('button', { name: 'Continue' }).click();
   await page.getByRole('button', { name: 'Save Document' }).click();
   await page.getByText(`${doc.name} saved to vault`).waitFor();

@@ -50,6 +50,10 @@ export function registerAppScreens(): void {
     lazy(() => import('./features/home/ui/tour_overlay').then((m) => ({ default: m.AppTour }))),
   );
   registerScreen(
+    'MissionScreen',
+    lazy(() => import('./features/mission/ui/mission_screen').then((m) => ({ default: m.MissionScreen }))),
+  );
+  registerScreen(
     'ProfileScreen',
     lazy(() => import('./features/profile/ui/profile_screen').then((m) => ({ default: m.ProfileScreen }))),
   );
@@ -102,5 +106,45 @@ export function registerAppScreens(): void {
         default: m.HandoverCertificateScreen,
       })),
     ),
+  );
+  registerScreen(
+    'ActivityHistoryScreen',
+    lazy(() =>
+      import('./features/activity/ui/activity_history_screen').then((m) => ({
+        default: m.ActivityHistoryScreen,
+      })),
+    ),
+  );
+  registerScreen(
+    'ActivityDocPickerScreen',
+    lazy(() =>
+      import('./features/activity/ui/doc_picker_screen').then((m) => ({
+        default: m.ActivityDocPickerScreen,
+      })),
+    ),
+  );
+  registerScreen(
+    'DocHistoryScreen',
+    lazy(() =>
+      import('./features/activity/ui/document_history_screen').then((m) => ({
+        default: m.DocumentHistoryScreen,
+      })),
+    ),
+  );
+  registerScreen(
+    'ArchiveScreen',
+    lazy(() => import('./features/archive/ui/archive_screen').then((m) => ({ default: m.ArchiveScreen }))),
+  );
+  registerScreen(
+    'ArchivedDocDetailsScreen',
+    lazy(() =>
+      import('./features/archive/ui/archive_details_screen').then((m) => ({
+        default: m.ArchiveDetailsScreen,
+      })),
+    ),
+  );
+  registerScreen(
+    'QrScreen',
+    lazy(() => import('./features/qr/ui/qr_screen').then((m) => ({ default: m.QrScreen }))),
   );
 }

@@ -24,6 +24,24 @@ export function median(values) {
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
 }
 
+/** Builds TypeScript entry points (name to file) for Node into `outDir` as `<name>.mjs`. */
+export async function buildForNode(outDir, inputs) {
+  await build({
+    configFile: false,
+    root: repo,
+    logLevel: 'warn',
+    build: {
+      ssr: true,
+      outDir,
+      emptyOutDir: true,
+      target: 'node20',
+      minify: false,
+      sourcemap: true,
+      rollupOptions: { input: inputs, output: { format: 'es', entryFileNames: '[name].mjs' } },
+    },
+  });
+}
+
 /** Builds the app into `outDir` as `vite build` does, with `pages` (name to HTML file) beside index.html. */
 export async function buildApp(outDir, pages = {}) {
   const input = Object.keys(pages).length ? { index: join(repo, 'index.html'), ...pages } : undefined;

@@ -4,6 +4,7 @@ import { CssBaseline, ThemeProvider } from '@mui/material';
 import { createRoot } from 'react-dom/client';
 import { kAppRoutes } from '../../src/app';
 import { VornTheme } from '../../src/core/theme/vorn_theme';
+import { registerWebServices } from '../../src/platform/web_services';
 import { AppNavigator, type RouteTable, setAppNavigator } from '../../src/shared/navigation/app_navigator';
 import { BrowserHistory } from '../../src/shared/navigation/history_port';
 import { NavigatorView } from '../../src/shared/navigation/navigator_view';
@@ -11,6 +12,7 @@ import { routeObserver } from '../../src/shared/navigation/route_observer';
 import { SnackBarHost } from '../../src/shared/snack_bar/snack_bar_host';
 
 export function mountNavigator(routes: RouteTable, initialRoute: string): AppNavigator {
+  registerWebServices();
   const nav = new AppNavigator({
     routes: { ...kAppRoutes, ...routes },
     initialRoute,

@@ -18,6 +18,9 @@ import type { PhotoSource, PickOptions } from '../../src/platform/photo_picker/p
 import { photoPicker } from '../../src/platform/photo_picker/photo_picker';
 import { QrCodeView } from '../../src/platform/qr/qr_code_view';
 import { ReorderableGrid } from '../../src/platform/reorder/reorderable_grid';
+import { registerWebServices } from '../../src/platform/web_services';
+
+registerWebServices();
 
 pdfjs.GlobalWorkerOptions.workerSrc = pdfjsWorkerUrl;
 

@@ -128,9 +128,9 @@ describe('DocumentStore', () => {
     expect(store.getByQrId('VN-none')).toBeNull();
   });
 
-  test('getByQrId answers null when the box cannot be read', async () => {
+  test('getByQrId raises when the box cannot be read', async () => {
     await Strov.box(kDocumentsBox.name, kDocumentsBox.valueType).close();
-    expect(store.getByQrId('VN-x')).toBeNull();
+    expect(() => store.getByQrId('VN-x')).toThrow('Box not found');
     expect(() => store.getAll()).toThrow('Box not found');
   });
 

@@ -45,13 +45,12 @@ export class DocumentStore {
     return this.box.get(id);
   }
 
-  /** The first document in key order holding that sticker; null when none does or the lookup fails. */
+  /**
+   * The first document in key order holding that sticker, archived ones included; null when
+   * none does. Throws when the documents cannot be read (an unreadable vault is no blank sticker).
+   */
   getByQrId(qrId: string): Document | null {
-    try {
-      for (const d of this.box.values) if (d.qrId === qrId) return d;
-    } catch {
-      // A lookup that cannot run finds nothing.
-    }
+    for (const d of this.box.values) if (d.qrId === qrId) return d;
     return null;
   }
 

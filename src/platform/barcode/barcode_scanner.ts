@@ -5,8 +5,6 @@
 // The camera also stops while the page is hidden and while no view shows it, and comes
 // back by itself when the page or the view returns, if it was running.
 
-import { CameraBarcodeScanner } from './barcode_scanner.web';
-
 export interface ScannedCode {
   /** The code's text; null when the detector gave none. */
   rawValue: string | null;
@@ -43,13 +41,14 @@ export interface BarcodeScannerController {
   bindView(host: HTMLElement, options: { fit: 'cover' | 'contain'; label: string }): () => void;
 }
 
-let factory: () => BarcodeScannerController = () => new CameraBarcodeScanner();
+let factory: (() => BarcodeScannerController) | undefined;
 
-/** A new controller for a scan screen (the camera's, unless a test set another factory). */
+/** A new controller for a scan screen (the camera's at start-up; tests set another factory). */
 export function createBarcodeScanner(): BarcodeScannerController {
+  if (!factory) throw new Error('No barcode scanner is registered.');
   return factory();
 }
 
 export function setBarcodeScannerFactory(next: (() => BarcodeScannerController) | undefined): void {
-  factory = next ?? (() => new CameraBarcodeScanner());
+  factory = next;
 }

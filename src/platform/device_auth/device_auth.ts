@@ -5,8 +5,6 @@
 // first successful prompt creates a credential kept on the device, later prompts sign a
 // fresh challenge with it and the signature is checked here.
 
-import { WebDeviceAuth } from './device_auth.web';
-
 export interface AuthenticateOptions {
   /** Why the app asks (shown where the platform has room for it). */
   localizedReason: string;
@@ -70,13 +68,21 @@ export interface CredentialStore {
 }
 
 let override: DeviceAuth | undefined;
+let factory: ((store: CredentialStore) => DeviceAuth) | undefined;
 
 /** The device authentication of this process, keeping its credential in `store`. */
 export function createDeviceAuth(store: CredentialStore): DeviceAuth {
-  return override ?? new WebDeviceAuth({ credentials: store });
+  if (override) return override;
+  if (!factory) throw new Error('No device authentication is registered.');
+  return factory(store);
 }
 
-/** Makes createDeviceAuth hand out `auth` (tests); undefined goes back to the browser's. */
+/** The browser's device authentication, registered at start-up. */
+export function setDeviceAuthFactory(next: ((store: CredentialStore) => DeviceAuth) | undefined): void {
+  factory = next;
+}
+
+/** Makes createDeviceAuth hand out `auth` (tests); undefined goes back to the registered one. */
 export function setDeviceAuth(auth: DeviceAuth | undefined): void {
   override = auth;
 }

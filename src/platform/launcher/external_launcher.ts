@@ -1,7 +1,9 @@
 // Opens a link outside the app: a web page, the dialler or the mail app. Only https:,
 // tel: (digits and "+") and mailto: (one address) are allowed; anything else is refused.
 
-export type LaunchMode = 'externalApplication' | 'platformDefault' | 'inAppWebView';
+/** Where a link opens: an installed app that is no browser, any app the system picks, or its default. */
+export type LaunchMode =
+  'externalNonBrowserApplication' | 'externalApplication' | 'platformDefault' | 'inAppWebView';
 
 export interface ExternalLauncher {
   /** Answers true when the link was handed on; false when it was refused or could not open. */

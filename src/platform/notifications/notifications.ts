@@ -5,8 +5,6 @@
 // timer while it is open, and by periodic background sync where the browser
 // grants it. Ids identify notifications: showing an id again replaces it.
 
-import { WebLocalNotifications } from './notifications.web';
-
 export interface NotificationChannel {
   id: string;
   name: string;
@@ -52,13 +50,15 @@ export interface LocalNotifications {
   pendingNotificationRequests(): Promise<ScheduledNotification[]>;
   /** Shows the scheduled notifications that are due and drops them from the schedule; returns how many. */
   deliverDue(): Promise<number>;
+  /** Shows due ones now, on every return to the foreground and by periodic sync (the browser's). */
+  startForegroundDelivery?(): void;
 }
 
 let current: LocalNotifications | undefined;
 
-/** The process's notifications: the browser's, unless a test set another. */
+/** The process's notifications (registered at start-up; tests set a twin). */
 export function localNotifications(): LocalNotifications {
-  current ??= new WebLocalNotifications();
+  if (!current) throw new Error('No notification service is registered.');
   return current;
 }
 

@@ -7,7 +7,6 @@
 import type { ContentImage, TDocumentDefinitions } from 'pdfmake/interfaces';
 import { defaultFileSystem } from '../fs/default_file_system';
 import { appFolders, type FileSystem, joinPath } from '../fs/file_system';
-import { PdfMakeWriter } from './pdf_writer.web';
 
 export type PdfDocument = TDocumentDefinitions;
 
@@ -37,9 +36,9 @@ export function imageContent(image: PdfImage, options: Omit<ContentImage, 'image
 
 let current: PdfWriter | undefined;
 
-/** The process's PDF writer: pdfmake, unless a test set another. */
+/** The process's PDF writer (registered at start-up; tests set a twin). */
 export function pdfWriter(): PdfWriter {
-  current ??= new PdfMakeWriter();
+  if (!current) throw new Error('No PDF writer is registered.');
   return current;
 }
 

@@ -1,4 +1,5 @@
-// pdfmake, loaded on the first PDF, with Roboto served by the app itself (no vfs_fonts).
+// pdfmake, loaded on the first PDF, with Roboto served by the app itself (no vfs_fonts)
+// and the standard Helvetica family, which is named in the PDF and not embedded.
 
 import robotoItalicUrl from 'pdfmake/build/fonts/Roboto/Roboto-Italic.ttf?url';
 import robotoMediumUrl from 'pdfmake/build/fonts/Roboto/Roboto-Medium.ttf?url';
@@ -11,6 +12,7 @@ import type { PdfDocument, PdfImage, PdfWriter, TextMeasure } from './pdf_writer
 
 interface PdfMakeApi {
   setFonts(fonts: TFontDictionary): void;
+  addFontContainer(container: { standardFonts: unknown[]; fonts: TFontDictionary }): void;
   setUrlResourceCaching(enabled: boolean): void;
   setUrlAccessPolicy(policy: (url: string) => boolean): void;
   createPdf(document: TDocumentDefinitions): { getBuffer(): Promise<Uint8Array> };
@@ -29,9 +31,10 @@ function sameOrigin(url: string): boolean {
 function loadPdfMake(): Promise<PdfMakeApi> {
   if (!loading) {
     const attempt = (async () => {
-      const module = (await import('pdfmake/build/pdfmake')) as unknown as {
-        default?: PdfMakeApi;
-      } & PdfMakeApi;
+      const [module, helvetica] = await Promise.all([
+        import('pdfmake/build/pdfmake') as unknown as Promise<{ default?: PdfMakeApi } & PdfMakeApi>,
+        import('pdfmake/build/standard-fonts/Helvetica.js'),
+      ]);
       const pdfMake = module.default ?? module;
       const absolute = (url: string) => new URL(url, globalThis.location.href).href;
       pdfMake.setFonts({
@@ -42,6 +45,7 @@ function loadPdfMake(): Promise<PdfMakeApi> {
           bolditalics: absolute(robotoMediumItalicUrl),
         },
       });
+      pdfMake.addFontContainer(helvetica.default);
       // Fonts are fetched once per session; a definition may name no other address.
       pdfMake.setUrlResourceCaching(true);
       pdfMake.setUrlAccessPolicy(sameOrigin);

@@ -8,8 +8,6 @@
 // Call it straight from the tap handler: the browser opens a file chooser only
 // shortly after a user gesture.
 
-import { WebPhotoPicker } from './photo_picker.web';
-
 export type PhotoSource = 'camera' | 'gallery';
 
 export interface PickOptions {
@@ -28,9 +26,9 @@ export interface PhotoPicker {
 
 let current: PhotoPicker | undefined;
 
-/** The process's photo picker: the browser's, unless a test set another. */
+/** The process's photo picker (registered at start-up; tests set a twin). */
 export function photoPicker(): PhotoPicker {
-  current ??= new WebPhotoPicker();
+  if (!current) throw new Error('No photo picker is registered.');
   return current;
 }
 

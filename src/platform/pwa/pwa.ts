@@ -2,7 +2,6 @@
 // delivery of due reminders.
 
 import { localNotifications } from '../notifications/notifications';
-import { WebLocalNotifications } from '../notifications/notifications.web';
 
 /** Registers the service worker (built app only), without holding up the first screen. */
 export function registerServiceWorker(): void {
@@ -23,6 +22,5 @@ export function requestPersistentStorage(): void {
 
 /** Shows due reminders now, on every return to the foreground and by periodic sync. */
 export function startReminderDelivery(): void {
-  const service = localNotifications();
-  if (service instanceof WebLocalNotifications) service.startForegroundDelivery();
+  localNotifications().startForegroundDelivery?.();
 }

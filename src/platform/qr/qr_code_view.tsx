@@ -18,11 +18,14 @@ export interface QrCodeViewProps {
   label?: string;
 }
 
-/** The dark modules as an SVG path in module units; null when the text cannot be encoded. */
-export function qrModulesPath(
+/** A run of dark modules along one row: its row, first column and length. */
+export type QrModuleRun = readonly [row: number, col: number, length: number];
+
+/** The dark modules, one run per row stretch; null when the text cannot be encoded. */
+export function qrModuleRuns(
   value: string,
   errorCorrectionLevel: QrErrorCorrection,
-): { count: number; d: string } | null {
+): { count: number; runs: QrModuleRun[] } | null {
   let modules: BitMatrix;
   try {
     modules = QRCode.create(value, { errorCorrectionLevel }).modules;
@@ -30,7 +33,7 @@ export function qrModulesPath(
     return null;
   }
   const n = modules.size;
-  let d = '';
+  const runs: QrModuleRun[] = [];
   for (let row = 0; row < n; row++) {
     let col = 0;
     while (col < n) {
@@ -40,10 +43,21 @@ export function qrModulesPath(
       }
       const start = col;
       while (col < n && modules.get(row, col)) col++;
-      d += `M${start} ${row}h${col - start}v1h${start - col}z`;
+      runs.push([row, start, col - start]);
     }
   }
-  return { count: n, d };
+  return { count: n, runs };
+}
+
+/** The dark modules as an SVG path in module units; null when the text cannot be encoded. */
+export function qrModulesPath(
+  value: string,
+  errorCorrectionLevel: QrErrorCorrection,
+): { count: number; d: string } | null {
+  const code = qrModuleRuns(value, errorCorrectionLevel);
+  if (!code) return null;
+  const d = code.runs.map(([row, col, length]) => `M${col} ${row}h${length}v1h${-length}z`).join('');
+  return { count: code.count, d };
 }
 
 export function QrCodeView({

@@ -5,8 +5,6 @@
 // Call it soon after the user's tap: browsers open the share sheet only shortly after a
 // gesture (a share refused for that reason falls back like an unavailable one).
 
-import { WebShareSheet } from './share_sheet.web';
-
 export type ShareFile =
   { path: string; name?: string; mimeType?: string } | { bytes: Uint8Array; name: string; mimeType?: string };
 
@@ -31,9 +29,9 @@ export interface ShareSheet {
 
 let current: ShareSheet | undefined;
 
-/** The process's share sheet: the browser's, unless a test set another. */
+/** The process's share sheet (registered at start-up; tests set a twin). */
 export function shareSheet(): ShareSheet {
-  current ??= new WebShareSheet();
+  if (!current) throw new Error('No share sheet is registered.');
   return current;
 }
 

@@ -80,6 +80,8 @@ export interface SheetOptions extends PopupOptions {
   radius?: number;
   /** Largest height as a fraction of the screen (0.9 by default). */
   maxHeightFraction?: number;
+  /** The colour that dims the screen behind it (the toolkit's default when absent). */
+  barrierColor?: string;
 }
 
 /** Shows a modal sheet from the bottom; resolves with what it was closed with. */
@@ -125,6 +127,7 @@ function SheetHost<T>({
             mx: 'auto',
           },
         },
+        ...(options.barrierColor ? { backdrop: { sx: { background: options.barrierColor } } } : {}),
       }}
     >
       {builder(popup)}

@@ -1,3 +1,4 @@
+import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import { ButtonBase, GlobalStyles } from '@mui/material';
 import { useSyncExternalStore } from 'react';
 import { interFamily } from '../../core/theme/vorn_text_styles';
@@ -46,7 +47,21 @@ export function SnackBarHost({ service = snackBars }: { service?: SnackBarServic
       }}
     >
       <GlobalStyles styles={keyframes} />
-      <span style={{ flex: 1 }}>{bar.message}</span>
+      {bar.icon === 'check' && <CheckCircleRounded aria-hidden style={{ fontSize: 20, flexShrink: 0 }} />}
+      {/* At most three lines: a very long text never covers the screen. */}
+      <span
+        style={{
+          flex: 1,
+          minWidth: 0,
+          display: '-webkit-box',
+          WebkitBoxOrient: 'vertical',
+          WebkitLineClamp: 3,
+          overflow: 'hidden',
+          overflowWrap: 'anywhere',
+        }}
+      >
+        {bar.message}
+      </span>
       {bar.action && (
         <ButtonBase
           onClick={() => {

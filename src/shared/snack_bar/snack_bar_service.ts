@@ -23,14 +23,17 @@ export interface SnackBarOptions {
   fontSize?: number;
   fontWeight?: number;
   action?: { label: string; onPress: () => void };
+  /** An icon before the text. */
+  icon?: 'check';
 }
 
-export interface SnackBar extends Required<Omit<SnackBarOptions, 'action' | 'background' | 'tone'>> {
+export interface SnackBar extends Required<Omit<SnackBarOptions, 'action' | 'background' | 'tone' | 'icon'>> {
   readonly id: number;
   readonly message: string;
   readonly tone: SnackTone;
   readonly background: string;
   readonly action: SnackBarOptions['action'];
+  readonly icon: SnackBarOptions['icon'];
   /** Resolves when it has been hidden. */
   readonly closed: Promise<void>;
 }
@@ -95,6 +98,7 @@ export class SnackBarService {
       fontSize: options.fontSize ?? 14,
       fontWeight: options.fontWeight ?? 500,
       action: options.action,
+      icon: options.icon,
       closed,
       resolve,
     };

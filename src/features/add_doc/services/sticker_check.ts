@@ -2,22 +2,16 @@
 
 import type { Document } from '../../../data/models/document_model';
 import { DocumentStore } from '../../../data/stores/document_store';
+import { isStickerId } from '../../qr/services/sticker_payload';
 
-/** A sticker id begins with "VN-" exactly (case counts, nothing trimmed). */
-export function isStickerId(text: string): boolean {
-  return text.startsWith('VN-');
-}
+export { isStickerId };
 
 /**
- * The document, archived ones included, that holds the sticker id, or null when
- * the sticker is blank. Unlike `DocumentStore.getByQrId` it throws when the
- * documents cannot be read, so that an unreadable vault is not taken for a blank sticker.
+ * The document, archived ones included, that holds the sticker id, or null when the
+ * sticker is blank; throws when the documents cannot be read.
  */
 export function findStickerHolder(qrId: string): Document | null {
-  const store = DocumentStore.instance;
-  for (const d of store.getAll()) if (d.qrId === qrId) return d;
-  for (const d of store.getArchived()) if (d.qrId === qrId) return d;
-  return null;
+  return DocumentStore.instance.getByQrId(qrId);
 }
 
 export type StickerVerdict =

@@ -1,5 +1,4 @@
-// The date fields of the details page hold "MM/DD/YYYY"; the browser's date
-// picker works in "YYYY-MM-DD".
+// The date fields of the details page hold "MM/DD/YYYY" text.
 
 export class FormatError extends Error {
   override name = 'FormatError';
@@ -29,19 +28,22 @@ export function parseFieldDate(text: string): Date {
   return date;
 }
 
-/** The field text of a picked "YYYY-MM-DD" value (5 March 2026 is "03/05/2026"); null when it is not one. */
-export function fieldTextFromPicker(value: string): string | null {
-  const m = /^(\d{4,})-(\d{2})-(\d{2})$/.exec(value);
-  if (!m) return null;
-  return `${m[2]}/${m[3]}/${Number.parseInt(m[1], 10)}`;
-}
-
-/** "YYYY-MM-DD" of a local date, as the browser's picker takes its limits. */
-export function pickerValue(date: Date): string {
-  const y = String(date.getFullYear()).padStart(4, '0');
+/** The field text of a day (5 March 2026 is "03/05/2026"). */
+export function fieldTextOf(date: Date): string {
   const m = String(date.getMonth() + 1).padStart(2, '0');
   const d = String(date.getDate()).padStart(2, '0');
-  return `${y}-${m}-${d}`;
+  return `${m}/${d}/${date.getFullYear()}`;
+}
+
+/** The day a field's text names, or null when it is empty or unreadable. */
+export function fieldDateOf(text: string): Date | null {
+  if (text.trim() === '') return null;
+  try {
+    const date = parseFieldDate(text);
+    return Number.isNaN(date.getTime()) ? null : date;
+  } catch {
+    return null;
+  }
 }
 
 export interface DateRange {

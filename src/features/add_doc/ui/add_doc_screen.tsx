@@ -2,27 +2,20 @@
 // in a pager that only the flow's own moves turn.
 
 import ArrowBack from '@mui/icons-material/ArrowBack';
-import CalendarToday from '@mui/icons-material/CalendarToday';
 import ChevronRight from '@mui/icons-material/ChevronRight';
-import { ButtonBase, OutlinedInput } from '@mui/material';
-import {
-  type ReactNode,
-  type PointerEvent as ReactPointerEvent,
-  useId,
-  useLayoutEffect,
-  useRef,
-} from 'react';
+import { ButtonBase } from '@mui/material';
+import { type ReactNode, type PointerEvent as ReactPointerEvent, useRef } from 'react';
 import { useVornScale, type VornScale } from '../../../core/theme/vorn_adaptive';
 import { VornColors, withOpacity } from '../../../core/theme/vorn_colors';
 import { interFamily, VornTextStyles } from '../../../core/theme/vorn_text_styles';
+import { VornDateField } from '../../../shared/forms/date_field';
+import { VornField } from '../../../shared/forms/vorn_field';
 import { useScreenState } from '../../../shared/screen/use_screen_state';
-import { pickerValue } from './add_doc_dates';
+import { fieldDateOf } from './add_doc_dates';
 import { createAddDocPrompts } from './add_doc_prompts';
 import { type AddDocScreenProps, AddDocScreenState } from './add_doc_screen_state';
 import { UploadPage } from './add_doc_upload_page';
 import { DocPickerScreen } from './doc_picker_screen';
-import type { ShakeController } from './shake_controller';
-import { type TextController, useControllerText } from './text_controller';
 
 export { AddDocScreenState } from './add_doc_screen_state';
 
@@ -231,8 +224,8 @@ function DetailsPage({ state, s }: { state: AddDocScreenState; s: VornScale }) {
         gap: s.r(16),
       }}
     >
-      <TextField
-        s={s}
+      <VornField
+        multiline
         label="DOCUMENT NAME *"
         hint="e.g. Passport, STCW..."
         controller={state._nameController}
@@ -241,16 +234,16 @@ function DetailsPage({ state, s }: { state: AddDocScreenState; s: VornScale }) {
         isRequired
         shake={state._shakeController}
       />
-      <TextField
-        s={s}
+      <VornField
+        multiline
         label="DOCUMENT NUMBER"
         hint="e.g. P1234567"
         controller={state._docNumberController}
         capitalization="characters"
       />
       <div>
-        <TextField
-          s={s}
+        <VornField
+          multiline
           label="ISSUING AUTHORITY *"
           hint="e.g. DFA, MARINA..."
           controller={state._issuerController}
@@ -261,8 +254,8 @@ function DetailsPage({ state, s }: { state: AddDocScreenState; s: VornScale }) {
         />
         <AuthorityChipRow state={state} s={s} />
       </div>
-      <TextField
-        s={s}
+      <VornField
+        multiline
         label="PLACE OF ISSUE"
         hint="e.g. Manila, DFA Aseana"
         controller={state._issueLocationController}
@@ -270,26 +263,26 @@ function DetailsPage({ state, s }: { state: AddDocScreenState; s: VornScale }) {
       />
       <div style={{ display: 'flex', gap: s.r(12), alignItems: 'flex-start' }}>
         <div style={{ flex: 1, minWidth: 0 }}>
-          <DateField
-            s={s}
+          <VornDateField
             label="DATE ISSUED *"
-            controller={state._dateIssuedController}
-            min={pickerValue(issued.first)}
-            max={pickerValue(issued.last)}
-            onPicked={(v) => state._onDatePicked('issued', v)}
+            value={fieldDateOf(state._dateIssuedController.text)}
+            min={issued.first}
+            max={issued.last}
+            referenceDate={issued.initial}
+            onChange={(d) => state._onDatePicked('issued', d)}
             hasError={state._hasError(state._dateIssuedController)}
             isRequired
             shake={state._shakeController}
           />
         </div>
         <div style={{ flex: 1, minWidth: 0 }}>
-          <DateField
-            s={s}
+          <VornDateField
             label="DATE EXPIRY"
-            controller={state._dateExpiryController}
-            min={pickerValue(expiry.first)}
-            max={pickerValue(expiry.last)}
-            onPicked={(v) => state._onDatePicked('expiry', v)}
+            value={fieldDateOf(state._dateExpiryController.text)}
+            min={expiry.first}
+            max={expiry.last}
+            referenceDate={expiry.initial}
+            onChange={(d) => state._onDatePicked('expiry', d)}
           />
           <div
             style={{ color: VornColors.mutedGrey, fontFamily: interFamily, fontSize: s.sp(11), marginTop: 6 }}
@@ -314,219 +307,6 @@ function DetailsPage({ state, s }: { state: AddDocScreenState; s: VornScale }) {
         <ChevronRight style={{ color: VornColors.white, fontSize: s.r(20) }} />
       </ButtonBase>
     </div>
-  );
-}
-
-/** Moves a required field in error with the shake: left during a run, 8 px right at rest after one. */
-function Shake({
-  controller,
-  active,
-  children,
-}: {
-  controller?: ShakeController;
-  active: boolean;
-  children: ReactNode;
-}) {
-  const ref = useRef<HTMLDivElement>(null);
-  const status = controller?.status;
-  const run = controller?.run;
-  useLayoutEffect(() => {
-    const el = ref.current;
-    // Each run (counted by `run`) plays again from 0.
-    if (!el || !controller || !active || !run || status !== 'forward' || typeof el.animate !== 'function')
-      return;
-    const frames = Array.from({ length: 25 }, (_, i) => ({
-      transform: `translateX(${-controller.valueAt(i / 24)}px)`,
-    }));
-    const animation = el.animate(frames, { duration: controller.durationMs, easing: 'linear' });
-    return () => animation.cancel();
-  }, [controller, active, status, run]);
-  const rest = active && controller ? controller.restOffset : 0;
-  return (
-    <div ref={ref} style={{ transform: rest ? `translateX(${rest}px)` : undefined }}>
-      {children}
-    </div>
-  );
-}
-
-function FieldLabel({
-  s,
-  htmlFor,
-  text,
-  hasError,
-}: {
-  s: VornScale;
-  htmlFor: string;
-  text: string;
-  hasError: boolean;
-}) {
-  return (
-    <label
-      htmlFor={htmlFor}
-      style={{
-        ...VornTextStyles.sectionLabel(s),
-        letterSpacing: 1,
-        color: hasError ? VornColors.red : VornTextStyles.sectionLabel(s).color,
-        display: 'block',
-        marginBottom: 6,
-      }}
-    >
-      {text}
-    </label>
-  );
-}
-
-function outline(hasError: boolean) {
-  return {
-    '& .MuiOutlinedInput-notchedOutline': {
-      borderColor: hasError ? VornColors.red : VornColors.hairline,
-      borderWidth: hasError ? '1.5px' : '0.5px',
-    },
-    '&:hover .MuiOutlinedInput-notchedOutline': {
-      borderColor: hasError ? VornColors.red : VornColors.hairline,
-    },
-    '&.Mui-focused .MuiOutlinedInput-notchedOutline': {
-      borderColor: hasError ? VornColors.red : VornColors.navy,
-      borderWidth: hasError ? '1.5px' : '1px',
-    },
-  };
-}
-
-function TextField({
-  s,
-  label,
-  hint,
-  controller,
-  capitalization,
-  hasError = false,
-  isRequired = false,
-  shake,
-}: {
-  s: VornScale;
-  label: string;
-  hint: string;
-  controller: TextController;
-  capitalization: 'words' | 'characters' | 'sentences' | 'none';
-  hasError?: boolean;
-  isRequired?: boolean;
-  shake?: ShakeController;
-}) {
-  const id = useId();
-  const text = useControllerText(controller);
-  return (
-    <Shake controller={shake} active={isRequired && hasError}>
-      <FieldLabel s={s} htmlFor={id} text={label} hasError={hasError} />
-      <OutlinedInput
-        id={id}
-        value={text}
-        onChange={(e) => {
-          controller.text = e.target.value;
-        }}
-        placeholder={hint}
-        multiline
-        minRows={1}
-        fullWidth
-        inputProps={{ autoCapitalize: capitalization, 'aria-invalid': hasError || undefined }}
-        sx={{
-          background: VornColors.white,
-          borderRadius: '8px',
-          padding: '12px 14px',
-          fontFamily: interFamily,
-          fontSize: s.sp(13),
-          fontWeight: 400,
-          color: VornColors.navy,
-          lineHeight: 1.4,
-          '& .MuiOutlinedInput-input': { padding: 0 },
-          '& textarea::placeholder': { color: VornColors.mutedGrey, opacity: 1, fontSize: s.sp(13) },
-          ...outline(hasError),
-        }}
-      />
-    </Shake>
-  );
-}
-
-function DateField({
-  s,
-  label,
-  controller,
-  min,
-  max,
-  onPicked,
-  hasError = false,
-  isRequired = false,
-  shake,
-}: {
-  s: VornScale;
-  label: string;
-  controller: TextController;
-  min: string;
-  max: string;
-  onPicked: (value: string) => void;
-  hasError?: boolean;
-  isRequired?: boolean;
-  shake?: ShakeController;
-}) {
-  const id = useId();
-  const shownId = useId();
-  const text = useControllerText(controller);
-  return (
-    <Shake controller={shake} active={isRequired && hasError}>
-      <FieldLabel s={s} htmlFor={id} text={label} hasError={hasError} />
-      <div style={{ position: 'relative' }}>
-        <OutlinedInput
-          readOnly
-          value={text}
-          placeholder="Select date"
-          fullWidth
-          tabIndex={-1}
-          inputProps={{ tabIndex: -1, 'aria-hidden': true, id: shownId }}
-          endAdornment={<CalendarToday style={{ color: VornColors.navy, fontSize: s.r(16) }} />}
-          sx={{
-            background: VornColors.white,
-            borderRadius: '8px',
-            paddingRight: '12px',
-            fontFamily: interFamily,
-            fontSize: s.sp(13),
-            color: VornColors.navy,
-            '& input': { padding: '12px 14px', cursor: 'pointer' },
-            '& input::placeholder': { color: VornColors.mutedGrey, opacity: 1, fontSize: s.sp(13) },
-            ...outline(hasError),
-          }}
-        />
-        {/* The browser's own date picker, over the whole field; it opens on today each time. */}
-        <input
-          id={id}
-          type="date"
-          min={min}
-          max={max}
-          aria-invalid={hasError || undefined}
-          aria-describedby={shownId}
-          onClick={(e) => {
-            try {
-              e.currentTarget.showPicker?.();
-            } catch {
-              // Already open, or the browser opens it by itself.
-            }
-          }}
-          onChange={(e) => {
-            const value = e.currentTarget.value;
-            e.currentTarget.value = '';
-            onPicked(value);
-          }}
-          style={{
-            position: 'absolute',
-            inset: 0,
-            width: '100%',
-            height: '100%',
-            opacity: 0,
-            cursor: 'pointer',
-            border: 0,
-            padding: 0,
-            margin: 0,
-          }}
-        />
-      </div>
-    </Shake>
   );
 }
 

@@ -38,7 +38,7 @@ function open(over: Partial<AddDocScreenProps> = {}): AddDocScreenState {
 function fillRequired(state: AddDocScreenState, name = 'Passport'): void {
   state._nameController.text = name;
   state._issuerController.text = 'DFA';
-  state._onDatePicked('issued', '2021-07-09');
+  state._onDatePicked('issued', new Date(2021, 6, 9));
 }
 
 beforeEach(async () => {
@@ -93,12 +93,12 @@ describe('dates', () => {
     },
   );
 
-  test('a picked date is written month/day padded, year unpadded; the limits', () => {
+  test('a picked date is written month/day padded, year unpadded; emptying clears it; the limits', () => {
     const state = open();
-    state._onDatePicked('expiry', '2031-12-01');
+    state._onDatePicked('expiry', new Date(2031, 11, 1));
     expect(state._dateExpiryController.text).toBe('12/01/2031');
-    state._onDatePicked('expiry', '');
-    expect(state._dateExpiryController.text).toBe('12/01/2031');
+    state._onDatePicked('expiry', null);
+    expect(state._dateExpiryController.text).toBe('');
 
     const issued = dateRangeFor('issued', NOW);
     expect([issued.first.getFullYear(), issued.first.getMonth(), issued.first.getDate()]).toEqual([
@@ -200,8 +200,8 @@ describe('save', () => {
     state._docNumberController.text = '   ';
     state._issuerController.text = ' MARINA ';
     state._issueLocationController.text = '  Manila ';
-    state._onDatePicked('issued', '2021-07-09');
-    state._onDatePicked('expiry', '2031-07-08');
+    state._onDatePicked('issued', new Date(2021, 6, 9));
+    state._onDatePicked('expiry', new Date(2031, 6, 8));
     state._validateAndProceed();
     picker.willPick('/documents/photos/a.jpg', '/documents/photos/b.jpg');
     await state._pickFromGallery();
@@ -280,6 +280,7 @@ describe('save', () => {
     expect(snackBars.current).toMatchObject({
       message: 'Seaman\nBook saved to vault',
       tone: 'success',
+      icon: 'check',
       durationMs: 3000,
     });
     expect(onNavigate).toHaveBeenCalledWith(1, { filter: 0, highlightDocName: 'Seaman\nBook' });

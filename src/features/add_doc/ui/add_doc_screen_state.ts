@@ -12,15 +12,16 @@ import { DocumentStore } from '../../../data/stores/document_store';
 import { type PhotoPicker, photoPicker } from '../../../platform/photo_picker/photo_picker';
 import { deleteUnnamedCopies, releasePhotoCopies } from '../../../services/photo_files';
 import { TelemetryService } from '../../../services/telemetry_service';
+import { errorMessage } from '../../../shared/forms/error_message';
+import { ShakeController } from '../../../shared/forms/shake_controller';
+import { TextController } from '../../../shared/forms/text_controller';
 import type { ScreenSlotProps } from '../../../shared/navigation/screen_slots';
 import { ScreenState } from '../../../shared/screen/screen_state';
 import { snackBars } from '../../../shared/snack_bar/snack_bar_service';
 import type { CatalogDoc } from '../../documents/data/doc_catalog';
 import { kDocCatalog } from '../../documents/data/doc_catalog';
-import { type DateRange, dateRangeFor, fieldTextFromPicker, parseFieldDate } from './add_doc_dates';
+import { type DateRange, dateRangeFor, fieldTextOf, parseFieldDate } from './add_doc_dates';
 import { computeProfileCatalog, type ProfileCatalog } from './doc_picker_screen_state';
-import { ShakeController } from './shake_controller';
-import { TextController } from './text_controller';
 
 export type AddDocScreenProps = Omit<ScreenSlotProps['AddDocScreen'], 'stateKey'> & {
   stateKey?: ScreenSlotProps['AddDocScreen']['stateKey'];
@@ -40,11 +41,6 @@ export interface AddDocPrompts {
 
 /** The page moves, in ms. */
 export const kPageMoveMs = { next: 350, validated: 300, back: 350 } as const;
-
-function messageOf(error: unknown): string {
-  if (error instanceof Error && error.message) return error.message;
-  return String(error);
-}
 
 export class AddDocScreenState extends ScreenState<AddDocScreenProps> {
   // Pager
@@ -79,7 +75,6 @@ export class AddDocScreenState extends ScreenState<AddDocScreenProps> {
   _catalog: readonly CatalogDoc[] = kDocCatalog;
 
   /** A save is running: further taps on "Save Document" are ignored. */
-  _saving = false;
   /** A photo request is running. */
   _picking = false;
 
@@ -242,10 +237,9 @@ export class AddDocScreenState extends ScreenState<AddDocScreenProps> {
     return dateRangeFor(field, clock.now());
   }
 
-  /** A date chosen in the picker ("YYYY-MM-DD"); an empty value (no choice) changes nothing. */
-  _onDatePicked(field: 'issued' | 'expiry', value: string): void {
-    const text = fieldTextFromPicker(value);
-    if (text === null) return;
+  /** A date chosen or typed in a date field; null when the field was emptied. */
+  _onDatePicked(field: 'issued' | 'expiry', date: Date | null): void {
+    const text = date === null ? '' : fieldTextOf(date);
     const controller = field === 'issued' ? this._dateIssuedController : this._dateExpiryController;
     this.setState(() => (controller.text = text));
   }
@@ -280,7 +274,7 @@ export class AddDocScreenState extends ScreenState<AddDocScreenProps> {
     try {
       this._appendPages(await request(picker));
     } catch (error) {
-      if (this.mounted) snackBars.error(`Could not add the photo: ${messageOf(error)}`);
+      if (this.mounted) snackBars.error(`Could not add the photo: ${errorMessage(error)}`);
     } finally {
       this.setState(() => (this._picking = false));
     }
@@ -339,8 +333,12 @@ export class AddDocScreenState extends ScreenState<AddDocScreenProps> {
 
   // ---------------------------------------------------------------- save
 
+  get _saving(): boolean {
+    return this.isBusy('save');
+  }
+
   async _save(): Promise<void> {
-    if (this._saving) return;
+    if (this.busyAction !== null) return;
     let dateIssued: Date | null = null;
     let dateExpiry: Date | null = null;
     try {
@@ -361,8 +359,7 @@ export class AddDocScreenState extends ScreenState<AddDocScreenProps> {
       return;
     }
 
-    this.setState(() => (this._saving = true));
-    try {
+    await this.runAction('save', async () => {
       const now = clock.now();
       const blankToNull = (t: string) => (t.trim() === '' ? null : t.trim());
       const document = new Document({
@@ -385,8 +382,7 @@ export class AddDocScreenState extends ScreenState<AddDocScreenProps> {
       try {
         await DocumentStore.instance.save(document);
       } catch (error) {
-        snackBars.error(`Could not save the document: ${messageOf(error)}`);
-        return;
+        throw new Error(`Could not save the document: ${errorMessage(error)}`);
       }
       void TelemetryService.log().catch(() => undefined);
 
@@ -413,11 +409,12 @@ export class AddDocScreenState extends ScreenState<AddDocScreenProps> {
       if (!this.mounted) return;
       if (historyFailure !== null) {
         // The document is in the vault; only its history entry is missing.
-        snackBars.error(`${name} was saved, but its history entry failed: ${messageOf(historyFailure)}`);
+        snackBars.error(`${name} was saved, but its history entry failed: ${errorMessage(historyFailure)}`);
       } else {
         const w = screenWidth.get();
         snackBars.show(`${name} saved to vault`, {
           tone: 'success',
+          icon: 'check',
           durationMs: 3000,
           radius: 12,
           margin: VornAdaptive.r(w, 16),
@@ -427,9 +424,7 @@ export class AddDocScreenState extends ScreenState<AddDocScreenProps> {
       }
       this._resetForm();
       this.widget.onNavigate(1, { filter: 0, highlightDocName: name });
-    } finally {
-      this.setState(() => (this._saving = false));
-    }
+    });
   }
 
   _resetForm(): void {

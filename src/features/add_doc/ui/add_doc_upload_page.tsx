@@ -16,11 +16,11 @@ import type { VornScale } from '../../../core/theme/vorn_adaptive';
 import { VornColors, withOpacity } from '../../../core/theme/vorn_colors';
 import { interFamily, VornTextStyles } from '../../../core/theme/vorn_text_styles';
 import { DocKeeper, kDocKeepers } from '../../../data/models/document_model';
+import { useControllerText } from '../../../shared/forms/text_controller';
 import { useKeyboardInset } from '../../../shared/media/keyboard_inset';
 import { keeperLook } from '../../../shared/widgets/keeper_look';
 import type { AddDocScreenState } from './add_doc_screen_state';
 import { PageThumbImage } from './page_thumb_image';
-import { useControllerText } from './text_controller';
 
 export function UploadPage({ state, s }: { state: AddDocScreenState; s: VornScale }) {
   // The room at the bottom grows with the on-screen keyboard, so the note field can scroll above it.

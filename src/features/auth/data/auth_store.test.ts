@@ -3,17 +3,19 @@ import { kAuthBox } from '../../../data/boxes';
 import { closeRecordTestBoxes, openRecordTestBoxes } from '../../../data/testing/record_test_boxes';
 import { Strov } from '../../../strov/src/index';
 import { AuthStore, kPasswordHashKey } from './auth_store';
-import { kDefaultPbkdf2Iterations, legacySha256Hex } from './password_hash';
+import { kDefaultPbkdf2Iterations, kPbkdf2IterationBounds, legacySha256Hex } from './password_hash';
 
 const store = new AuthStore();
 const authBox = () => Strov.box<unknown>(kAuthBox.name, kAuthBox.valueType);
 
 beforeEach(async () => {
   AuthStore.iterations = 1000;
+  AuthStore.iterationBounds = { min: 1, max: 10_000_000 };
   await openRecordTestBoxes();
 });
 afterEach(() => {
   AuthStore.iterations = kDefaultPbkdf2Iterations;
+  AuthStore.iterationBounds = kPbkdf2IterationBounds;
 });
 afterAll(() => closeRecordTestBoxes());
 

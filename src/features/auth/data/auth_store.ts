@@ -1,6 +1,11 @@
 import { kAuthBox } from '../../../data/boxes';
 import { type Box, Strov } from '../../../strov/src/index';
-import { hashPassword, kDefaultPbkdf2Iterations, verifyPassword } from './password_hash';
+import {
+  hashPassword,
+  kDefaultPbkdf2Iterations,
+  kPbkdf2IterationBounds,
+  verifyPassword,
+} from './password_hash';
 
 export const kPasswordHashKey = 'password_hash';
 
@@ -9,6 +14,8 @@ export class AuthStore {
   private static shared: AuthStore | undefined;
   /** The PBKDF2 cost of new digests; tests lower it. */
   static iterations = kDefaultPbkdf2Iterations;
+  /** The counts a stored digest may carry; tests lower the floor with the cost. */
+  static iterationBounds = kPbkdf2IterationBounds;
   /** Digest writes, one after another, so a later password never loses to an earlier one. */
   private writes: Promise<unknown> = Promise.resolve();
 
@@ -58,7 +65,7 @@ export class AuthStore {
    */
   async validatePassword(password: string): Promise<boolean> {
     const stored = this.box.get(kPasswordHashKey);
-    const check = await verifyPassword(password, stored, AuthStore.iterations);
+    const check = await verifyPassword(password, stored, AuthStore.iterations, AuthStore.iterationBounds);
     if (check.ok && check.needsRehash) {
       await this.serialized(async () => {
         const digest = await hashPassword(password, AuthStore.iterations);

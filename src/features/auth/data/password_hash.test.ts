@@ -8,6 +8,7 @@ import {
 } from './password_hash';
 
 describe('password digests', () => {
+  const cheap = { min: 1, max: 10_000_000 };
   test('the earlier form is the SHA-256 hex of the UTF-8 bytes', async () => {
     expect(await legacySha256Hex('abc')).toBe(
       'ba7816bf8f01cfea414140de5dae2223b00361a396177a9cb410ff61f20015ad',
@@ -21,16 +22,16 @@ describe('password digests', () => {
     const stored = await hashPassword('Secret#1', 1000);
     expect(stored).toMatch(/^pbkdf2-sha256\$1000\$[A-Za-z0-9+/]{22}==\$[A-Za-z0-9+/]{43}=$/);
     expect(await hashPassword('Secret#1', 1000)).not.toBe(stored);
-    expect(await verifyPassword('Secret#1', stored, 1000)).toEqual({ ok: true, needsRehash: false });
-    expect(await verifyPassword('Secret#1 ', stored, 1000)).toEqual({ ok: false, needsRehash: false });
-    expect(await verifyPassword('Secret#1', stored, 2000)).toEqual({ ok: true, needsRehash: true });
+    expect(await verifyPassword('Secret#1', stored, 1000, cheap)).toEqual({ ok: true, needsRehash: false });
+    expect(await verifyPassword('Secret#1 ', stored, 1000, cheap)).toEqual({ ok: false, needsRehash: false });
+    expect(await verifyPassword('Secret#1', stored, 2000, cheap)).toEqual({ ok: true, needsRehash: true });
   });
 
   test('a known PBKDF2 vector verifies', async () => {
     // PBKDF2-HMAC-SHA-256("password", "salt", 1 iteration, 32 bytes) = 120fb6cf...b70be17b.
     const salt = btoa('salt');
     const hash = 'Eg+2z/z4syxD5yJSVsT4N6hlSMkszDVICAWYfLcL4Xs=';
-    expect(await verifyPassword('password', `pbkdf2-sha256$1$${salt}$${hash}`, 1)).toEqual({
+    expect(await verifyPassword('password', `pbkdf2-sha256$1$${salt}$${hash}`, 1, cheap)).toEqual({
       ok: true,
       needsRehash: false,
     });
@@ -53,7 +54,19 @@ describe('password digests', () => {
     ['bad base64', 'pbkdf2-sha256$1$c2Fsd*==$AAAA'],
     ['missing parts', 'pbkdf2-sha256$1$c2FsdA=='],
   ])('a stored value that is %s never matches', async (_, stored) => {
-    expect(await verifyPassword('abc', stored, 1)).toEqual({ ok: false, needsRehash: false });
+    expect(await verifyPassword('abc', stored, 1, cheap)).toEqual({ ok: false, needsRehash: false });
+  });
+
+  test.each([
+    [99_999, false],
+    [100_000, true],
+    [10_000_001, false],
+  ])('a stored digest of %i iterations is read: %s', async (iterations, read) => {
+    // The count is checked before any work, so the huge one costs nothing.
+    const stored = await hashPassword('pw', Math.min(iterations, 100_000));
+    const claimed = stored.replace(/\$\d+\$/, `$${iterations}$`);
+    const check = await verifyPassword('pw', claimed, 100_000);
+    expect(check.ok).toBe(read);
   });
 
   test('constantTimeEqual', () => {

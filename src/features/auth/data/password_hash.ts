@@ -8,6 +8,12 @@
 
 export const kPbkdf2Scheme = 'pbkdf2-sha256';
 export const kDefaultPbkdf2Iterations = 600_000;
+/** The iteration counts a stored digest may carry; anything else never matches. */
+export interface IterationBounds {
+  min: number;
+  max: number;
+}
+export const kPbkdf2IterationBounds: IterationBounds = { min: 100_000, max: 10_000_000 };
 const kSaltBytes = 16;
 const kHashBytes = 32;
 
@@ -84,6 +90,7 @@ export async function verifyPassword(
   password: string,
   stored: unknown,
   wantedIterations = kDefaultPbkdf2Iterations,
+  bounds: IterationBounds = kPbkdf2IterationBounds,
 ): Promise<PasswordCheck> {
   const no = { ok: false, needsRehash: false };
   if (typeof stored !== 'string') return no;
@@ -94,6 +101,8 @@ export async function verifyPassword(
   const parts = stored.split('$');
   if (parts.length !== 4 || parts[0] !== kPbkdf2Scheme || !/^[1-9][0-9]{0,9}$/.test(parts[1])) return no;
   const iterations = Number(parts[1]);
+  // A count outside these bounds is no digest of ours (too weak, or made to stall the check).
+  if (iterations < bounds.min || iterations > bounds.max) return no;
   const salt = fromBase64(parts[2]);
   const hash = fromBase64(parts[3]);
   if (!salt || !hash || salt.length === 0 || hash.length === 0) return no;

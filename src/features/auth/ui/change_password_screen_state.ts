@@ -1,12 +1,9 @@
+import { errorMessage } from '../../../shared/forms/error_message';
+import { FocusHandle } from '../../../shared/forms/focus_handle';
+import { TextController } from '../../../shared/forms/text_controller';
 import { snackBars } from '../../../shared/snack_bar/snack_bar_service';
 import { AuthStore } from '../data/auth_store';
-import {
-  _NewPasswordFormState,
-  errorMessage,
-  kNewPasswordMismatch,
-  kNewPasswordTooShort,
-} from './new_password_form_state';
-import { FocusHandle, TextController } from './widgets/controllers';
+import { _NewPasswordFormState, kNewPasswordMismatch, kNewPasswordTooShort } from './new_password_form_state';
 
 export const kIncorrectCurrent = 'Incorrect password';
 export const kChangeTooShort = kNewPasswordTooShort;
@@ -73,12 +70,17 @@ export class _ChangePasswordScreenState extends _NewPasswordFormState {
   }
 
   async _saveNewPassword(): Promise<void> {
-    if (this._isSaving || !this._verified) return;
+    if (!this._verified) return;
     const current = this._currentPasswordController.text;
-    if (!(await this._storeNewPassword((next) => (next === current ? kSameAsCurrent : null)))) return;
-    if (!this.mounted) return;
-    this.setState(() => (this._isSaving = false));
-    this.navigator.pop();
-    snackBars.success(kPasswordUpdated);
+    await this.runAction(
+      'save',
+      async () => {
+        if (!(await this._storeNewPassword((next) => (next === current ? kSameAsCurrent : null)))) return;
+        if (!this.mounted) return;
+        this.navigator.pop();
+        snackBars.success(kPasswordUpdated);
+      },
+      { failure: (e) => `Could not save the new password: ${errorMessage(e)}` },
+    );
   }
 }

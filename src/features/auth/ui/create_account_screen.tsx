@@ -4,6 +4,8 @@ import type { CSSProperties, ReactNode } from 'react';
 import { useVornScale } from '../../../core/theme/vorn_adaptive';
 import { VornColors, withOpacity } from '../../../core/theme/vorn_colors';
 import { interFamily } from '../../../core/theme/vorn_text_styles';
+import { useControllerText } from '../../../shared/forms/text_controller';
+import { EyeToggle, TextInput } from '../../../shared/forms/text_input';
 import { useScreenState } from '../../../shared/screen/use_screen_state';
 import { kVesselTypeOptions } from '../../profile/data/vessel_type_options';
 import {
@@ -12,14 +14,7 @@ import {
   kStepQuestions,
   kWizardSteps,
 } from './create_account_screen_state';
-import {
-  BarMeter,
-  BoundInput,
-  EyeToggle,
-  PrimaryButton,
-  unfocusOnTapOutside,
-  useControllerText,
-} from './widgets/auth_widgets';
+import { BarMeter, PrimaryButton, unfocusOnTapOutside } from './widgets/auth_widgets';
 import { HeroTitle } from './widgets/hero';
 
 function HeroCircle({ size, opacity, style }: { size: number; opacity: number; style: CSSProperties }) {
@@ -315,7 +310,7 @@ export function CreateAccountScreen() {
       >
         <StepPage index={0} current={step}>
           <FieldCard>
-            <BoundInput
+            <TextInput
               controller={state._fullNameController}
               label="Full name"
               placeholder="e.g. Juan Dela Cruz"
@@ -327,7 +322,7 @@ export function CreateAccountScreen() {
         </StepPage>
         <StepPage index={1} current={step}>
           <FieldCard>
-            <BoundInput
+            <TextInput
               controller={state._emailController}
               focus={state._emailFocus}
               label="Email address"
@@ -341,7 +336,7 @@ export function CreateAccountScreen() {
         </StepPage>
         <StepPage index={2} current={step}>
           <FieldCard>
-            <BoundInput
+            <TextInput
               controller={state._passwordController}
               focus={state._passwordFocus}
               label="Password"
@@ -371,7 +366,7 @@ export function CreateAccountScreen() {
         </StepPage>
         <StepPage index={4} current={step}>
           <FieldCard>
-            <BoundInput
+            <TextInput
               controller={state._rankController}
               label="Rank"
               placeholder="Type your rank"
@@ -420,7 +415,7 @@ export function CreateAccountScreen() {
         </StepPage>
         <StepPage index={6} current={step}>
           <FieldCard>
-            <BoundInput
+            <TextInput
               controller={state._agencyController}
               label="Manning agency"
               placeholder="e.g. Magsaysay Maritime (optional)"

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { pageRoute } from '../../../shared/navigation/route';
 import { snackBars } from '../../../shared/snack_bar/snack_bar_service';
+import { UserProfile } from '../../profile/data/profile_model';
 import { ProfileStore } from '../../profile/data/profile_store';
 import { AuthStore } from '../data/auth_store';
 import { _PasswordStrength } from '../services/password_strength';
@@ -229,6 +230,35 @@ describe('saving', () => {
     expect(authBoxForTest().get('onboarding_done')).toBeNull();
     expect(routeNames(world.navigator)).toEqual(['/welcome-onboarding']);
     expect(state._saving).toBe(false);
+  });
+
+  test('an account made again over a stored profile keeps the fields the wizard does not ask for', async () => {
+    await ProfileStore.instance.saveProfile(
+      new UserProfile({
+        fullName: 'Old Name',
+        rank: 'AB',
+        email: 'old@example.ph',
+        sssNumber: '01-2',
+        profilePhotoPath: '/documents/photos/a.jpg',
+        coverallSize: 'XL',
+        bankName: 'BDO',
+        bloodType: 'O-',
+      }),
+    );
+    const state = open();
+    state._fullNameController.text = 'Ana';
+    state._passwordController.text = 'secret';
+    await state._createAccount();
+    expect(ProfileStore.instance.getProfile()).toMatchObject({
+      fullName: 'Ana',
+      rank: kRankNotSpecified,
+      email: null,
+      sssNumber: '01-2',
+      profilePhotoPath: '/documents/photos/a.jpg',
+      coverallSize: 'XL',
+      bankName: 'BDO',
+      bloodType: 'O-',
+    });
   });
 
   test('empty optional answers are saved as none; "None / Not Set" saves no department; a rank without department as typed', async () => {

@@ -1,6 +1,9 @@
 import { TelemetryService } from '../../../services/telemetry_service';
+import { errorMessage } from '../../../shared/forms/error_message';
+import { clearFocus, FocusHandle } from '../../../shared/forms/focus_handle';
+import { PageController } from '../../../shared/forms/page_controller';
+import { TextController } from '../../../shared/forms/text_controller';
 import { ScreenState } from '../../../shared/screen/screen_state';
-import { snackBars } from '../../../shared/snack_bar/snack_bar_service';
 import { UserProfile } from '../../profile/data/profile_model';
 import { ProfileStore } from '../../profile/data/profile_store';
 import { canonicalVesselTypeLabel } from '../../profile/data/vessel_type_options';
@@ -11,7 +14,6 @@ import {
   kMinPasswordLength,
   passwordLength,
 } from '../services/password_strength';
-import { clearFocus, FocusHandle, PagerController, TextController } from './widgets/controllers';
 
 export interface _DepartmentOption {
   code: string;
@@ -61,10 +63,6 @@ export const kStepQuestions: readonly string[] = Object.freeze([
   'What is your manning agency?',
 ]);
 
-function message(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
-
 function trimmedOrNull(text: string): string | null {
   const t = text.trim();
   return t === '' ? null : t;
@@ -73,7 +71,9 @@ function trimmedOrNull(text: string): string | null {
 export class _CreateAccountScreenState extends ScreenState {
   _step = 0;
   _obscurePassword = true;
-  _saving = false;
+  get _saving(): boolean {
+    return this.isBusy('create');
+  }
   _departmentCode: string | null = null;
   _departmentLabel: string | null = null;
   _selectedRank: string | null = null;
@@ -86,7 +86,7 @@ export class _CreateAccountScreenState extends ScreenState {
   readonly _agencyController = new TextController();
   readonly _emailFocus = new FocusHandle();
   readonly _passwordFocus = new FocusHandle();
-  readonly _pageController = new PagerController(0, false);
+  readonly _pageController = new PageController(0, false);
 
   private _focusTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -252,21 +252,18 @@ export class _CreateAccountScreenState extends ScreenState {
   }
 
   async _createAccount(): Promise<void> {
-    if (this._saving) return;
-    this.setState(() => (this._saving = true));
     const password = this._passwordController.text;
-    try {
-      await ProfileStore.instance.saveProfile(this._buildProfile());
-      await AuthStore.instance.savePassword(password);
-    } catch (e) {
-      this.setState(() => (this._saving = false));
-      if (this.mounted) snackBars.error(`Could not create your account: ${message(e)}`);
-      return;
-    }
-    if (!this.mounted) return;
-    this.setState(() => (this._saving = false));
-    void TelemetryService.log();
-    const nav = this.navigator;
-    nav.replace(nav.namedRoute(kOnboardingRouteName));
+    await this.runAction(
+      'create',
+      async () => {
+        await ProfileStore.instance.saveProfile(this._buildProfile());
+        await AuthStore.instance.savePassword(password);
+        if (!this.mounted) return;
+        void TelemetryService.log();
+        const nav = this.navigator;
+        nav.replace(nav.namedRoute(kOnboardingRouteName));
+      },
+      { failure: (e) => `Could not create your account: ${errorMessage(e)}` },
+    );
   }
 }

@@ -2,11 +2,11 @@ import type { CSSProperties } from 'react';
 import { useVornScale } from '../../../core/theme/vorn_adaptive';
 import { VornColors, withOpacity } from '../../../core/theme/vorn_colors';
 import { interFamily } from '../../../core/theme/vorn_text_styles';
+import { TextInput } from '../../../shared/forms/text_input';
 import { useScreenState } from '../../../shared/screen/use_screen_state';
 import { _ForgotPasswordScreenState } from './forgot_password_screen_state';
 import {
   BarMeter,
-  BoundInput,
   FieldContainer,
   FormCard,
   InfoBanner,
@@ -116,7 +116,7 @@ export function ForgotPasswordScreen() {
               last
               errorMessage={state._nameError ? state._nameErrorText : null}
             >
-              <BoundInput
+              <TextInput
                 controller={state._fullNameController}
                 focus={state._fullNameFocus}
                 label="Full name"

@@ -1,14 +1,12 @@
 import { TelemetryService } from '../../../services/telemetry_service';
+import { errorMessage } from '../../../shared/forms/error_message';
+import { FocusHandle } from '../../../shared/forms/focus_handle';
+import { PageController } from '../../../shared/forms/page_controller';
+import { TextController } from '../../../shared/forms/text_controller';
 import { snackBars } from '../../../shared/snack_bar/snack_bar_service';
 import { ProfileStore } from '../../profile/data/profile_store';
 import { logSessionEvent } from '../services/session_activity';
-import {
-  _NewPasswordFormState,
-  errorMessage,
-  kNewPasswordMismatch,
-  kNewPasswordTooShort,
-} from './new_password_form_state';
-import { FocusHandle, PagerController, TextController } from './widgets/controllers';
+import { _NewPasswordFormState, kNewPasswordMismatch, kNewPasswordTooShort } from './new_password_form_state';
 
 export const kEnterFullName = 'Please enter your full name';
 export const kNameMismatch = 'Name does not match your profile. Please try again.';
@@ -17,7 +15,7 @@ export const kPasswordsDoNotMatch = kNewPasswordMismatch;
 export const kResetDone = 'Password updated successfully.';
 
 export class _ForgotPasswordScreenState extends _NewPasswordFormState {
-  readonly _pageController = new PagerController(0, false);
+  readonly _pageController = new PageController(0, false);
   _step = 0;
   readonly _fullNameController = new TextController();
   readonly _fullNameFocus = new FocusHandle();
@@ -65,8 +63,15 @@ export class _ForgotPasswordScreenState extends _NewPasswordFormState {
   }
 
   async _saveNewPassword(): Promise<void> {
-    if (this._isSaving) return;
-    if (!(await this._storeNewPassword())) return;
+    let stored = false;
+    await this.runAction(
+      'save',
+      async () => {
+        stored = await this._storeNewPassword();
+      },
+      { failure: (e) => `Could not save the new password: ${errorMessage(e)}` },
+    );
+    if (!stored) return;
     let logError: unknown = null;
     try {
       await logSessionEvent('forgotPassword', 'user_forgot_password');
@@ -78,7 +83,6 @@ export class _ForgotPasswordScreenState extends _NewPasswordFormState {
         snackBars.error(`Password updated, but the history entry was not saved: ${errorMessage(logError)}`);
       return;
     }
-    this.setState(() => (this._isSaving = false));
     void TelemetryService.log();
     this.navigator.pop();
     if (logError !== null) {

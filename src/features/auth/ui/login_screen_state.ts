@@ -1,5 +1,8 @@
 import { createDeviceAuth, type DeviceAuth } from '../../../platform/device_auth/device_auth';
 import { TelemetryService } from '../../../services/telemetry_service';
+import { errorMessage } from '../../../shared/forms/error_message';
+import { FocusHandle } from '../../../shared/forms/focus_handle';
+import { TextController } from '../../../shared/forms/text_controller';
 import { ScreenState } from '../../../shared/screen/screen_state';
 import { snackBars } from '../../../shared/snack_bar/snack_bar_service';
 import { ProfileStore } from '../../profile/data/profile_store';
@@ -7,7 +10,6 @@ import { AuthStore } from '../data/auth_store';
 import { AuthBoxCredentialStore } from '../services/auth_box_credential_store';
 import { putLoggedIn } from '../services/auth_flags';
 import { logSessionEvent } from '../services/session_activity';
-import { FocusHandle, TextController } from './widgets/controllers';
 
 export const kEnterPassword = 'Please enter your password';
 export const kIncorrectPassword = 'Incorrect password. Please try again.';
@@ -15,10 +17,6 @@ export const kBiometricFailed = 'Biometric failed. Please enter your password.';
 export const kBiometricReason = 'Log in to Vorn';
 export const kMaxBiometricRefusals = 3;
 export const kLoginFadeMs = 400;
-
-function message(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 /** The hero's initials: the first letters of the first two words, or "VN" for a blank name. */
 export function loginInitials(displayName: string): string {
@@ -39,7 +37,9 @@ export class _LoginScreenState extends ScreenState {
   _obscurePassword = true;
   _hasError = false;
   _errorText = '';
-  _isLoading = false;
+  get _isLoading(): boolean {
+    return this.isBusy('login');
+  }
   _biometricAvailable = false;
   _biometricFailed = false;
   _biometricFailCount = 0;
@@ -89,7 +89,7 @@ export class _LoginScreenState extends ScreenState {
   // ---- password ----
 
   async _login(): Promise<void> {
-    if (this._isLoading || this._completing) return;
+    if (this.busyAction !== null || this._completing) return;
     const text = this._passwordController.text;
     if (text === '') {
       this.setState(() => {
@@ -98,19 +98,17 @@ export class _LoginScreenState extends ScreenState {
       });
       return;
     }
-    this.setState(() => (this._isLoading = true));
-    let valid: boolean;
-    try {
-      valid = await AuthStore.instance.validatePassword(text);
-    } catch (e) {
-      this.setState(() => (this._isLoading = false));
-      if (this.mounted) snackBars.error(`Could not check the password: ${message(e)}`);
-      return;
-    }
-    if (!this.mounted) return;
+    let valid = false;
+    const checked = await this.runAction(
+      'login',
+      async () => {
+        valid = await AuthStore.instance.validatePassword(text);
+      },
+      { failure: (e) => `Could not check the password: ${errorMessage(e)}` },
+    );
+    if (!checked || !this.mounted) return;
     if (!valid) {
       this.setState(() => {
-        this._isLoading = false;
         this._hasError = true;
         this._errorText = kIncorrectPassword;
       });
@@ -121,8 +119,7 @@ export class _LoginScreenState extends ScreenState {
       this._biometricFailCount = 0;
     });
     // The button stays busy until the home shell replaces the screen.
-    const done = await this._completeSuccessfulLogin();
-    if (!done && this.mounted) this.setState(() => (this._isLoading = false));
+    await this.runAction('login', () => this._completeSuccessfulLogin().then(() => undefined));
   }
 
   /** Stores the flag, writes the history entry and opens the home shell; false when a write failed. */
@@ -134,7 +131,7 @@ export class _LoginScreenState extends ScreenState {
       await logSessionEvent('login', 'user_login');
     } catch (e) {
       this._completing = false;
-      if (this.mounted) snackBars.error(`Could not complete the login: ${message(e)}`);
+      if (this.mounted) snackBars.error(`Could not complete the login: ${errorMessage(e)}`);
       return false;
     }
     if (!this.mounted) return true;

@@ -1,8 +1,9 @@
 // The new-password half shared by the change and reset screens: the new and confirm
 // fields with their eyes, one error for both, the strength, and the checked save.
 
+import { FocusHandle } from '../../../shared/forms/focus_handle';
+import { TextController } from '../../../shared/forms/text_controller';
 import { ScreenState } from '../../../shared/screen/screen_state';
-import { snackBars } from '../../../shared/snack_bar/snack_bar_service';
 import { AuthStore } from '../data/auth_store';
 import {
   _evalStrength,
@@ -10,14 +11,9 @@ import {
   kMinPasswordLength,
   passwordLength,
 } from '../services/password_strength';
-import { FocusHandle, TextController } from './widgets/controllers';
 
 export const kNewPasswordTooShort = 'Password must be at least 6 characters';
 export const kNewPasswordMismatch = 'Passwords do not match';
-
-export function errorMessage(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 export abstract class _NewPasswordFormState extends ScreenState {
   readonly _newPasswordController = new TextController();
@@ -28,7 +24,9 @@ export abstract class _NewPasswordFormState extends ScreenState {
   _obscureConfirm = true;
   _passwordError = false;
   _passwordErrorText = '';
-  _isSaving = false;
+  get _isSaving(): boolean {
+    return this.isBusy('save');
+  }
 
   // Unconditional: the strength meter follows every keystroke.
   private readonly _onNewPasswordTyped = () => {
@@ -72,8 +70,8 @@ export abstract class _NewPasswordFormState extends ScreenState {
 
   /**
    * Checks the two fields (length, then `extraCheck`, then the match) and stores the new
-   * password. True once stored, with `_isSaving` still set for the caller to finish; false
-   * after a field error or a failed store (shown in a snack bar).
+   * password (run it inside the caller's `runAction('save', ...)`). True once stored; false
+   * after a field error. A failed store throws.
    */
   protected async _storeNewPassword(extraCheck?: (next: string) => string | null): Promise<boolean> {
     const next = this._newPasswordController.text;
@@ -88,15 +86,8 @@ export abstract class _NewPasswordFormState extends ScreenState {
     }
     this.setState(() => {
       this._passwordError = false;
-      this._isSaving = true;
     });
-    try {
-      await AuthStore.instance.updatePassword(next);
-    } catch (e) {
-      this.setState(() => (this._isSaving = false));
-      if (this.mounted) snackBars.error(`Could not save the new password: ${errorMessage(e)}`);
-      return false;
-    }
+    await AuthStore.instance.updatePassword(next);
     return true;
   }
 }

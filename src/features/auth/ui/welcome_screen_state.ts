@@ -1,8 +1,9 @@
 import { AppStatics } from '../../../shared/app_statics';
+import { errorMessage } from '../../../shared/forms/error_message';
+import { PageController } from '../../../shared/forms/page_controller';
 import { ScreenState } from '../../../shared/screen/screen_state';
 import { snackBars } from '../../../shared/snack_bar/snack_bar_service';
 import { putOnboardingDone } from '../services/auth_flags';
-import { PagerController } from './widgets/controllers';
 
 export interface _WelcomeSlide {
   eyebrow: string;
@@ -47,12 +48,8 @@ export const kWelcomeSlides: readonly _WelcomeSlide[] = Object.freeze([
 export const kLastSlide = kWelcomeSlides.length - 1;
 export const kHomeRouteName = '/home';
 
-function message(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
-
 export class _WelcomeScreenState extends ScreenState {
-  readonly _pageController = new PagerController(0);
+  readonly _pageController = new PageController(0);
   _currentPage = 0;
   /** A final button's write is running; a second tap waits for it. */
   private _finishing = false;
@@ -102,7 +99,7 @@ export class _WelcomeScreenState extends ScreenState {
       await putOnboardingDone();
     } catch (e) {
       this._finishing = false;
-      if (this.mounted) snackBars.error(`Could not finish the setup: ${message(e)}`);
+      if (this.mounted) snackBars.error(`Could not finish the setup: ${errorMessage(e)}`);
       return;
     }
     this._finishing = false;

@@ -1,12 +1,14 @@
 import { clock } from '../../../core/utils/clock';
 import { DocumentStore } from '../../../data/stores/document_store';
 import { TelemetryService } from '../../../services/telemetry_service';
+import { errorMessage } from '../../../shared/forms/error_message';
 import type { AppNavigator } from '../../../shared/navigation/app_navigator';
 import { isScreenBuilt, type ScreenSlotProps } from '../../../shared/navigation/screen_slots';
 import { slotRoute } from '../../../shared/navigation/slot_view';
 import { ScreenState } from '../../../shared/screen/screen_state';
 import { snackBars } from '../../../shared/snack_bar/snack_bar_service';
 import { MissionStore } from '../../mission/data/mission_store';
+import { isMissionDone } from '../../mission/services/mission_readiness';
 import { PersonalFileStore } from '../../personal/data/personal_file_store';
 import type { UserProfile } from '../../profile/data/profile_model';
 import { ProfileStore } from '../../profile/data/profile_store';
@@ -59,7 +61,7 @@ export function readDashboardCounts(): DashboardCounts {
   const docs = DocumentStore.instance;
   const files = PersonalFileStore.instance;
   const missions = MissionStore.instance.getAll();
-  const completed = missions.filter((m) => m.isDone).length;
+  const completed = missions.filter(isMissionDone).length;
   return {
     total: docs.getAll().length,
     expiring: docs.expiringCount,
@@ -126,7 +128,7 @@ export class _HomePageState extends ScreenState<HomePageProps> {
   _showAlertsSheet(): void {
     void TelemetryService.log();
     this.showAlerts(this.navigator).catch((e: unknown) =>
-      snackBars.error(`Could not open the alerts: ${e instanceof Error ? e.message : String(e)}`),
+      snackBars.error(`Could not open the alerts: ${errorMessage(e)}`),
     );
   }
 

@@ -4,11 +4,11 @@ import { defaultFileSystem } from '../../../platform/fs/default_file_system';
 import { type PhotoPicker, photoPicker } from '../../../platform/photo_picker/photo_picker';
 import { deleteUnnamedCopies, releasePhotoCopies } from '../../../services/photo_files';
 import { TelemetryService } from '../../../services/telemetry_service';
+import { errorMessage } from '../../../shared/forms/error_message';
 import { snackBars } from '../../../shared/snack_bar/snack_bar_service';
 import { PersonalFile } from '../data/personal_file_model';
 import { PersonalFileStore } from '../data/personal_file_store';
 import { storeDismissedTitles } from './dismissed_pills';
-import { failureText } from './personal_file_format';
 import { _PersonalFormState } from './personal_form_state';
 import { persistPhotos } from './personal_photos';
 
@@ -43,7 +43,7 @@ export class _AddPersonalFileScreenState extends _PersonalFormState<AddPersonalF
       this.setState(() => this._photoPaths.push(path));
       void TelemetryService.log();
     } catch (e) {
-      if (this.mounted) snackBars.error(`Could not take the photo: ${failureText(e)}`);
+      if (this.mounted) snackBars.error(`Could not take the photo: ${errorMessage(e)}`);
     }
   }
 
@@ -54,7 +54,7 @@ export class _AddPersonalFileScreenState extends _PersonalFormState<AddPersonalF
       this.setState(() => this._photoPaths.push(...paths));
       void TelemetryService.log();
     } catch (e) {
-      if (this.mounted) snackBars.error(`Could not add the pictures: ${failureText(e)}`);
+      if (this.mounted) snackBars.error(`Could not add the pictures: ${errorMessage(e)}`);
     }
   }
 
@@ -83,58 +83,51 @@ export class _AddPersonalFileScreenState extends _PersonalFormState<AddPersonalF
 
   /** Save File: copies the photos, stores the file and closes; a tap while saving is ignored. */
   async _save(): Promise<void> {
-    if (this._saving) return;
+    if (this.busyAction !== null) return;
     if (!this.validate()) return;
     if (this._photoPaths.length === 0) {
       snackBars.error(kPhotoRequired);
       return;
     }
-    this.setState(() => {
-      this._saving = true;
-    });
-    let stored = false;
-    try {
-      const now = clock.now();
-      const id = PersonalFileIdGenerator.generate();
-      const copies = await persistPhotos(id, this._photoPaths);
-      const notes = this._notesController.text.trim();
-      const file = new PersonalFile({
-        id,
-        title: this._titleController.text.trim(),
-        category: this._category,
-        expiryDate: this._expiryDate,
-        addedDate: now,
-        lastEditedDate: now,
-        photoPaths: copies,
-        notes: notes === '' ? null : notes,
-        isLocked: false,
-      });
-      try {
-        await PersonalFileStore.instance.save(file);
-      } catch (e) {
-        const fs = defaultFileSystem();
-        for (const p of copies) await fs.deleteFile(p).catch(() => undefined);
-        throw e;
-      }
-      stored = true;
-      // The file keeps its own copies: the picks go at once.
-      await releasePhotoCopies(this._photoPaths);
-      void TelemetryService.log();
-      const prefilled = this.widget.prefilledTitle;
-      if (prefilled) await storeDismissedTitles([prefilled]);
-      this.close();
-    } catch (e) {
-      if (stored) {
-        // The file is kept; only the shortcut could not be hidden.
-        snackBars.error(`The file was saved, but its shortcut could not be hidden: ${failureText(e)}`);
+    await this.runAction(
+      'save',
+      async () => {
+        const now = clock.now();
+        const id = PersonalFileIdGenerator.generate();
+        const copies = await persistPhotos(id, this._photoPaths);
+        const notes = this._notesController.text.trim();
+        const file = new PersonalFile({
+          id,
+          title: this._titleController.text.trim(),
+          category: this._category,
+          expiryDate: this._expiryDate,
+          addedDate: now,
+          lastEditedDate: now,
+          photoPaths: copies,
+          notes: notes === '' ? null : notes,
+          isLocked: false,
+        });
+        try {
+          await PersonalFileStore.instance.save(file);
+        } catch (e) {
+          const fs = defaultFileSystem();
+          for (const p of copies) await fs.deleteFile(p).catch(() => undefined);
+          throw e;
+        }
+        try {
+          // The file keeps its own copies: the picks go at once.
+          await releasePhotoCopies(this._photoPaths);
+          void TelemetryService.log();
+          const prefilled = this.widget.prefilledTitle;
+          if (prefilled) await storeDismissedTitles([prefilled]);
+        } catch (e) {
+          // The file is kept; only the shortcut could not be hidden.
+          snackBars.error(`The file was saved, but its shortcut could not be hidden: ${errorMessage(e)}`);
+        }
         this.close();
-        return;
-      }
-      snackBars.error(`Could not save the file: ${failureText(e)}`);
-      this.setState(() => {
-        this._saving = false;
-      });
-    }
+      },
+      { failure: (e) => `Could not save the file: ${errorMessage(e)}` },
+    );
   }
 
   close(): void {

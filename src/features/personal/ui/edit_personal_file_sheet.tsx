@@ -70,12 +70,8 @@ export function EditPersonalFileSheet(props: EditPersonalFileSheetProps) {
           error={state.titleError}
           onChange={(t) => state.setTitle(t)}
         />
-        <CategoryField value={state._category} onChange={(c) => state.setCategory(c)} allowNone />
-        <ExpiryField
-          controller={state._expiryController}
-          onPick={() => void state._pickExpiryDate()}
-          onClear={() => state.clearExpiry()}
-        />
+        <CategoryField value={state._category} onChange={(c) => state.setCategory(c)} />
+        <ExpiryField controller={state._expiryController} onPick={() => void state._pickExpiryDate()} />
         <NotesField
           controller={state._notesController}
           label="File Note"

@@ -1,9 +1,10 @@
 import { clock } from '../../../core/utils/clock';
 import { TelemetryService } from '../../../services/telemetry_service';
+import { errorMessage } from '../../../shared/forms/error_message';
 import { snackBars } from '../../../shared/snack_bar/snack_bar_service';
 import { PersonalFile } from '../data/personal_file_model';
 import { PersonalFileStore } from '../data/personal_file_store';
-import { _formatDate, failureText } from './personal_file_format';
+import { _formatDate } from './personal_file_format';
 import { _PersonalFormState } from './personal_form_state';
 
 export interface EditPersonalFileSheetProps {
@@ -27,17 +28,11 @@ export class _EditPersonalFileSheetState extends _PersonalFormState<EditPersonal
     });
   }
 
-  /** A choice, or null for no category. */
+  /** One of the choices; the sheet offers no "none". */
   setCategory(category: string | null): void {
+    if (category === null || category === '') return;
     this.setState(() => {
-      this._category = category === '' ? null : category;
-    });
-  }
-
-  clearExpiry(): void {
-    this.setState(() => {
-      this._expiryDate = null;
-      this._expiryController.text = '';
+      this._category = category;
     });
   }
 
@@ -46,7 +41,7 @@ export class _EditPersonalFileSheetState extends _PersonalFormState<EditPersonal
    * built field by field, so an emptied note, expiry date or category is cleared.
    */
   async _save(): Promise<void> {
-    if (this._saving || !this.validate()) return;
+    if (this.busyAction !== null || !this.validate()) return;
     const stored = PersonalFileStore.instance.getById(this.widget.file.id);
     if (!stored) {
       snackBars.error('This file no longer exists.');
@@ -64,21 +59,16 @@ export class _EditPersonalFileSheetState extends _PersonalFormState<EditPersonal
       notes: notes === '' ? null : notes,
       isLocked: stored.isLocked,
     });
-    this.setState(() => {
-      this._saving = true;
-    });
-    try {
-      await PersonalFileStore.instance.update(edited);
-      void TelemetryService.log();
-      if (!this.mounted) return;
-      this.widget.onClose();
-      this.widget.onSaved();
-    } catch (e) {
-      if (this.mounted) snackBars.error(`Could not save the changes: ${failureText(e)}`);
-    } finally {
-      this.setState(() => {
-        this._saving = false;
-      });
-    }
+    await this.runAction(
+      'save',
+      async () => {
+        await PersonalFileStore.instance.update(edited);
+        void TelemetryService.log();
+        if (!this.mounted) return;
+        this.widget.onClose();
+        this.widget.onSaved();
+      },
+      { failure: (e) => `Could not save the changes: ${errorMessage(e)}` },
+    );
   }
 }

@@ -13,9 +13,9 @@ import { useVornScale } from '../../../core/theme/vorn_adaptive';
 import { VornColors, withOpacity } from '../../../core/theme/vorn_colors';
 import { interFamily, VornTextStyles } from '../../../core/theme/vorn_text_styles';
 import { ZoomableImage } from '../../../platform/image/zoomable_image';
+import { PagerView } from '../../../shared/forms/pager_view';
 import { useScreenState } from '../../../shared/screen/use_screen_state';
 import type { PersonalFile } from '../data/personal_file_model';
-import { PagerView } from './pager_view';
 import {
   _PersonalFileDetailsScreenState,
   type PersonalFileDetailsScreenProps,

@@ -4,6 +4,8 @@ import { readImageSize } from '../../../platform/image/image_size';
 import { type PhotoPicker, photoPicker } from '../../../platform/photo_picker/photo_picker';
 import { namedPhotoPaths, releasePhotoCopies } from '../../../services/photo_files';
 import { TelemetryService } from '../../../services/telemetry_service';
+import { errorMessage } from '../../../shared/forms/error_message';
+import { PageController } from '../../../shared/forms/page_controller';
 import { showModalBottomSheet } from '../../../shared/navigation/popups';
 import { pageRoute } from '../../../shared/navigation/route';
 import { ScreenState } from '../../../shared/screen/screen_state';
@@ -12,9 +14,7 @@ import { type ConfirmDialogOptions, showConfirmDialog } from '../../../shared/wi
 import type { PersonalFile } from '../data/personal_file_model';
 import { PersonalFileStore } from '../data/personal_file_store';
 import { EditPersonalFileSheet } from './edit_personal_file_sheet';
-import { PageController } from './page_controller';
 import { PagePreview } from './page_preview';
-import { failureText } from './personal_file_format';
 import { deletePhotoCopies, persistAddedPages } from './personal_photos';
 
 export interface PersonalFileDetailsScreenProps {
@@ -42,7 +42,10 @@ export class _PersonalFileDetailsScreenState extends ScreenState<PersonalFileDet
   readonly _aspectRatios = new Map<string, number>();
   _currentPage = 0;
   /** True while pages are being added, the lock flipped or the file deleted. */
-  _busy = false;
+  /** True while an action runs; other action taps are ignored meanwhile. */
+  get _busy(): boolean {
+    return this.busyAction !== null;
+  }
   /** Asks a yes-or-no question; tests put their own. */
   confirm: (options: ConfirmDialogOptions) => Promise<boolean> = showConfirmDialog;
 
@@ -84,7 +87,6 @@ export class _PersonalFileDetailsScreenState extends ScreenState<PersonalFileDet
 
   onPageChanged(page: number): void {
     if (page === this._currentPage) return;
-    this._pageController.page = page;
     this.setState(() => {
       this._currentPage = page;
     });
@@ -124,7 +126,7 @@ export class _PersonalFileDetailsScreenState extends ScreenState<PersonalFileDet
     try {
       await this.store.update(file.copyWith({ photoPaths: paths }));
     } catch (e) {
-      if (this.mounted) snackBars.error(`Could not delete the page: ${failureText(e)}`);
+      if (this.mounted) snackBars.error(`Could not delete the page: ${errorMessage(e)}`);
       return;
     }
     await releasePhotoCopies([file.photoPaths[index]]);
@@ -142,7 +144,7 @@ export class _PersonalFileDetailsScreenState extends ScreenState<PersonalFileDet
     try {
       path = await this._picker.pickImage('camera', { imageQuality: 85 });
     } catch (e) {
-      if (this.mounted) snackBars.error(`Could not take the photo: ${failureText(e)}`);
+      if (this.mounted) snackBars.error(`Could not take the photo: ${errorMessage(e)}`);
       return;
     }
     if (path === null || !this.mounted) return;
@@ -157,7 +159,7 @@ export class _PersonalFileDetailsScreenState extends ScreenState<PersonalFileDet
     try {
       paths = await this._picker.pickMultiImage({ imageQuality: 85 });
     } catch (e) {
-      if (this.mounted) snackBars.error(`Could not add the pictures: ${failureText(e)}`);
+      if (this.mounted) snackBars.error(`Could not add the pictures: ${errorMessage(e)}`);
       return;
     }
     if (paths.length === 0 || !this.mounted) return;
@@ -176,37 +178,32 @@ export class _PersonalFileDetailsScreenState extends ScreenState<PersonalFileDet
     if (paths.length === 0 || this._busy) return;
     const file = this.file;
     if (!file) return;
-    this.setState(() => {
-      this._busy = true;
-    });
-    try {
-      const copies = await persistAddedPages(file, paths);
-      const current = this.file ?? file;
-      try {
-        await this.store.update(current.copyWith({ photoPaths: [...current.photoPaths, ...copies] }));
-      } catch (e) {
-        const fs = defaultFileSystem();
-        for (const p of copies) await fs.deleteFile(p).catch(() => undefined);
-        throw e;
-      }
-      // The file keeps its own copies; the picks go.
-      await releasePhotoCopies(paths);
-      if (!this.mounted) return;
-      const last = (this.file?.photoPaths.length ?? 1) - 1;
-      this.setState(() => {
-        this._currentPage = last;
-      });
-      afterFrame(() => {
-        if (this.mounted && this._pageController.hasClients) this._pageController.animateToPage(last, 300);
-      });
-    } catch (e) {
-      if (this.mounted) snackBars.error(`Could not add the pages: ${failureText(e)}`);
-      await releasePhotoCopies(paths);
-    } finally {
-      this.setState(() => {
-        this._busy = false;
-      });
-    }
+    const ran = await this.runAction(
+      'addPages',
+      async () => {
+        const copies = await persistAddedPages(file, paths);
+        const current = this.file ?? file;
+        try {
+          await this.store.update(current.copyWith({ photoPaths: [...current.photoPaths, ...copies] }));
+        } catch (e) {
+          const fs = defaultFileSystem();
+          for (const p of copies) await fs.deleteFile(p).catch(() => undefined);
+          throw e;
+        }
+        // The file keeps its own copies; the picks go.
+        await releasePhotoCopies(paths);
+        if (!this.mounted) return;
+        const last = (this.file?.photoPaths.length ?? 1) - 1;
+        this.setState(() => {
+          this._currentPage = last;
+        });
+        afterFrame(() => {
+          if (this.mounted && this._pageController.hasClients) this._pageController.animateToPage(last, 300);
+        });
+      },
+      { failure: (e) => `Could not add the pages: ${errorMessage(e)}` },
+    );
+    if (!ran) await releasePhotoCopies(paths);
   }
 
   _showPagePreview(index: number): void {
@@ -241,21 +238,16 @@ export class _PersonalFileDetailsScreenState extends ScreenState<PersonalFileDet
 
   async _toggleLock(): Promise<void> {
     const file = this.file;
-    if (!file || this._busy) return;
-    this.setState(() => {
-      this._busy = true;
-    });
-    try {
-      await this.store.toggleLock(file.id);
-      void TelemetryService.log();
-      if (this.mounted) snackBars.show(file.isLocked ? 'File unlocked' : 'File locked');
-    } catch (e) {
-      if (this.mounted) snackBars.error(`Could not change the lock: ${failureText(e)}`);
-    } finally {
-      this.setState(() => {
-        this._busy = false;
-      });
-    }
+    if (!file) return;
+    await this.runAction(
+      'lock',
+      async () => {
+        await this.store.toggleLock(file.id);
+        void TelemetryService.log();
+        if (this.mounted) snackBars.show(file.isLocked ? 'File unlocked' : 'File locked');
+      },
+      { failure: (e) => `Could not change the lock: ${errorMessage(e)}` },
+    );
   }
 
   /** Deletes the file after a yes, with the photo copies that no other record names. */
@@ -270,27 +262,22 @@ export class _PersonalFileDetailsScreenState extends ScreenState<PersonalFileDet
     });
     if (!yes || !this.mounted || this._busy) return;
     const current = this.file ?? file;
-    this.setState(() => {
-      this._busy = true;
-    });
-    try {
-      await this.store.delete(current.id);
-      void TelemetryService.log();
-      try {
-        await deletePhotoCopies(current, namedPhotoPaths());
-      } catch (e) {
-        snackBars.error(
-          `The file was deleted, but some of its photos could not be removed: ${failureText(e)}`,
-        );
-      }
-      this.close();
-    } catch (e) {
-      if (this.mounted) snackBars.error(`Could not delete the file: ${failureText(e)}`);
-    } finally {
-      this.setState(() => {
-        this._busy = false;
-      });
-    }
+    await this.runAction(
+      'delete',
+      async () => {
+        await this.store.delete(current.id);
+        void TelemetryService.log();
+        try {
+          await deletePhotoCopies(current, namedPhotoPaths());
+        } catch (e) {
+          snackBars.error(
+            `The file was deleted, but some of its photos could not be removed: ${errorMessage(e)}`,
+          );
+        }
+        this.close();
+      },
+      { failure: (e) => `Could not delete the file: ${errorMessage(e)}` },
+    );
   }
 
   _showEditBottomSheet(): void {

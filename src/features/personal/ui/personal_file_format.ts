@@ -129,9 +129,3 @@ export function sortByTitle(files: readonly PersonalFile[]): PersonalFile[] {
     return x < y ? -1 : x > y ? 1 : 0;
   });
 }
-
-/** The message of a failure, for a snack bar. */
-export function failureText(e: unknown): string {
-  if (e instanceof Error && e.message) return e.message;
-  return String(e);
-}

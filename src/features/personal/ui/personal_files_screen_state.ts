@@ -1,6 +1,7 @@
 import { createElement } from 'react';
 import { getPreferences } from '../../../platform/preferences/default_preferences';
 import { TelemetryService } from '../../../services/telemetry_service';
+import { errorMessage } from '../../../shared/forms/error_message';
 import { pageRoute } from '../../../shared/navigation/route';
 import { ScreenState } from '../../../shared/screen/screen_state';
 import { snackBars } from '../../../shared/snack_bar/snack_bar_service';
@@ -10,7 +11,6 @@ import { AddPersonalFileScreen } from './add_personal_file_screen';
 import { storeDismissedTitles } from './dismissed_pills';
 import { PersonalFileDetailsScreen } from './personal_file_details_screen';
 import {
-  failureText,
   kCollapsedPillCount,
   kDismissedPillsKey,
   offeredShortcuts,
@@ -69,7 +69,7 @@ export class _PersonalFilesScreenState extends ScreenState {
         this._pillsLoaded = true;
       });
     } catch (e) {
-      if (this.mounted) snackBars.error(`Could not load the shortcuts: ${failureText(e)}`);
+      if (this.mounted) snackBars.error(`Could not load the shortcuts: ${errorMessage(e)}`);
     }
   }
 
@@ -84,7 +84,7 @@ export class _PersonalFilesScreenState extends ScreenState {
         this._dismissedPills = new Set([...this._dismissedPills, ...stored]);
       });
     } catch (e) {
-      if (this.mounted) snackBars.error(`Could not remove the shortcut: ${failureText(e)}`);
+      if (this.mounted) snackBars.error(`Could not remove the shortcut: ${errorMessage(e)}`);
     }
   }
 

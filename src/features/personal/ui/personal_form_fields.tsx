@@ -1,13 +1,13 @@
 // The form fields shared by the add screen and the edit sheet.
 
 import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
-import CloseRounded from '@mui/icons-material/CloseRounded';
 import { ButtonBase, IconButton, InputAdornment, MenuItem, TextField } from '@mui/material';
 import { useVornScale } from '../../../core/theme/vorn_adaptive';
 import { VornColors } from '../../../core/theme/vorn_colors';
 import { interFamily, VornTextStyles } from '../../../core/theme/vorn_text_styles';
+import { type TextController, useControllerText } from '../../../shared/forms/text_controller';
+import { handleEnterKey } from '../../../shared/forms/text_input';
 import { categoryChoices } from './personal_file_format';
-import { type TextController, useControllerText } from './text_controller';
 
 function useFieldStyles() {
   const s = useVornScale();
@@ -41,23 +41,22 @@ export function TitleField({
       onChange={(e) => onChange(e.target.value)}
       error={error !== null}
       helperText={error ?? undefined}
+      onKeyDown={(e) => handleEnterKey(e, 'next')}
       slotProps={{
-        htmlInput: { autoCapitalize: 'words', style: st.input },
+        htmlInput: { autoCapitalize: 'words', enterKeyHint: 'next', style: st.input },
         inputLabel: { style: st.label },
       }}
     />
   );
 }
 
-/** A drop-down of the eight categories (and a current value outside them); optionally "No category". */
+/** A drop-down of the eight categories (and a current value outside them). */
 export function CategoryField({
   value,
   onChange,
-  allowNone = false,
 }: {
   value: string | null;
   onChange: (category: string | null) => void;
-  allowNone?: boolean;
 }) {
   const st = useFieldStyles();
   return (
@@ -72,11 +71,6 @@ export function CategoryField({
         select: { style: st.input },
       }}
     >
-      {allowNone && (
-        <MenuItem value="" style={{ fontFamily: interFamily, color: VornColors.mutedGrey }}>
-          No category
-        </MenuItem>
-      )}
       {categoryChoices(value).map((c) => (
         <MenuItem key={c} value={c} style={{ fontFamily: interFamily }}>
           {c}
@@ -86,16 +80,8 @@ export function CategoryField({
   );
 }
 
-/** The read-only expiry field: a tap opens the date picker; `onClear` adds a clear button. */
-export function ExpiryField({
-  controller,
-  onPick,
-  onClear,
-}: {
-  controller: TextController;
-  onPick: () => void;
-  onClear?: () => void;
-}) {
+/** The read-only expiry field: a tap opens the date picker. */
+export function ExpiryField({ controller, onPick }: { controller: TextController; onPick: () => void }) {
   const text = useControllerText(controller);
   const st = useFieldStyles();
   return (
@@ -111,18 +97,6 @@ export function ExpiryField({
         input: {
           endAdornment: (
             <InputAdornment position="end">
-              {onClear && text !== '' && (
-                <IconButton
-                  aria-label="Clear expiry date"
-                  edge="end"
-                  onClick={(e) => {
-                    e.stopPropagation();
-                    onClear();
-                  }}
-                >
-                  <CloseRounded style={{ fontSize: 18, color: VornColors.mutedGrey }} />
-                </IconButton>
-              )}
               <IconButton
                 aria-label="Pick expiry date"
                 edge="end"

@@ -1,10 +1,10 @@
 // The fields shared by the add screen and the edit sheet: title, notes, expiry date
 // and category, the title check and the date picker.
 
+import { TextController } from '../../../shared/forms/text_controller';
 import { ScreenState } from '../../../shared/screen/screen_state';
 import { openExpiryDatePicker } from './expiry_date_picker';
 import { _formatDate, kTitleRequired } from './personal_file_format';
-import { TextController } from './text_controller';
 
 export abstract class _PersonalFormState<P extends object> extends ScreenState<P> {
   readonly _titleController = new TextController();
@@ -12,7 +12,9 @@ export abstract class _PersonalFormState<P extends object> extends ScreenState<P
   readonly _expiryController = new TextController();
   _category: string | null = null;
   _expiryDate: Date | null = null;
-  _saving = false;
+  get _saving(): boolean {
+    return this.isBusy('save');
+  }
   /** The title field's message after a failed validation. */
   titleError: string | null = null;
   /** Opens the date picker; tests put their own. */

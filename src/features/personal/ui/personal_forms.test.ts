@@ -209,13 +209,12 @@ describe('the edit sheet', () => {
     return { state, calls };
   }
 
-  test('starts from the file and clears an emptied note, expiry date and category', async () => {
+  test('starts from the file, clears an emptied note; category and expiry date cannot be removed', async () => {
     await store.save(original());
     const { state, calls } = open(original());
     expect(state._expiryController.text).toBe('03/05/2031');
     expect(state._notesController.text).toBe('Original at home');
     state._notesController.text = '  ';
-    state.clearExpiry();
     state.setCategory(null);
     state.setTitle(' Land Title (Lot 4) ');
     await state._save();
@@ -223,8 +222,8 @@ describe('the edit sheet', () => {
     expect([saved.title, saved.notes, saved.expiryDate, saved.category]).toEqual([
       'Land Title (Lot 4)',
       null,
-      null,
-      null,
+      original().expiryDate,
+      original().category,
     ]);
     expect([saved.isLocked, saved.photoPaths, saved.addedDate.getTime()]).toEqual([
       true,

@@ -1,13 +1,13 @@
 import { ButtonBase, TextField } from '@mui/material';
 import { useVornScale } from '../../../core/theme/vorn_adaptive';
 import { VornColors } from '../../../core/theme/vorn_colors';
-import { interFamily, syneFamily } from '../../../core/theme/vorn_text_styles';
+import { interFamily } from '../../../core/theme/vorn_text_styles';
+import { elasticIn } from '../../../shared/forms/shake_controller';
+import type { TextController } from '../../../shared/forms/text_controller';
+import { useControllerText } from '../../../shared/forms/text_controller';
 import { useKeyboardInset } from '../../../shared/media/keyboard_inset';
 import { showModalBottomSheet } from '../../../shared/navigation/popups';
 import { useScreenState } from '../../../shared/screen/use_screen_state';
-import { elasticIn } from '../../add_doc/ui/shake_controller';
-import { useControllerText } from '../../auth/ui/widgets/auth_widgets';
-import type { TextController } from '../../auth/ui/widgets/controllers';
 import type { BankAccount } from '../data/bank_account_store';
 import {
   _BankAccountEditorSheetState,
@@ -16,7 +16,7 @@ import {
   kCurrentChecking,
   kSavings,
 } from './bank_account_editor_sheet_state';
-import { SaveButton } from './profile_widgets';
+import { SaveButton, SheetHeader } from './profile_widgets';
 
 const kShakeSteps = 20;
 const kShakeKeyframes = `@keyframes vorn-bank-shake {${Array.from({ length: kShakeSteps + 1 }, (_, i) => {
@@ -120,26 +120,7 @@ function BankAccountEditorSheet(props: BankAccountEditorProps) {
       style={{ padding: `${s.r(10)}px ${s.r(20)}px ${s.r(20) + keyboard}px`, overflowY: 'auto' }}
     >
       <style>{kShakeKeyframes}</style>
-      <div
-        style={{
-          width: 40,
-          height: 4,
-          borderRadius: 2,
-          background: VornColors.dividerGrey,
-          margin: '0 auto',
-        }}
-      />
-      <h2
-        style={{
-          margin: `${s.r(14)}px 0 ${s.r(16)}px`,
-          fontFamily: syneFamily,
-          fontSize: s.sp(20),
-          fontWeight: 800,
-          color: VornColors.navy,
-        }}
-      >
-        {state.isEditing ? 'Edit Bank Account' : 'Add Bank Account'}
-      </h2>
+      <SheetHeader title={state.isEditing ? 'Edit Bank Account' : 'Add Bank Account'} gap={16} />
       <SheetField
         state={state}
         controller={state._accountNameController}

@@ -1,7 +1,7 @@
 import { clock } from '../../../core/utils/clock';
 import { AnimationController } from '../../../shared/animation/animation_controller';
+import { TextController } from '../../../shared/forms/text_controller';
 import { ScreenState } from '../../../shared/screen/screen_state';
-import { TextController } from '../../auth/ui/widgets/controllers';
 import { BankAccount } from '../data/bank_account_store';
 import { trimmedOrNull } from './profile_common';
 

@@ -9,13 +9,14 @@ import { Button, ButtonBase, CircularProgress, IconButton, InputBase } from '@mu
 import type { ReactNode } from 'react';
 import { useVornScale } from '../../../core/theme/vorn_adaptive';
 import { VornColors } from '../../../core/theme/vorn_colors';
-import { dmSansFamily, interFamily, syneFamily, VornTextStyles } from '../../../core/theme/vorn_text_styles';
+import { dmSansFamily, interFamily, VornTextStyles } from '../../../core/theme/vorn_text_styles';
+import { useControllerText } from '../../../shared/forms/text_controller';
+import { EyeToggle } from '../../../shared/forms/text_input';
 import { useKeyboardInset } from '../../../shared/media/keyboard_inset';
 import { showModalBottomSheet } from '../../../shared/navigation/popups';
 import { useScreenState } from '../../../shared/screen/use_screen_state';
 import { showConfirmDialog } from '../../../shared/widgets/confirm_dialog';
 import { PageFrame } from '../../../shared/widgets/page_frame';
-import { EyeToggle, useControllerText } from '../../auth/ui/widgets/auth_widgets';
 import type { BankAccount } from '../data/bank_account_store';
 import { showBankAccountEditor } from './bank_account_editor_sheet';
 import { _isSavingsAccount } from './bank_account_editor_sheet_state';
@@ -26,7 +27,7 @@ import {
   type BankReferenceUi,
   kIncorrectPassword,
 } from './bank_reference_screen_state';
-import { PrivacyNotice, ProfileHero, SaveButton } from './profile_widgets';
+import { PrivacyNotice, ProfileHero, SaveButton, SheetHeader } from './profile_widgets';
 
 function PasswordGateSheet({ onVerified, onCancel }: { onVerified: () => void; onCancel: () => void }) {
   const state = useScreenState(() => new _PasswordGateSheetState(), { onVerified });
@@ -39,26 +40,7 @@ function PasswordGateSheet({ onVerified, onCancel }: { onVerified: () => void; o
       aria-label="Verify Identity"
       style={{ padding: `${s.r(10)}px ${s.r(20)}px ${s.r(20) + keyboard}px` }}
     >
-      <div
-        style={{
-          width: 40,
-          height: 4,
-          borderRadius: 2,
-          background: VornColors.dividerGrey,
-          margin: '0 auto',
-        }}
-      />
-      <h2
-        style={{
-          margin: `${s.r(14)}px 0 ${s.r(6)}px`,
-          fontFamily: syneFamily,
-          fontSize: s.sp(20),
-          fontWeight: 800,
-          color: VornColors.navy,
-        }}
-      >
-        Verify Identity
-      </h2>
+      <SheetHeader title="Verify Identity" gap={6} />
       <p
         style={{
           margin: `0 0 ${s.r(16)}px`,

@@ -1,10 +1,10 @@
 import { clipboard } from '../../../platform/clipboard/clipboard';
 import { errorMessage } from '../../../shared/forms/error_message';
+import { TextController } from '../../../shared/forms/text_controller';
 import { addPostFrameCallback } from '../../../shared/screen/post_frame';
 import { ScreenState } from '../../../shared/screen/screen_state';
 import { snackBars } from '../../../shared/snack_bar/snack_bar_service';
 import { AuthStore } from '../../auth/data/auth_store';
-import { TextController } from '../../auth/ui/widgets/controllers';
 import { type BankAccount, BankAccountStore } from '../data/bank_account_store';
 import type { UserProfile } from '../data/profile_model';
 import { ProfileStore } from '../data/profile_store';

@@ -3,9 +3,8 @@ import { Fragment, type ReactNode } from 'react';
 import { useVornScale } from '../../../core/theme/vorn_adaptive';
 import { VornColors } from '../../../core/theme/vorn_colors';
 import { interFamily } from '../../../core/theme/vorn_text_styles';
+import type { TextController } from '../../../shared/forms/text_controller';
 import { useScreenState } from '../../../shared/screen/use_screen_state';
-import { PageFrame } from '../../../shared/widgets/page_frame';
-import type { TextController } from '../../auth/ui/widgets/controllers';
 import {
   _ClothingSizesScreenState,
   kBloodTypes,
@@ -15,14 +14,7 @@ import {
   kUpperBodyRows,
   type SizeRow,
 } from './clothing_sizes_screen_state';
-import {
-  GreyPanel,
-  ProfileHero,
-  ProfileInput,
-  SaveButton,
-  SectionCaption,
-  WhiteCard,
-} from './profile_widgets';
+import { ProfileFormPage, ProfileInput, SaveButton, SectionCaption, WhiteCard } from './profile_widgets';
 
 const kDash = '—';
 
@@ -79,6 +71,40 @@ function UnitPill({
     >
       {label}
     </ButtonBase>
+  );
+}
+
+/** A row's label with its unit pills at the right. */
+function LabelWithUnits({
+  label,
+  units,
+  selected,
+  group,
+  fill,
+  onSelect,
+}: {
+  label: string;
+  units: readonly string[];
+  selected: string;
+  group: string;
+  fill: string;
+  onSelect: (unit: string) => void;
+}) {
+  const s = useVornScale();
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: s.r(6) }}>
+      <FieldLabel text={label} />
+      {units.map((u) => (
+        <UnitPill
+          key={u}
+          label={u}
+          group={group}
+          selected={selected === u}
+          fill={fill}
+          onTap={() => onSelect(u)}
+        />
+      ))}
+    </div>
   );
 }
 
@@ -189,157 +215,139 @@ export function ClothingSizesScreen() {
   const state = useScreenState(() => new _ClothingSizesScreenState(), {});
   const s = useVornScale();
   return (
-    <PageFrame style={{ background: VornColors.navy }}>
-      <ProfileHero
-        first="Body & "
-        second="Sizes"
-        caption="Physical info & clothing sizes"
-        onBack={() => state.navigator.pop()}
-      />
-      <GreyPanel label="Body & Sizes">
-        <SectionCaption text="BODY INFO" />
-        <WhiteCard>
-          <Row>
-            <div style={{ display: 'flex', alignItems: 'center', gap: s.r(6) }}>
-              <FieldLabel text="HEIGHT" />
-              {(['cm', 'ft'] as const).map((u) => (
-                <UnitPill
-                  key={u}
-                  label={u}
-                  group="height"
-                  selected={state._heightUnit === u}
-                  fill={VornColors.orange}
-                  onTap={() => state._setHeightUnit(u)}
-                />
-              ))}
-            </div>
-            {state._heightUnit === 'cm' ? (
-              <Field controller={state._cmController} label="Height in centimetres" mode="decimal" />
-            ) : (
-              <div
-                style={{
-                  display: 'flex',
-                  alignItems: 'center',
-                  gap: s.r(8),
-                  marginTop: s.r(8),
-                  overflowX: 'auto',
-                }}
-              >
-                <Field
-                  controller={state._feetController}
-                  label="Height, feet"
-                  mode="numeric"
-                  width={s.r(64)}
-                  digits
-                />
-                <span style={{ fontFamily: interFamily, fontSize: s.sp(12), color: VornColors.mutedGrey }}>
-                  ft
-                </span>
-                <Field
-                  controller={state._inchesController}
-                  label="Height, inches"
-                  mode="numeric"
-                  width={s.r(64)}
-                  digits
-                />
-                <span style={{ fontFamily: interFamily, fontSize: s.sp(12), color: VornColors.mutedGrey }}>
-                  in
-                </span>
-              </div>
-            )}
-            <Hint text={state._heightConvertHint()} />
-          </Row>
-          <Row>
-            <div style={{ display: 'flex', alignItems: 'center', gap: s.r(6) }}>
-              <FieldLabel text="WEIGHT" />
-              {['kg', 'lbs'].map((u) => (
-                <UnitPill
-                  key={u}
-                  label={u}
-                  group="weight"
-                  selected={state._weightUnit === u}
-                  fill={VornColors.orange}
-                  onTap={() => state._setWeightUnit(u)}
-                />
-              ))}
-            </div>
-            <Field controller={state._weightController} label="Weight" mode="decimal" />
-            <Hint text={state._weightConvertHint()} />
-          </Row>
-          <Row last>
-            <FieldLabel text="BLOOD TYPE" />
-            <fieldset
-              aria-label="Blood type"
+    <ProfileFormPage
+      first="Body & "
+      second="Sizes"
+      caption="Physical info & clothing sizes"
+      onBack={() => state.navigator.pop()}
+    >
+      <SectionCaption text="BODY INFO" />
+      <WhiteCard>
+        <Row>
+          <LabelWithUnits
+            label="HEIGHT"
+            units={['cm', 'ft']}
+            selected={state._heightUnit}
+            group="height"
+            fill={VornColors.orange}
+            onSelect={(u) => state._setHeightUnit(u as 'cm' | 'ft')}
+          />
+          {state._heightUnit === 'cm' ? (
+            <Field controller={state._cmController} label="Height in centimetres" mode="decimal" />
+          ) : (
+            <div
               style={{
                 display: 'flex',
-                flexWrap: 'wrap',
+                alignItems: 'center',
                 gap: s.r(8),
-                margin: `${s.r(10)}px 0 0`,
-                padding: 0,
-                border: 'none',
-                minWidth: 0,
+                marginTop: s.r(8),
+                overflowX: 'auto',
               }}
             >
-              {kBloodTypes.map((t) => {
-                const selected = state._bloodType === t;
-                return (
-                  <ButtonBase
-                    key={t}
-                    onClick={() => state._tapBloodType(t)}
-                    aria-pressed={selected}
-                    style={{
-                      minWidth: s.rMin(48),
-                      height: s.rMin(32),
-                      borderRadius: 999,
-                      border: `1px solid ${selected ? VornColors.orange : VornColors.navy}`,
-                      background: selected ? VornColors.orange : VornColors.white,
-                      color: selected ? VornColors.white : VornColors.navy,
-                      fontFamily: interFamily,
-                      fontSize: s.sp(13),
-                      fontWeight: 700,
-                    }}
-                  >
-                    {t}
-                  </ButtonBase>
-                );
-              })}
-            </fieldset>
-          </Row>
-        </WhiteCard>
-        <SectionCaption text="UPPER BODY" />
-        <WhiteCard>
-          <SizeRows state={state} rows={kUpperBodyRows} />
-        </WhiteCard>
-        <SectionCaption text="LOWER BODY" />
-        <WhiteCard>
-          <SizeRows state={state} rows={kLowerBodyRows} />
-        </WhiteCard>
-        <SectionCaption text="FOOTWEAR" />
-        <WhiteCard>
-          {kShoeRows.map((row, i) => (
-            <Fragment key={row.field}>
-              <Row last={i === kShoeRows.length - 1}>
-                <div style={{ display: 'flex', alignItems: 'center', gap: s.r(6) }}>
-                  <FieldLabel text={row.label} />
-                  {kShoeUnits.map((u) => (
-                    <UnitPill
-                      key={u}
-                      label={u}
-                      group={row.label}
-                      selected={state._units[row.unitField] === u}
-                      fill={VornColors.navy}
-                      onTap={() => state._setShoeUnit(row.unitField, u)}
-                    />
-                  ))}
-                </div>
-                <Field controller={state._sizeControllers[row.field]} label={row.label} mode="decimal" />
-                <Hint text={state._shoeConvertHint(row)} />
-              </Row>
-            </Fragment>
-          ))}
-        </WhiteCard>
-        <SaveButton label="Save Sizes" busy={state._saving} onTap={() => void state._save()} />
-      </GreyPanel>
-    </PageFrame>
+              <Field
+                controller={state._feetController}
+                label="Height, feet"
+                mode="numeric"
+                width={s.r(64)}
+                digits
+              />
+              <span style={{ fontFamily: interFamily, fontSize: s.sp(12), color: VornColors.mutedGrey }}>
+                ft
+              </span>
+              <Field
+                controller={state._inchesController}
+                label="Height, inches"
+                mode="numeric"
+                width={s.r(64)}
+                digits
+              />
+              <span style={{ fontFamily: interFamily, fontSize: s.sp(12), color: VornColors.mutedGrey }}>
+                in
+              </span>
+            </div>
+          )}
+          <Hint text={state._heightConvertHint()} />
+        </Row>
+        <Row>
+          <LabelWithUnits
+            label="WEIGHT"
+            units={['kg', 'lbs']}
+            selected={state._weightUnit}
+            group="weight"
+            fill={VornColors.orange}
+            onSelect={(u) => state._setWeightUnit(u)}
+          />
+          <Field controller={state._weightController} label="Weight" mode="decimal" />
+          <Hint text={state._weightConvertHint()} />
+        </Row>
+        <Row last>
+          <FieldLabel text="BLOOD TYPE" />
+          <fieldset
+            aria-label="Blood type"
+            style={{
+              display: 'flex',
+              flexWrap: 'wrap',
+              gap: s.r(8),
+              margin: `${s.r(10)}px 0 0`,
+              padding: 0,
+              border: 'none',
+              minWidth: 0,
+            }}
+          >
+            {kBloodTypes.map((t) => {
+              const selected = state._bloodType === t;
+              return (
+                <ButtonBase
+                  key={t}
+                  onClick={() => state._tapBloodType(t)}
+                  aria-pressed={selected}
+                  style={{
+                    minWidth: s.rMin(48),
+                    height: s.rMin(32),
+                    borderRadius: 999,
+                    border: `1px solid ${selected ? VornColors.orange : VornColors.navy}`,
+                    background: selected ? VornColors.orange : VornColors.white,
+                    color: selected ? VornColors.white : VornColors.navy,
+                    fontFamily: interFamily,
+                    fontSize: s.sp(13),
+                    fontWeight: 700,
+                  }}
+                >
+                  {t}
+                </ButtonBase>
+              );
+            })}
+          </fieldset>
+        </Row>
+      </WhiteCard>
+      <SectionCaption text="UPPER BODY" />
+      <WhiteCard>
+        <SizeRows state={state} rows={kUpperBodyRows} />
+      </WhiteCard>
+      <SectionCaption text="LOWER BODY" />
+      <WhiteCard>
+        <SizeRows state={state} rows={kLowerBodyRows} />
+      </WhiteCard>
+      <SectionCaption text="FOOTWEAR" />
+      <WhiteCard>
+        {kShoeRows.map((row, i) => (
+          <Fragment key={row.field}>
+            <Row last={i === kShoeRows.length - 1}>
+              <LabelWithUnits
+                label={row.label}
+                units={kShoeUnits}
+                selected={state._units[row.unitField]}
+                group={row.label}
+                fill={VornColors.navy}
+                onSelect={(u) => state._setShoeUnit(row.unitField, u)}
+              />
+              <Field controller={state._sizeControllers[row.field]} label={row.label} mode="decimal" />
+              <Hint text={state._shoeConvertHint(row)} />
+            </Row>
+          </Fragment>
+        ))}
+      </WhiteCard>
+      <SaveButton label="Save Sizes" busy={state._saving} onTap={() => void state._save()} />
+    </ProfileFormPage>
   );
 }

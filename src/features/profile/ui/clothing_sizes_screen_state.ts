@@ -1,6 +1,6 @@
+import { TextController } from '../../../shared/forms/text_controller';
 import { ScreenState } from '../../../shared/screen/screen_state';
 import { snackBars } from '../../../shared/snack_bar/snack_bar_service';
-import { TextController } from '../../auth/ui/widgets/controllers';
 import { UserProfile } from '../data/profile_model';
 import { ProfileStore } from '../data/profile_store';
 import {

@@ -6,9 +6,9 @@ import { DocumentStore } from '../../../data/stores/document_store';
 import { closeRecordTestBoxes, openRecordTestBoxes } from '../../../data/testing/record_test_boxes';
 import { setDefaultFileSystem } from '../../../platform/fs/default_file_system';
 import type { MemoryFileSystem } from '../../../platform/fs/memory_file_system';
+import { NodePdfWriter, readPdfPages } from '../../../platform/pdf/node_pdf.testing';
 import { setPdfWriter } from '../../../platform/pdf/pdf_writer';
 import { TestPdfWriter } from '../../../platform/pdf/pdf_writer.testing';
-import { NodePdfWriter, readPdfPages } from '../../../platform/pdf/pdf_writer_node.testing';
 import { setPrintService } from '../../../platform/print/print_service';
 import { TestPrintService } from '../../../platform/print/print_service.testing';
 import { setShareSheet } from '../../../platform/share/share_sheet';
@@ -17,6 +17,9 @@ import { snackBars } from '../../../shared/snack_bar/snack_bar_service';
 import { UserProfile } from '../data/profile_model';
 import { ProfileStore } from '../data/profile_store';
 import { _HandoverCertificateScreenState, formatDate, formatTime } from './handover_certificate_screen_state';
+
+/** The text of each page. */
+const pageTexts = async (bytes: Uint8Array) => (await readPdfPages(bytes)).map((p) => p.text);
 
 const NOW = new Date(2026, 2, 10, 15, 0, 0);
 
@@ -213,7 +216,7 @@ describe('the certificate', () => {
     state._selectedDate = new Date(2026, 2, 5);
     state._selectedTime = { hour: 9, minute: 5 };
     await state._generate('pdf');
-    const [page] = await readPdfPages(await fs.readFile('/temporary/Vorn_Handover_Certificate.pdf'));
+    const [page] = await pageTexts(await fs.readFile('/temporary/Vorn_Handover_Certificate.pdf'));
     expect(page).toBe(
       'DOCUMENT HANDOVER CERTIFICATE FROM (TRANSFEROR) Juan Dela Cruz TO (RECEIVER) Maria Santos DATE 05-Mar-2026 9:05 AM LOCATION Manila ' +
         'DOCUMENTS TRANSFERRED Document Doc No. Issuer Issued Expiry Keeper Passport — DFA 09-Jul-2021 — Crew ' +
@@ -230,7 +233,7 @@ describe('the certificate', () => {
     state._setText('_receiver', 'Maria Santos');
     state._setText('_transferor', 'Juan Dela Cruz');
     await state._generate('print');
-    const pages = await readPdfPages(printer.jobs[0].bytes);
+    const pages = await pageTexts(printer.jobs[0].bytes);
     // About 25 rows fit under the heading, 30 on a page after it.
     expect(pages.length).toBe(3);
     const all = pages.join(' ');

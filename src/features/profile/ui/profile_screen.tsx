@@ -82,36 +82,26 @@ interface HubRow {
   target: Target;
 }
 
-function OfflinePill() {
+function Pill({
+  text,
+  color,
+  background,
+  border,
+}: {
+  text: string;
+  color: string;
+  background: string;
+  border?: string;
+}) {
   const s = useVornScale();
   return (
     <span
       style={{
         padding: `${s.r(2)}px ${s.r(8)}px`,
         borderRadius: 999,
-        background: VornColors.greenTint,
-        color: VornColors.green,
-        fontFamily: interFamily,
-        fontSize: s.sp(10),
-        fontWeight: 700,
-        whiteSpace: 'nowrap',
-      }}
-    >
-      Works offline
-    </span>
-  );
-}
-
-function LegalReferenceBadge({ text }: { text: string }) {
-  const s = useVornScale();
-  return (
-    <span
-      style={{
-        padding: `${s.r(2)}px ${s.r(8)}px`,
-        borderRadius: 999,
-        background: VornColors.orangeTint,
-        border: `1px solid ${withOpacity(VornColors.orange, 0.4)}`,
-        color: VornColors.orange,
+        background,
+        border: border ? `1px solid ${border}` : undefined,
+        color,
         fontFamily: interFamily,
         fontSize: s.sp(10),
         fontWeight: 700,
@@ -120,6 +110,21 @@ function LegalReferenceBadge({ text }: { text: string }) {
     >
       {text}
     </span>
+  );
+}
+
+function OfflinePill() {
+  return <Pill text="Works offline" color={VornColors.green} background={VornColors.greenTint} />;
+}
+
+function LegalReferenceBadge({ text }: { text: string }) {
+  return (
+    <Pill
+      text={text}
+      color={VornColors.orange}
+      background={VornColors.orangeTint}
+      border={withOpacity(VornColors.orange, 0.4)}
+    />
   );
 }
 

@@ -9,8 +9,10 @@ import { useVornScale } from '../../../core/theme/vorn_adaptive';
 import { VornColors } from '../../../core/theme/vorn_colors';
 import { interFamily, syneFamily } from '../../../core/theme/vorn_text_styles';
 import { StoredImage } from '../../../platform/image/stored_image';
-import { useControllerText } from '../../auth/ui/widgets/auth_widgets';
-import type { FocusHandle, TextController } from '../../auth/ui/widgets/controllers';
+import type { FocusHandle } from '../../../shared/forms/focus_handle';
+import type { TextController } from '../../../shared/forms/text_controller';
+import { useControllerText } from '../../../shared/forms/text_controller';
+import { PageFrame } from '../../../shared/widgets/page_frame';
 
 export interface ProfileInputProps {
   controller: TextController;
@@ -324,5 +326,56 @@ export function ProfileAvatar({ path, size }: { path: string | null; size: numbe
         )}
       </span>
     </span>
+  );
+}
+
+/** A sheet's drag handle and its title. */
+export function SheetHeader({ title, gap }: { title: string; gap: number }) {
+  const s = useVornScale();
+  return (
+    <>
+      <div
+        style={{
+          width: 40,
+          height: 4,
+          borderRadius: 2,
+          background: VornColors.dividerGrey,
+          margin: '0 auto',
+        }}
+      />
+      <h2
+        style={{
+          margin: `${s.r(14)}px 0 ${s.r(gap)}px`,
+          fontFamily: syneFamily,
+          fontSize: s.sp(20),
+          fontWeight: 800,
+          color: VornColors.navy,
+        }}
+      >
+        {title}
+      </h2>
+    </>
+  );
+}
+
+/** A profile form: the navy page, its hero and the grey panel holding the form. */
+export function ProfileFormPage({
+  first,
+  second,
+  caption,
+  onBack,
+  children,
+}: {
+  first: string;
+  second: string;
+  caption: string;
+  onBack: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <PageFrame style={{ background: VornColors.navy }}>
+      <ProfileHero first={first} second={second} caption={caption} onBack={onBack} />
+      <GreyPanel label={`${first}${second}`.replace(/ +/g, ' ')}>{children}</GreyPanel>
+    </PageFrame>
   );
 }

@@ -5,9 +5,9 @@ import { DocumentStore } from '../../../data/stores/document_store';
 import { closeRecordTestBoxes, openRecordTestBoxes } from '../../../data/testing/record_test_boxes';
 import { setDefaultFileSystem } from '../../../platform/fs/default_file_system';
 import type { MemoryFileSystem } from '../../../platform/fs/memory_file_system';
+import { NodePdfWriter, readPdfPages } from '../../../platform/pdf/node_pdf.testing';
 import { setPdfWriter } from '../../../platform/pdf/pdf_writer';
 import { TestPdfWriter } from '../../../platform/pdf/pdf_writer.testing';
-import { NodePdfWriter, readPdfPages } from '../../../platform/pdf/pdf_writer_node.testing';
 import { setPrintService } from '../../../platform/print/print_service';
 import { TestPrintService } from '../../../platform/print/print_service.testing';
 import { setShareSheet } from '../../../platform/share/share_sheet';
@@ -22,6 +22,9 @@ import {
   _StatusFilter,
   _StatusSheetScreenState,
 } from './status_sheet_screen_state';
+
+/** The text of each page. */
+const pageTexts = async (bytes: Uint8Array) => (await readPdfPages(bytes)).map((p) => p.text);
 
 const NOW = new Date(2026, 2, 5, 12, 0, 0);
 const day = 86_400_000;
@@ -243,7 +246,7 @@ describe('the sheets as laid out', () => {
     };
     await DocumentStore.instance.save(doc('Passport', { docNumber: 'P1234567A' }));
     await state._generate('share');
-    expect(await readPdfPages(bytes!)).toEqual([
+    expect(await pageTexts(bytes!)).toEqual([
       'VAULT STATUS SHEET Generated: 05-Mar-2026 Doc Name Doc No. Issuer Expiry Status Passport P1234567A DFA 09-Apr-2027 Valid Total: 1 document',
     ]);
     await MissionStore.instance.save(mission('Eight', 3, 8));
@@ -251,7 +254,7 @@ describe('the sheets as laid out', () => {
     state._set('_mode', _SheetMode.mission);
     state._set('_showProgress', true);
     await state._generate('pdf');
-    expect(await readPdfPages(bytes!)).toEqual([
+    expect(await pageTexts(bytes!)).toEqual([
       'MISSION STATUS SHEET Generated: 05-Mar-2026 Mission Name Due Date Total Req. Completed Progress Status Eight - 8 3 38% Active Three - 3 1 33% Active Total: 2 missions',
     ]);
   });

@@ -8,6 +8,7 @@ import {
 } from '../../../platform/notifications/notifications';
 import { getPreferences } from '../../../platform/preferences/default_preferences';
 import { TelemetryService } from '../../../services/telemetry_service';
+import { errorMessage } from '../../../shared/forms/error_message';
 import { ScreenState } from '../../../shared/screen/screen_state';
 import { snackBars } from '../../../shared/snack_bar/snack_bar_service';
 
@@ -45,10 +46,6 @@ export function reminderDaysAt(value: number): number {
   return Math.round(kMinReminderDays + Math.min(kReminderDivisions, Math.max(0, k)) * step);
 }
 
-function message(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
-
 export class _SettingsScreenState extends ScreenState {
   enabled = true;
   days = 30;
@@ -73,7 +70,7 @@ export class _SettingsScreenState extends ScreenState {
       this.setState(() => {
         this.loading = false;
       });
-      snackBars.error(`Could not read the settings: ${message(e)}`);
+      snackBars.error(`Could not read the settings: ${errorMessage(e)}`);
     }
   }
 
@@ -114,7 +111,7 @@ export class _SettingsScreenState extends ScreenState {
       this.setState(() => {
         this.saving = false;
       });
-      snackBars.error(`${failure}: ${message(e)}`);
+      snackBars.error(`${failure}: ${errorMessage(e)}`);
     }
   }
 

@@ -129,18 +129,27 @@ function CenterCard({ c, state }: { c: IswanCenter; state: _IswanCentersScreenSt
           )}
         </div>
       )}
-      <div style={{ height: 0.5, background: VornColors.dividerGrey, margin: `${s.r(10)}px 0` }} />
-      <div style={{ display: 'flex', flexWrap: 'wrap', gap: s.r(8) }}>
-        {number !== null && (
-          <ActionBtn name={c.name} icon={PhoneRounded} label="Call" onTap={() => void state.call(c)} />
-        )}
-        {c.email !== null && (
-          <ActionBtn name={c.name} icon={EmailOutlined} label="Email" onTap={() => void state.mail(c)} />
-        )}
-        {c.website !== null && (
-          <ActionBtn name={c.name} icon={LanguageRounded} label="Website" onTap={() => void state.visit(c)} />
-        )}
-      </div>
+      {(number !== null || c.email !== null || c.website !== null) && (
+        <>
+          <div style={{ height: 0.5, background: VornColors.dividerGrey, margin: `${s.r(10)}px 0` }} />
+          <div style={{ display: 'flex', flexWrap: 'wrap', gap: s.r(8) }}>
+            {number !== null && (
+              <ActionBtn name={c.name} icon={PhoneRounded} label="Call" onTap={() => void state.call(c)} />
+            )}
+            {c.email !== null && (
+              <ActionBtn name={c.name} icon={EmailOutlined} label="Email" onTap={() => void state.mail(c)} />
+            )}
+            {c.website !== null && (
+              <ActionBtn
+                name={c.name}
+                icon={LanguageRounded}
+                label="Website"
+                onTap={() => void state.visit(c)}
+              />
+            )}
+          </div>
+        </>
+      )}
     </article>
   );
 }

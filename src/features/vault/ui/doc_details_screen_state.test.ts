@@ -342,7 +342,7 @@ describe('failures', () => {
     await state._showLockDialog();
     expect(snackBars.current).toMatchObject({ tone: 'error', message: expect.stringContaining('disk full') });
     expect(state._isLocked).toBe(false);
-    expect(state._busy).toBeNull();
+    expect(state.busyAction).toBeNull();
     expect(entries()).toEqual([]);
   });
 
@@ -362,7 +362,7 @@ describe('failures', () => {
     await state._archive();
     expect(snackBars.current?.message).toContain('disk full');
     expect(route.isActive).toBe(true);
-    expect(state._busy).toBeNull();
+    expect(state.busyAction).toBeNull();
   });
 
   test('a failed page write puts the page list back and deletes the pick', async () => {
@@ -406,7 +406,7 @@ describe('failures', () => {
       tone: 'error',
       message: 'The document was deleted, but its history entry failed: log box gone',
     });
-    expect(state._busy).toBeNull();
+    expect(state.busyAction).toBeNull();
   });
 
   test('a second tap while an action runs is ignored', async () => {
@@ -482,7 +482,7 @@ describe('share', () => {
     });
     expect(entries()).toEqual([]);
     expect(prompts.progressOpen).toBe(0);
-    expect(state._busy).toBeNull();
+    expect(state.busyAction).toBeNull();
   });
 
   test('a PDF of pages of which none exists fails with the message', async () => {

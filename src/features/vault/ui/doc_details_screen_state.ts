@@ -8,6 +8,7 @@ import { type PhotoPicker, photoPicker } from '../../../platform/photo_picker/ph
 import { shareSheet } from '../../../platform/share/share_sheet';
 import { releasePhotoCopies } from '../../../services/photo_files';
 import { TelemetryService } from '../../../services/telemetry_service';
+import { errorMessage } from '../../../shared/forms/error_message';
 import { ScreenState } from '../../../shared/screen/screen_state';
 import { snackBars } from '../../../shared/snack_bar/snack_bar_service';
 import { writePagesPdf } from '../services/doc_pages_pdf';
@@ -39,18 +40,12 @@ export interface DocDetailsPrompts {
 export const kShareText = 'Shared via Vorn';
 export const kMessageMs = 4000;
 
-function messageOf(error: unknown): string {
-  return error instanceof Error && error.message ? error.message : String(error);
-}
-
 export class _DocDetailsScreenState extends ScreenState<DocDetailsScreenProps> {
   _isLocked = false;
   /** The working page list: the document's pages as this screen changes them. */
   _pages: string[] = [];
   _previewIndex = 0;
   _picker: PhotoPicker | null = null;
-  /** The action running now; other action taps are ignored meanwhile. */
-  _busy: string | null = null;
   _editOpen = false;
   _sharingImages = false;
   prompts: DocDetailsPrompts | null = null;
@@ -96,23 +91,6 @@ export class _DocDetailsScreenState extends ScreenState<DocDetailsScreenProps> {
     return this.prompts;
   }
 
-  /** Runs one action at a time; a failure shows in a red snack bar. */
-  private async _run(
-    name: string,
-    action: () => Promise<void>,
-    failure?: (e: unknown) => string,
-  ): Promise<void> {
-    if (this._busy !== null) return;
-    this.setState(() => (this._busy = name));
-    try {
-      await action();
-    } catch (error) {
-      snackBars.error(failure ? failure(error) : messageOf(error), { durationMs: kMessageMs });
-    } finally {
-      this.setState(() => (this._busy = null));
-    }
-  }
-
   private _closeScreen(): void {
     if (!this.mounted) return;
     const route = this.route;
@@ -135,13 +113,13 @@ export class _DocDetailsScreenState extends ScreenState<DocDetailsScreenProps> {
 
   private async _addPages(pick: (picker: PhotoPicker) => Promise<string[]>): Promise<void> {
     if (this._isLocked) return;
-    await this._run('addPages', async () => {
+    await this.runAction('addPages', async () => {
       const picker = this._picker ?? photoPicker();
       let paths: string[];
       try {
         paths = await pick(picker);
       } catch (error) {
-        throw new Error(`Could not add the photo: ${messageOf(error)}`);
+        throw new Error(`Could not add the photo: ${errorMessage(error)}`);
       }
       if (paths.length === 0) return;
       const before = this._pages;
@@ -151,7 +129,7 @@ export class _DocDetailsScreenState extends ScreenState<DocDetailsScreenProps> {
       } catch (error) {
         this.setState(() => (this._pages = before));
         await this._releasePhotos(paths);
-        throw new Error(`Could not save the page: ${messageOf(error)}`);
+        throw new Error(`Could not save the page: ${errorMessage(error)}`);
       }
       await TelemetryService.log();
       await logDocActivity(this.current, { type: 'pageAdded', point: 'page_added' });
@@ -171,7 +149,7 @@ export class _DocDetailsScreenState extends ScreenState<DocDetailsScreenProps> {
 
   async _deletePage(index: number): Promise<void> {
     if (this._isLocked) return;
-    await this._run('deletePage', async () => {
+    await this.runAction('deletePage', async () => {
       if (!(await this._prompts.confirmRemovePage(index + 1))) return;
       if (index < 0 || index >= this._pages.length) return;
       const before = this._pages;
@@ -181,7 +159,7 @@ export class _DocDetailsScreenState extends ScreenState<DocDetailsScreenProps> {
         await this._writePages();
       } catch (error) {
         this.setState(() => (this._pages = before));
-        throw new Error(`Could not remove the page: ${messageOf(error)}`);
+        throw new Error(`Could not remove the page: ${errorMessage(error)}`);
       }
       await this._releasePhotos([removed]);
       await logDocActivity(this.current, { type: 'pageDeleted', point: 'page_deleted' });
@@ -198,7 +176,7 @@ export class _DocDetailsScreenState extends ScreenState<DocDetailsScreenProps> {
     next.splice(to, 0, moved);
     this.setState(() => (this._pages = next));
     this._writePages().catch((error) => {
-      snackBars.error(`Could not save the page order: ${messageOf(error)}`, { durationMs: kMessageMs });
+      snackBars.error(`Could not save the page order: ${errorMessage(error)}`, { durationMs: kMessageMs });
     });
   }
 
@@ -216,7 +194,7 @@ export class _DocDetailsScreenState extends ScreenState<DocDetailsScreenProps> {
   // ---------------------------------------------------------------- header actions
 
   async _openEdit(): Promise<void> {
-    if (this._isLocked || this._editOpen || this._busy !== null) return;
+    if (this._isLocked || this._editOpen || this.busyAction !== null) return;
     this._editOpen = true;
     try {
       await this._prompts.openEdit(this.current);
@@ -227,7 +205,7 @@ export class _DocDetailsScreenState extends ScreenState<DocDetailsScreenProps> {
 
   async _archive(): Promise<void> {
     if (this._isLocked) return;
-    await this._run(
+    await this.runAction(
       'archive',
       async () => {
         const doc = this.current;
@@ -236,13 +214,13 @@ export class _DocDetailsScreenState extends ScreenState<DocDetailsScreenProps> {
         await logDocActivity(doc, { type: 'archive', point: 'doc_archive' });
         this._closeScreen();
       },
-      (e) => `Could not archive the document: ${messageOf(e)}`,
+      { failure: (e) => `Could not archive the document: ${errorMessage(e)}` },
     );
   }
 
   async _showDeleteDialog(): Promise<void> {
     if (this._isLocked) return;
-    await this._run(
+    await this.runAction(
       'delete',
       async () => {
         const doc = this.current;
@@ -262,19 +240,19 @@ export class _DocDetailsScreenState extends ScreenState<DocDetailsScreenProps> {
         await this._releasePhotos(pages);
         if (historyFailure !== null) {
           snackBars.error(
-            `The document was deleted, but its history entry failed: ${messageOf(historyFailure)}`,
+            `The document was deleted, but its history entry failed: ${errorMessage(historyFailure)}`,
             {
               durationMs: kMessageMs,
             },
           );
         }
       },
-      (e) => `Could not delete the document: ${messageOf(e)}`,
+      { failure: (e) => `Could not delete the document: ${errorMessage(e)}` },
     );
   }
 
   async _showLockDialog(): Promise<void> {
-    await this._run(
+    await this.runAction(
       'lock',
       async () => {
         const wasLocked = this._isLocked;
@@ -292,7 +270,7 @@ export class _DocDetailsScreenState extends ScreenState<DocDetailsScreenProps> {
           if (this.mounted) this.setState(() => (this._isLocked = !wasLocked));
         }
       },
-      (e) => `Could not change the lock: ${messageOf(e)}`,
+      { failure: (e) => `Could not change the lock: ${errorMessage(e)}` },
     );
   }
 
@@ -303,7 +281,7 @@ export class _DocDetailsScreenState extends ScreenState<DocDetailsScreenProps> {
   }
 
   async _showShareSheet(): Promise<void> {
-    if (this._busy !== null) return;
+    if (this.busyAction !== null) return;
     const choice = await this._prompts.showShareSheet({
       name: this.current.name,
       hasPages: this._pages.length > 0,
@@ -315,7 +293,7 @@ export class _DocDetailsScreenState extends ScreenState<DocDetailsScreenProps> {
 
   async _shareAsPdf(): Promise<void> {
     if (this._pages.length === 0) return;
-    await this._run(
+    await this.runAction(
       'sharePdf',
       async () => {
         const doc = this.current;
@@ -332,7 +310,7 @@ export class _DocDetailsScreenState extends ScreenState<DocDetailsScreenProps> {
           close?.();
         }
       },
-      () => 'Failed to generate PDF',
+      { failure: () => 'Failed to generate PDF' },
     );
   }
 
@@ -355,7 +333,7 @@ export class _DocDetailsScreenState extends ScreenState<DocDetailsScreenProps> {
       await logDocActivity(doc, { type: 'share', point: 'doc_detail_share_images' });
       return true;
     } catch (error) {
-      snackBars.error(`Could not share the pages: ${messageOf(error)}`, { durationMs: kMessageMs });
+      snackBars.error(`Could not share the pages: ${errorMessage(error)}`, { durationMs: kMessageMs });
       return false;
     } finally {
       this._sharingImages = false;

@@ -5,6 +5,7 @@
 import type { Document } from '../../../data/models/document_model';
 import { DocumentStore } from '../../../data/stores/document_store';
 import { getPreferences } from '../../../platform/preferences/default_preferences';
+import { errorMessage } from '../../../shared/forms/error_message';
 import type { ScreenSlotProps } from '../../../shared/navigation/screen_slots';
 import { ScreenState } from '../../../shared/screen/screen_state';
 import { snackBars } from '../../../shared/snack_bar/snack_bar_service';
@@ -43,10 +44,6 @@ export const afterNextFrame: FrameScheduler = (fn) => {
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(fn, 0));
   else setTimeout(fn, 0);
 };
-
-function messageOf(error: unknown): string {
-  return error instanceof Error && error.message ? error.message : String(error);
-}
 
 export class _DocListScreenState extends ScreenState<DocListScreenProps> {
   _filter: number = DocListFilter.all;
@@ -105,7 +102,7 @@ export class _DocListScreenState extends ScreenState<DocListScreenProps> {
       const prefs = await getPreferences();
       await prefs.setInt(kDocListFilterKey, value);
     } catch (error) {
-      snackBars.error(`Could not remember the filter: ${messageOf(error)}`);
+      snackBars.error(`Could not remember the filter: ${errorMessage(error)}`);
     }
   }
 

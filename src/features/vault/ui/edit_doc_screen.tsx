@@ -15,12 +15,13 @@ import {
   DialogTitle,
   type SvgIconProps,
 } from '@mui/material';
-import { type ComponentType, useId, useMemo, useRef } from 'react';
+import { type ComponentType, useId, useMemo } from 'react';
 import { useVornScale, type VornScale } from '../../../core/theme/vorn_adaptive';
 import { VornColors } from '../../../core/theme/vorn_colors';
 import { interFamily, VornTextStyles } from '../../../core/theme/vorn_text_styles';
 import { DateFormatter } from '../../../core/utils/date_formatter';
 import { QrCodeView } from '../../../platform/qr/qr_code_view';
+import { handleEnterKey } from '../../../shared/forms/text_input';
 import { showDialog } from '../../../shared/navigation/popups';
 import { pageRoute } from '../../../shared/navigation/route';
 import { useScreenState } from '../../../shared/screen/use_screen_state';
@@ -34,7 +35,6 @@ import {
   type EditDocPrompts,
   type EditDocScreenProps,
   type EditField,
-  pickerValueOf,
 } from './edit_doc_screen_state';
 
 function editPrompts(state: _EditDocScreenState): EditDocPrompts {
@@ -140,6 +140,8 @@ function TextField({
         onChange={(e) => state._setField(field, e.target.value)}
         placeholder={hint}
         autoCapitalize={caps}
+        enterKeyHint="next"
+        onKeyDown={(e) => handleEnterKey(e, 'next')}
         autoComplete="off"
         className="vorn-edit-field"
         style={{
@@ -162,70 +164,32 @@ function TextField({
 }
 
 function DateBox({ state, isExpiry, s }: { state: _EditDocScreenState; isExpiry: boolean; s: VornScale }) {
-  const input = useRef<HTMLInputElement>(null);
   const caption = isExpiry ? 'DATE EXPIRY' : 'DATE ISSUED *';
   const date = isExpiry ? state._dateExpiry : state._dateIssued;
-  const range = state._pickDate(isExpiry);
-  const open = () => {
-    const el = input.current;
-    if (!el) return;
-    // The picker opens on the current date, held within its range.
-    el.value = pickerValueOf(state._pickDate(isExpiry).initial);
-    try {
-      el.showPicker();
-    } catch {
-      el.focus();
-      el.click();
-    }
-  };
+  const shown = date ? DateFormatter.format(date) : 'Optional';
   return (
     <div style={{ flex: '1 1 0', minWidth: 0 }}>
       <div style={{ ...VornTextStyles.sectionLabel(s), marginBottom: s.r(6) }}>{caption}</div>
-      <div style={{ position: 'relative' }}>
-        <ButtonBase
-          onClick={open}
-          aria-label={`${caption}: ${date ? DateFormatter.format(date) : 'Optional'}`}
-          style={{
-            width: '100%',
-            height: s.rMin(46),
-            justifyContent: 'space-between',
-            padding: `0 ${s.r(12)}px`,
-            borderRadius: 12,
-            border: `1px solid ${VornColors.hairline}`,
-            background: VornColors.white,
-            fontFamily: interFamily,
-            fontSize: s.sp(14),
-            color: date ? VornColors.navy : VornColors.mutedGrey,
-          }}
-          sx={{ borderRadius: '12px' }}
-        >
-          <span>{date ? DateFormatter.format(date) : 'Optional'}</span>
-          <CalendarMonthOutlined style={{ fontSize: s.r(18), color: VornColors.mutedGrey }} aria-hidden />
-        </ButtonBase>
-        <input
-          ref={input}
-          type="date"
-          tabIndex={-1}
-          aria-hidden
-          min={pickerValueOf(range.first)}
-          max={pickerValueOf(range.last)}
-          defaultValue={pickerValueOf(range.initial)}
-          onChange={(e) => state._onDatePicked(isExpiry, e.target.value)}
-          style={{
-            position: 'absolute',
-            left: 0,
-            bottom: 0,
-            width: 1,
-            height: 1,
-            opacity: 0,
-            pointerEvents: 'none',
-            border: 0,
-            padding: 0,
-            colorScheme: 'light',
-            accentColor: VornColors.navy,
-          }}
-        />
-      </div>
+      <ButtonBase
+        onClick={() => void state._openDatePicker(isExpiry)}
+        aria-label={`${shown}, ${caption}`}
+        style={{
+          width: '100%',
+          height: s.rMin(46),
+          justifyContent: 'space-between',
+          padding: `0 ${s.r(12)}px`,
+          borderRadius: 12,
+          border: `1px solid ${VornColors.hairline}`,
+          background: VornColors.white,
+          fontFamily: interFamily,
+          fontSize: s.sp(14),
+          color: date ? VornColors.navy : VornColors.mutedGrey,
+        }}
+        sx={{ borderRadius: '12px' }}
+      >
+        <span>{shown}</span>
+        <CalendarMonthOutlined style={{ fontSize: s.r(18), color: VornColors.mutedGrey }} aria-hidden />
+      </ButtonBase>
     </div>
   );
 }

@@ -149,8 +149,14 @@ describe('dates', () => {
 
   test("a picked date replaces the screen's date only; the save stores it", async () => {
     const { state } = await open();
-    state._onDatePicked(true, '2030-04-02');
-    state._onDatePicked(true, '');
+    const asked: Date[] = [];
+    state.datePicker = async ({ initial }) => {
+      asked.push(initial);
+      return asked.length === 1 ? new Date(2030, 3, 2) : null;
+    };
+    await state._openDatePicker(true);
+    await state._openDatePicker(true);
+    expect(asked).toEqual([new Date(2026, 2, 5), new Date(2030, 3, 2)]);
     expect(state._dateExpiry).toEqual(new Date(2030, 3, 2));
     expect(stored()?.dateExpiry).toBeNull();
     await state._save();

@@ -6,6 +6,8 @@ import { VornIdGenerator } from '../../../core/utils/qr_id_generator';
 import type { Document } from '../../../data/models/document_model';
 import { DocumentStore } from '../../../data/stores/document_store';
 import { TelemetryService } from '../../../services/telemetry_service';
+import { errorMessage } from '../../../shared/forms/error_message';
+import { type PickDateOptions, pickDate } from '../../../shared/forms/pick_date';
 import { ScreenState } from '../../../shared/screen/screen_state';
 import { snackBars } from '../../../shared/snack_bar/snack_bar_service';
 import { logDocActivity } from '../services/vault_activity';
@@ -41,28 +43,6 @@ export function clampDate(date: Date, first: Date, last: Date): Date {
   return date;
 }
 
-/** Local midnight of a picker value "YYYY-MM-DD"; null when it is not one. */
-export function dateFromPickerValue(value: string): Date | null {
-  const m = /^(\d{4,})-(\d{2})-(\d{2})$/.exec(value);
-  if (!m) return null;
-  const date = new Date(2000, 0, 1);
-  date.setFullYear(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
-  date.setHours(0, 0, 0, 0);
-  return Number.isNaN(date.getTime()) ? null : date;
-}
-
-/** "YYYY-MM-DD" of a local date. */
-export function pickerValueOf(date: Date): string {
-  const y = String(date.getFullYear()).padStart(4, '0');
-  const m = String(date.getMonth() + 1).padStart(2, '0');
-  const d = String(date.getDate()).padStart(2, '0');
-  return `${y}-${m}-${d}`;
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error && error.message ? error.message : String(error);
-}
-
 export const kRequiredMessage = 'Document name and issuer are required.';
 
 export class _EditDocScreenState extends ScreenState<EditDocScreenProps> {
@@ -74,9 +54,9 @@ export class _EditDocScreenState extends ScreenState<EditDocScreenProps> {
   _dateExpiry: Date | null = null;
   _qrId: string | null = null;
   _hasQr = false;
-  _saving = false;
+  /** Opens the calendar; tests put their own. */
+  datePicker: (options: PickDateOptions) => Promise<Date | null> = pickDate;
   /** A sticker change is being stored. */
-  _qrBusy = false;
   prompts: EditDocPrompts | null = null;
 
   private readonly _store = DocumentStore.instance;
@@ -137,9 +117,15 @@ export class _EditDocScreenState extends ScreenState<EditDocScreenProps> {
     return { first, last, initial: clampDate(wanted, first, last) };
   }
 
-  /** A picked day ("YYYY-MM-DD"); an empty or unreadable value changes nothing. */
-  _onDatePicked(isExpiry: boolean, value: string): void {
-    const date = dateFromPickerValue(value);
+  /** Opens the calendar for a date; a pick replaces the screen's date. */
+  async _openDatePicker(isExpiry: boolean): Promise<void> {
+    const range = this._pickDate(isExpiry);
+    const date = await this.datePicker({ ...range, navigator: this.navigator });
+    if (this.mounted) this._onDatePicked(isExpiry, date);
+  }
+
+  /** A picked day; none (the calendar closed without a pick) or one outside the range changes nothing. */
+  _onDatePicked(isExpiry: boolean, date: Date | null): void {
     if (!date) return;
     const { first, last } = this._pickDate(isExpiry);
     if (date < first || date > last) return;
@@ -151,8 +137,16 @@ export class _EditDocScreenState extends ScreenState<EditDocScreenProps> {
 
   // ---------------------------------------------------------------- save
 
+  get _saving(): boolean {
+    return this.isBusy('save');
+  }
+
+  get _qrBusy(): boolean {
+    return this.isBusy('qr');
+  }
+
   async _save(): Promise<void> {
-    if (this._saving) return;
+    if (this.busyAction !== null) return;
     const name = this._name.trim();
     const issuer = this._issuer.trim();
     const number = this._docNumber.trim();
@@ -161,25 +155,23 @@ export class _EditDocScreenState extends ScreenState<EditDocScreenProps> {
       snackBars.error(kRequiredMessage, { durationMs: 4000 });
       return;
     }
-    this.setState(() => (this._saving = true));
-    try {
-      const base = this._store.getById(this.widget.document.id) ?? this.widget.document;
-      const next = base.copyWith({ name, issuer, dateIssued: this._dateIssued });
-      // Optional fields are set on the copy, so that emptied ones are stored as none.
-      next.docNumber = number === '' ? null : number;
-      next.issueLocation = place === '' ? null : place;
-      next.dateExpiry = this._dateExpiry;
-      next.qrId = this._qrId;
-      await this._store.update(next);
-      await TelemetryService.log();
-      await logDocActivity(next, { type: 'edit', point: 'doc_edit' }, name);
-    } catch (error) {
-      this.setState(() => (this._saving = false));
-      snackBars.error(`Could not save the changes: ${messageOf(error)}`, { durationMs: 4000 });
-      return;
-    }
-    if (!this.mounted) return;
-    this.setState(() => (this._saving = false));
+    const saved = await this.runAction(
+      'save',
+      async () => {
+        const base = this._store.getById(this.widget.document.id) ?? this.widget.document;
+        const next = base.copyWith({ name, issuer, dateIssued: this._dateIssued });
+        // Optional fields are set on the copy, so that emptied ones are stored as none.
+        next.docNumber = number === '' ? null : number;
+        next.issueLocation = place === '' ? null : place;
+        next.dateExpiry = this._dateExpiry;
+        next.qrId = this._qrId;
+        await this._store.update(next);
+        await TelemetryService.log();
+        await logDocActivity(next, { type: 'edit', point: 'doc_edit' }, name);
+      },
+      { failure: (error) => `Could not save the changes: ${errorMessage(error)}` },
+    );
+    if (!saved || !this.mounted) return;
     const route = this.route;
     if (route) this.navigator.removeRoute(route);
   }
@@ -194,29 +186,21 @@ export class _EditDocScreenState extends ScreenState<EditDocScreenProps> {
     try {
       await this._store.assignQr(this.widget.document.id, id);
     } catch (error) {
-      snackBars.error(`Could not store the QR code: ${messageOf(error)}`, { durationMs: 4000 });
+      snackBars.error(`Could not store the QR code: ${errorMessage(error)}`, { durationMs: 4000 });
     }
   }
 
   async _generateQr(): Promise<void> {
-    if (this._qrBusy) return;
-    this.setState(() => (this._qrBusy = true));
-    try {
-      await this._assignSticker(VornIdGenerator.generate());
-    } finally {
-      this.setState(() => (this._qrBusy = false));
-    }
+    await this.runAction('qr', () => this._assignSticker(VornIdGenerator.generate()));
   }
 
   async _confirmRegenerate(): Promise<void> {
-    if (this._qrBusy || !this.prompts) return;
-    this.setState(() => (this._qrBusy = true));
+    const prompts = this.prompts;
+    if (!prompts) return;
     let confirmed = false;
-    try {
-      confirmed = await this.prompts.confirmRegenerate();
-    } finally {
-      this.setState(() => (this._qrBusy = false));
-    }
+    await this.runAction('qr', async () => {
+      confirmed = await prompts.confirmRegenerate();
+    });
     if (confirmed) await this._generateQr();
   }
 
@@ -225,16 +209,15 @@ export class _EditDocScreenState extends ScreenState<EditDocScreenProps> {
   }
 
   async _scanQrForAssignment(): Promise<void> {
-    if (this._qrBusy || !this.prompts) return;
-    this.setState(() => (this._qrBusy = true));
-    try {
-      await this.prompts.openStickerScanner((id) => {
-        void this._assignSticker(id);
-      });
-    } catch (error) {
-      snackBars.error(`Could not open the scanner: ${messageOf(error)}`, { durationMs: 4000 });
-    } finally {
-      this.setState(() => (this._qrBusy = false));
-    }
+    const prompts = this.prompts;
+    if (!prompts) return;
+    await this.runAction(
+      'qr',
+      () =>
+        prompts.openStickerScanner((id) => {
+          void this._assignSticker(id);
+        }),
+      { failure: (error) => `Could not open the scanner: ${errorMessage(error)}` },
+    );
   }
 }

@@ -4,6 +4,8 @@ import { afterAll, afterEach, beforeEach, describe, expect, test } from 'vitest'
 import { Document } from '../../../data/models/document_model';
 import { DocumentStore } from '../../../data/stores/document_store';
 import { closeRecordTestBoxes, openRecordTestBoxes } from '../../../data/testing/record_test_boxes';
+import { setPhotoPicker } from '../../../platform/photo_picker/photo_picker';
+import { TestPhotoPicker } from '../../../platform/photo_picker/photo_picker.testing';
 import { DocDetailsScreen } from './doc_details_screen';
 import { EditDocScreen } from './edit_doc_screen';
 
@@ -24,6 +26,7 @@ let doc: Document;
 
 beforeEach(async () => {
   await openRecordTestBoxes();
+  setPhotoPicker(new TestPhotoPicker());
   doc = makeDoc();
   await DocumentStore.instance.save(doc);
 });
@@ -48,7 +51,7 @@ describe('the first frame already shows the document', () => {
       value('ISSUING AUTHORITY *'),
       value('ISSUED IN'),
     ]).toEqual(['Passport', 'P123', 'DFA', 'Manila']);
-    expect(screen.getByRole('button', { name: 'DATE ISSUED *: 09 Jul 2021' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '09 Jul 2021, DATE ISSUED *' })).toBeTruthy();
     expect(screen.getByText('Passport  ·  P123', { normalizer: (t) => t })).toBeTruthy();
   });
 });

@@ -14,7 +14,7 @@ import { snackBars } from '../../../../shared/snack_bar/snack_bar_service';
 import { type Box, Strov } from '../../../../strov/src/index';
 import { FaultyFileSystem } from '../../../../strov/src/testing/faulty_file_system';
 import { AuthStore } from '../../data/auth_store';
-import { kDefaultPbkdf2Iterations } from '../../data/password_hash';
+import { kDefaultPbkdf2Iterations, kPbkdf2IterationBounds } from '../../data/password_hash';
 
 export const kAppRouteNames = ['/splash', '/welcome', '/welcome-onboarding', '/login', '/home'] as const;
 
@@ -27,6 +27,7 @@ export interface AuthTestWorld {
 export async function setUpAuthWorld(initialRoute: string = '/login'): Promise<AuthTestWorld> {
   await closeRecordTestBoxes();
   AuthStore.iterations = 1000;
+  AuthStore.iterationBounds = { min: 1, max: 10_000_000 };
   if (!Strov.findAdapterForTypeId(32)) registerRecordAdapters();
   const fs = new FaultyFileSystem(new MemoryFileSystem());
   Strov.init(appFolders.documents, fs);
@@ -44,6 +45,7 @@ export async function tearDownAuthWorld(world: AuthTestWorld | undefined): Promi
   setAppNavigator(undefined);
   snackBars.clear();
   AuthStore.iterations = kDefaultPbkdf2Iterations;
+  AuthStore.iterationBounds = kPbkdf2IterationBounds;
   await closeRecordTestBoxes();
 }
 

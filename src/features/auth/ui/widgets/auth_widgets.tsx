@@ -3,13 +3,14 @@
 
 import ErrorIcon from '@mui/icons-material/Error';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
-import Visibility from '@mui/icons-material/Visibility';
-import VisibilityOff from '@mui/icons-material/VisibilityOff';
-import { ButtonBase, CircularProgress, IconButton, InputBase } from '@mui/material';
-import { type CSSProperties, type PointerEvent, type ReactNode, useSyncExternalStore } from 'react';
+import { ButtonBase, CircularProgress } from '@mui/material';
+import type { PointerEvent, ReactNode } from 'react';
 import { useVornScale } from '../../../../core/theme/vorn_adaptive';
 import { VornColors, withOpacity } from '../../../../core/theme/vorn_colors';
 import { interFamily } from '../../../../core/theme/vorn_text_styles';
+import type { FocusHandle } from '../../../../shared/forms/focus_handle';
+import type { TextController } from '../../../../shared/forms/text_controller';
+import { EyeToggle, TextInput } from '../../../../shared/forms/text_input';
 import {
   type _PasswordStrength,
   kSegmentCount,
@@ -17,100 +18,6 @@ import {
   strengthPresentation,
 } from '../../services/password_strength';
 import type { _NewPasswordFormState } from '../new_password_form_state';
-import type { FocusHandle, TextController } from './controllers';
-
-export function useControllerText(controller: TextController): string {
-  return useSyncExternalStore(controller.subscribe, controller.getText, controller.getText);
-}
-
-export interface BoundInputProps {
-  controller: TextController;
-  focus?: FocusHandle;
-  /** The accessible name. */
-  label: string;
-  placeholder?: string;
-  /** Shows the text as bullets. */
-  obscure?: boolean;
-  type?: 'text' | 'email';
-  autoCapitalize?: 'words' | 'none' | 'sentences';
-  autoComplete?: string;
-  enterKeyHint?: 'next' | 'done';
-  /** The keyboard's action key. */
-  onSubmit?: () => void;
-  autoFocus?: boolean;
-  style?: CSSProperties;
-  inputStyle?: CSSProperties;
-  invalid?: boolean;
-}
-
-/** A one-line text field without underline, bound to a TextController. */
-export function BoundInput(props: BoundInputProps) {
-  const s = useVornScale();
-  const text = useControllerText(props.controller);
-  return (
-    <InputBase
-      value={text}
-      onChange={(e) => {
-        props.controller.text = e.target.value;
-      }}
-      inputRef={props.focus?.bind}
-      placeholder={props.placeholder}
-      type={props.obscure ? 'password' : (props.type ?? 'text')}
-      autoFocus={props.autoFocus}
-      autoComplete={props.autoComplete ?? 'off'}
-      onKeyDown={(e) => {
-        if (e.key !== 'Enter') return;
-        e.preventDefault();
-        if (props.onSubmit) props.onSubmit();
-        else if (props.enterKeyHint === 'done') (e.target as HTMLElement).blur();
-      }}
-      inputProps={{
-        'aria-label': props.label,
-        'aria-invalid': props.invalid || undefined,
-        enterKeyHint: props.enterKeyHint,
-        autoCapitalize: props.autoCapitalize ?? 'none',
-        autoCorrect: 'off',
-        spellCheck: false,
-        inputMode: props.type === 'email' ? 'email' : undefined,
-        style: {
-          padding: 0,
-          fontFamily: interFamily,
-          fontSize: s.sp(14),
-          fontWeight: 500,
-          color: VornColors.navy,
-          ...props.inputStyle,
-        },
-      }}
-      sx={{
-        flex: 1,
-        minWidth: 0,
-        '& input::placeholder': {
-          color: VornColors.mutedGrey,
-          opacity: 1,
-          fontWeight: 400,
-          letterSpacing: 0,
-        },
-      }}
-      style={props.style}
-    />
-  );
-}
-
-/** The grey eye that shows or hides a password field's text. */
-export function EyeToggle({ obscured, onToggle }: { obscured: boolean; onToggle: () => void }) {
-  const s = useVornScale();
-  const Icon = obscured ? Visibility : VisibilityOff;
-  return (
-    <IconButton
-      onClick={onToggle}
-      aria-label={obscured ? 'Show password' : 'Hide password'}
-      size="small"
-      sx={{ color: VornColors.mutedGrey, marginRight: `-${s.r(6)}px` }}
-    >
-      <Icon style={{ fontSize: s.r(20) }} />
-    </IconButton>
-  );
-}
 
 export interface PrimaryButtonProps {
   label: string;
@@ -249,7 +156,7 @@ export function PasswordField(props: PasswordFieldProps) {
       errorMessage={props.errorMessage}
       below={props.below}
     >
-      <BoundInput
+      <TextInput
         controller={props.controller}
         focus={props.focus}
         label={props.label}

@@ -1,5 +1,5 @@
-// The error shake of the required fields: 0 to 8 logical pixels in 400 ms on an
-// elastic-in curve. The state starts it; the view plays it.
+// The error shake of required fields: 0 to 8 logical pixels in 400 ms on an
+// elastic-in curve. The state starts it; the view plays it (`<Shake>`).
 
 /** Elastic-in easing (period 0.4), as t runs 0..1. */
 export function elasticIn(t: number, period = 0.4): number {
@@ -41,10 +41,7 @@ export class ShakeController {
     }, this.durationMs);
   }
 
-  /**
-   * The sideways offset of a field in error: the value times -1 while a run goes
-   * forward, times +1 otherwise (so at rest after a run, +8).
-   */
+  /** The offset of a field in error between runs: +8 after a run, 0 before any. */
   get restOffset(): number {
     return this.status === 'completed' ? this.distance : 0;
   }

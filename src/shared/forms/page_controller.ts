@@ -1,94 +1,8 @@
-// Small DOM-free holders that state classes own and views bind to: the text of a
-// field, its keyboard focus, and the position of a pager. Without a bound element
-// (unit tests) they keep their values and record what was asked of them.
+// The position of a horizontal pager of full-width pages, held by the screen's state.
+// The pager view (`PagerView`) binds its scrolling element; without one (unit tests)
+// the controller keeps its page and carries out jumps and slides at once.
 
-type Listener = () => void;
-
-class Listenable {
-  private readonly listeners = new Set<Listener>();
-
-  addListener(listener: Listener): void {
-    this.listeners.add(listener);
-  }
-
-  removeListener(listener: Listener): void {
-    this.listeners.delete(listener);
-  }
-
-  /** For useSyncExternalStore. */
-  readonly subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  protected notify(): void {
-    for (const l of [...this.listeners]) l();
-  }
-
-  dispose(): void {
-    this.listeners.clear();
-  }
-}
-
-/** The text of one input field; listeners hear every change. */
-export class TextController extends Listenable {
-  private _text: string;
-
-  constructor(text = '') {
-    super();
-    this._text = text;
-  }
-
-  get text(): string {
-    return this._text;
-  }
-
-  set text(value: string) {
-    if (value === this._text) return;
-    this._text = value;
-    this.notify();
-  }
-
-  readonly getText = (): string => this._text;
-}
-
-/** Takes the keyboard focus from the state's side: the view binds the input element. */
-export class FocusHandle {
-  private element: HTMLElement | null = null;
-  /** How often the state asked for the focus (tests read it). */
-  focusRequests = 0;
-
-  /** Binds the element (the view's ref callback); null unbinds. */
-  readonly bind = (element: HTMLElement | null): void => {
-    this.element = element;
-  };
-
-  requestFocus(): void {
-    this.focusRequests++;
-    this.element?.focus();
-  }
-
-  unfocus(): void {
-    this.element?.blur();
-  }
-
-  get hasFocus(): boolean {
-    return (
-      this.element !== null && typeof document !== 'undefined' && document.activeElement === this.element
-    );
-  }
-}
-
-/** Counted in tests: how often a state took the keyboard focus away. */
-export const focusEvents = { cleared: 0 };
-
-/** Takes the keyboard focus from whatever holds it (hides the keyboard). */
-export function clearFocus(): void {
-  focusEvents.cleared++;
-  if (typeof document === 'undefined') return;
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
-}
+import { Listenable } from './text_controller';
 
 function easeInOut(t: number): number {
   // cubic-bezier(0.42, 0, 0.58, 1), solved for x by bisection
@@ -110,7 +24,7 @@ function easeInOut(t: number): number {
  * its scrolling element; the pager's own scrolling (a swipe, an animation) moves the
  * position and listeners hear each move.
  */
-export class PagerController extends Listenable {
+export class PageController extends Listenable {
   private element: HTMLElement | null = null;
   private _position: number;
   private animation: { frame: number; done: () => void } | null = null;
@@ -131,6 +45,11 @@ export class PagerController extends Listenable {
   /** The position in pages (fractional during a move). */
   get position(): number {
     return this._position;
+  }
+
+  /** True while a pager view is bound. */
+  get hasClients(): boolean {
+    return this.element !== null;
   }
 
   /** The whole page nearest to the position. */

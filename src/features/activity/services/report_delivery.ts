@@ -1,0 +1,37 @@
+// Hands a finished report over: files to the temporary folder and the share sheet, PDFs
+// to the print dialog.
+
+import { type PdfDocument, pdfWriter, writeTemporaryFile } from '../../../platform/pdf/pdf_writer';
+import { printService } from '../../../platform/print/print_service';
+import { shareSheet } from '../../../platform/share/share_sheet';
+import { type WorkbookSheet, workbookWriter } from '../../../platform/workbook/workbook_writer';
+import { csvBytes, kCsvMime, kXlsxMime } from './activity_reports';
+
+export interface PreparedFile {
+  path: string;
+  mimeType: string;
+}
+
+/** Encodes the workbook and writes it; fails with "Excel encode failed" when no bytes come out. */
+export async function writeWorkbookFile(fileName: string, sheet: WorkbookSheet): Promise<PreparedFile> {
+  const bytes = await workbookWriter().encode([sheet]);
+  if (!bytes || bytes.byteLength === 0) throw new Error('Excel encode failed');
+  return { path: await writeTemporaryFile(fileName, bytes), mimeType: kXlsxMime };
+}
+
+export async function writeCsvFile(fileName: string, text: string): Promise<PreparedFile> {
+  return { path: await writeTemporaryFile(fileName, csvBytes(text)), mimeType: kCsvMime };
+}
+
+/** Opens the share sheet with the file (a browser that refuses it downloads the file instead). */
+export async function shareReportFile(file: PreparedFile, subject: string): Promise<void> {
+  await shareSheet().shareFiles([{ path: file.path, mimeType: file.mimeType }], { subject });
+}
+
+export function buildReportPdf(document: PdfDocument): Promise<Uint8Array> {
+  return pdfWriter().build(document);
+}
+
+export function printReport(jobName: string, bytes: Uint8Array): Promise<void> {
+  return printService().printPdf(jobName, bytes);
+}

@@ -1,0 +1,101 @@
+// PDFs in Node for unit tests: pdfmake's Node build with the app's Roboto files, and the
+// text of every page read back with pdf.js.
+
+import { createRequire } from 'node:module';
+import { join } from 'node:path';
+import type { TFontDictionary } from 'pdfmake/interfaces';
+import { sniffImageKind } from '../image/image_format';
+import type { PdfDocument, PdfImage, PdfWriter, TextMeasure } from './pdf_writer';
+
+const fontDir = join(process.cwd(), 'node_modules', 'pdfmake', 'build', 'fonts', 'Roboto');
+
+interface NodePdfMake {
+  setFonts(fonts: TFontDictionary): void;
+  setUrlAccessPolicy(policy: (url: string) => boolean): void;
+  setLocalAccessPolicy(policy: (path: string) => boolean): void;
+  createPdf(document: PdfDocument): { getBuffer(): Promise<Uint8Array> };
+}
+
+let pdfMake: Promise<NodePdfMake> | null = null;
+
+function loadNodePdfMake(): Promise<NodePdfMake> {
+  pdfMake ??= (async () => {
+    // The package's Node entry; the app itself loads the browser build.
+    const m = (await import(/* @vite-ignore */ join(process.cwd(), 'node_modules/pdfmake/js/index.js'))) as {
+      default: NodePdfMake;
+    };
+    const api = m.default;
+    api.setFonts({
+      Roboto: {
+        normal: join(fontDir, 'Roboto-Regular.ttf'),
+        bold: join(fontDir, 'Roboto-Medium.ttf'),
+        italics: join(fontDir, 'Roboto-Italic.ttf'),
+        bolditalics: join(fontDir, 'Roboto-MediumItalic.ttf'),
+      },
+    });
+    api.setUrlAccessPolicy(() => false);
+    api.setLocalAccessPolicy((path) => path.startsWith(fontDir));
+    return api;
+  })();
+  return pdfMake;
+}
+
+/** Builds real PDFs in Node (JPEG and PNG pictures go in as they are). */
+export class NodePdfWriter implements PdfWriter {
+  async build(document: PdfDocument): Promise<Uint8Array> {
+    const api = await loadNodePdfMake();
+    const buffer = await api.createPdf(document).getBuffer();
+    return new Uint8Array(buffer);
+  }
+
+  async prepareImage(bytes: Uint8Array): Promise<PdfImage> {
+    const kind = sniffImageKind(bytes);
+    if (kind !== 'png' && kind !== 'jpeg') throw new Error('The picture could not be read');
+    return { data: bytes.slice().buffer, kind };
+  }
+
+  /** Widths from the same Roboto files, through pdfkit as pdfmake itself loads it. */
+  async textMeasure(): Promise<TextMeasure> {
+    const require = createRequire(join(process.cwd(), 'node_modules', 'pdfmake', 'js', 'index.js'));
+    const PDFDocument = require('pdfkit') as new (
+      options: object,
+    ) => {
+      font(path: string): unknown;
+      fontSize(size: number): unknown;
+      widthOfString(text: string): number;
+    };
+    const doc = new PDFDocument({ autoFirstPage: false });
+    return (text, fontSize, bold = false) => {
+      doc.font(join(fontDir, bold ? 'Roboto-Medium.ttf' : 'Roboto-Regular.ttf'));
+      doc.fontSize(fontSize);
+      return doc.widthOfString(text);
+    };
+  }
+}
+
+export interface PdfPageText {
+  /** The page's text, every run of white space as one blank. */
+  text: string;
+  width: number;
+  height: number;
+}
+
+/** Each page's text and size, read back with pdf.js. */
+export async function readPdfPages(bytes: Uint8Array): Promise<PdfPageText[]> {
+  const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs');
+  const doc = await pdfjs.getDocument({ data: bytes.slice(), verbosity: 0 }).promise;
+  const pages: PdfPageText[] = [];
+  for (let i = 1; i <= doc.numPages; i++) {
+    const page = await doc.getPage(i);
+    const [x0, y0, x1, y1] = page.view;
+    const content = await page.getTextContent();
+    const text = content.items
+      .map((item) => ('str' in item ? item.str : ''))
+      .join(' ')
+      .replace(/\s+/g, ' ')
+      .trim();
+    pages.push({ text, width: x1 - x0, height: y1 - y0 });
+  }
+  await doc.destroy();
+  return pages;
+}
