@@ -13,9 +13,11 @@ import {
   inQuietTab,
   launchPerTest,
   pageErrors,
+  pickCalendarDate,
   readBoxFiles,
   screenshots,
   seedAccount,
+  typeDate,
 } from './app_support';
 import { APP_URL, type Session } from './browser';
 import { pagePhotos } from './fixtures';
@@ -90,7 +92,7 @@ async function addDocument(
   const details = page.getByRole('region', { name: 'Document Info' });
   await details.getByLabel('DOCUMENT NAME *').fill(doc.name);
   await details.getByLabel('ISSUING AUTHORITY *').fill(doc.issuer);
-  await details.getByLabel('DATE ISSUED *').fill(doc.issued);
+  await typeDate(details, 'DATE ISSUED *', doc.issued);
   await details.getByRole('button', { name: 'Continue' }).click();
   const upload = page.getByRole('region', { name: 'Upload & Assign' });
   await upload.getByRole('button', { name: 'Scan / Upload Pages' }).click();
@@ -230,17 +232,17 @@ describe('reports and sharing', () => {
     await expect(page.getByRole('textbox', { name: 'FROM (TRANSFEROR)' }).inputValue()).resolves.toBe(
       'Juan Dela Cruz',
     );
-    await page.getByText('Magsaysay').waitFor();
-    await page.getByRole('button', { name: /^Passport/ }).click();
+    await page.getByText('Magsaysay', { exact: true }).last().waitFor();
+    await page.getByRole('list', { name: 'Documents' }).getByRole('button', { name: /^Passport/ }).click();
     await page.getByRole('button', { name: 'Print', exact: true }).click();
     await page.getByText("Please enter the receiver's name.").waitFor();
     await page.getByRole('textbox', { name: 'TO (RECEIVER)' }).fill('Maria Santos');
     await page.getByRole('textbox', { name: 'LOCATION' }).fill('Manila');
     await page.getByRole('textbox', { name: 'REMARKS' }).fill('Originals in a blue folder.');
     await page.getByRole('button', { name: /^DATE & TIME/ }).click();
-    await page.getByRole('gridcell', { name: '15' }).click();
+    await pickCalendarDate(page, '2026-03-15');
     await page.getByRole('button', { name: 'OK' }).click();
-    await page.getByRole('button', { name: 'OK' }).click();
+    await page.getByRole('button', { name: /^DATE & TIME 15-Mar-2026/ }).waitFor();
     await page.getByText('— receiver name —').waitFor({ state: 'detached' });
     await page.waitForTimeout(300);
     await shot(page, '5_handover');

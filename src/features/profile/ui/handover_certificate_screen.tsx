@@ -6,14 +6,16 @@ import CheckRounded from '@mui/icons-material/CheckRounded';
 import DescriptionOutlined from '@mui/icons-material/DescriptionOutlined';
 import { Button, ButtonBase, DialogActions, InputBase } from '@mui/material';
 import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
-import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { TimeClock } from '@mui/x-date-pickers/TimeClock';
-import { type ReactNode, useId, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { useVornScale } from '../../../core/theme/vorn_adaptive';
 import { VornColors, withOpacity } from '../../../core/theme/vorn_colors';
 import { interFamily } from '../../../core/theme/vorn_text_styles';
 import type { DocKeeper, Document } from '../../../data/models/document_model';
+import { pickDate } from '../../../shared/forms/pick_date';
+import { type TextController, useControllerText } from '../../../shared/forms/text_controller';
+import { TextInput } from '../../../shared/forms/text_input';
 import type { AppNavigator } from '../../../shared/navigation/app_navigator';
 import { showDialog } from '../../../shared/navigation/popups';
 import { useNavigator } from '../../../shared/navigation/route_context';
@@ -22,7 +24,6 @@ import { keeperLook, kKeeperLooks } from '../../../shared/widgets/keeper_look';
 import { showProgressDialog } from '../../../shared/widgets/progress_dialog';
 import {
   _HandoverCertificateScreenState,
-  type CertificateText,
   formatDate,
   formatTime,
   type HandoverPrompts,
@@ -40,54 +41,17 @@ import {
 
 function pickerPrompts(nav: () => AppNavigator): HandoverPrompts {
   return {
-    pickDate: async ({ initial, first, last }) =>
-      (await showDialog<Date>(
-        (popup) => <DatePick initial={initial} first={first} last={last} onDone={popup.close} />,
-        {
-          navigator: nav(),
-        },
-      )) ?? null,
+    pickDate: (options) => pickDate({ ...options, navigator: nav() }),
     pickTime: async (initial) =>
       (await showDialog<TimeOfDay>((popup) => <TimePick initial={initial} onDone={popup.close} />, {
         navigator: nav(),
+        paperProps: { sx: { borderRadius: '14px' } },
       })) ?? null,
     showProgress: () => showProgressDialog(nav()),
   };
 }
 
-function DialogButtons({ onCancel, onOk }: { onCancel: () => void; onOk: () => void }) {
-  return (
-    <DialogActions>
-      <Button onClick={onCancel} sx={{ color: VornColors.textGrey }}>
-        Cancel
-      </Button>
-      <Button onClick={onOk} sx={{ color: VornColors.navy, fontWeight: 700 }}>
-        OK
-      </Button>
-    </DialogActions>
-  );
-}
-
-function DatePick({
-  initial,
-  first,
-  last,
-  onDone,
-}: {
-  initial: Date;
-  first: Date;
-  last: Date;
-  onDone: (d?: Date) => void;
-}) {
-  const [value, setValue] = useState(initial);
-  return (
-    <LocalizationProvider dateAdapter={AdapterDateFns}>
-      <DateCalendar value={value} minDate={first} maxDate={last} onChange={(d) => d && setValue(d)} />
-      <DialogButtons onCancel={() => onDone()} onOk={() => onDone(value)} />
-    </LocalizationProvider>
-  );
-}
-
+/** The clock in 12-hour form with AM and PM, whatever the device's setting. */
 function TimePick({ initial, onDone }: { initial: TimeOfDay; onDone: (t?: TimeOfDay) => void }) {
   const [value, setValue] = useState(() => {
     const d = new Date(2000, 0, 1);
@@ -103,10 +67,17 @@ function TimePick({ initial, onDone }: { initial: TimeOfDay; onDone: (t?: TimeOf
         views={['hours', 'minutes']}
         onChange={(d) => d && setValue(d)}
       />
-      <DialogButtons
-        onCancel={() => onDone()}
-        onOk={() => onDone({ hour: value.getHours(), minute: value.getMinutes() })}
-      />
+      <DialogActions>
+        <Button onClick={() => onDone()} sx={{ color: VornColors.textGrey }}>
+          Cancel
+        </Button>
+        <Button
+          onClick={() => onDone({ hour: value.getHours(), minute: value.getMinutes() })}
+          sx={{ color: VornColors.navy, fontWeight: 700 }}
+        >
+          OK
+        </Button>
+      </DialogActions>
     </LocalizationProvider>
   );
 }
@@ -124,8 +95,7 @@ export function HandoverCertificateScreen() {
       <WhiteCard>
         <Block line>
           <TextBox
-            state={state}
-            field="_transferor"
+            controller={state._transferorController}
             label="FROM (TRANSFEROR)"
             hint="Enter transferor's full name"
           />
@@ -143,7 +113,11 @@ export function HandoverCertificateScreen() {
           )}
         </Block>
         <Block>
-          <TextBox state={state} field="_receiver" label="TO (RECEIVER)" hint="Enter receiver's full name" />
+          <TextBox
+            controller={state._receiverController}
+            label="TO (RECEIVER)"
+            hint="Enter receiver's full name"
+          />
         </Block>
       </WhiteCard>
 
@@ -182,7 +156,7 @@ export function HandoverCertificateScreen() {
           </span>
         </ButtonBase>
         <div style={{ flex: 1, padding: s.r(14) }}>
-          <TextBox state={state} field="_location" label="LOCATION" hint="e.g. Manila" />
+          <TextBox controller={state._locationController} label="LOCATION" hint="e.g. Manila" />
         </div>
       </WhiteCard>
 
@@ -235,19 +209,21 @@ export function HandoverCertificateScreen() {
 
       <SectionCaption text="REMARKS" />
       <WhiteCard style={{ padding: s.r(14) }}>
-        <TextBox
-          state={state}
-          field="_remarks"
-          label="REMARKS"
-          hint="Add general remarks (optional)"
-          multiline
-        />
+        <RemarksBox controller={state._remarksController} />
       </WhiteCard>
 
       <SectionCaption text="SIGNATURES" />
       <WhiteCard style={{ display: 'flex', padding: s.r(14), gap: s.r(14) }}>
-        <Signature party="TRANSFEROR" name={state._transferor.trim()} placeholder="— transferor name —" />
-        <Signature party="RECEIVER" name={state._receiver.trim()} placeholder="— receiver name —" />
+        <Signature
+          party="TRANSFEROR"
+          name={state._transferorController.text.trim()}
+          placeholder="— transferor name —"
+        />
+        <Signature
+          party="RECEIVER"
+          name={state._receiverController.text.trim()}
+          placeholder="— receiver name —"
+        />
       </WhiteCard>
 
       <ReportActions enabled={state._canGenerate} onRun={(mode) => void state._generate(mode)} />
@@ -264,47 +240,43 @@ function Block({ line = false, children }: { line?: boolean; children: ReactNode
   );
 }
 
-function TextBox({
-  state,
-  field,
-  label,
-  hint,
-  multiline = false,
-}: {
-  state: _HandoverCertificateScreenState;
-  field: CertificateText;
-  label: string;
-  hint: string;
-  multiline?: boolean;
-}) {
-  const s = useVornScale();
-  const id = useId();
-  const hidden = field === '_remarks';
+function TextBox({ controller, label, hint }: { controller: TextController; label: string; hint: string }) {
   return (
     <>
-      {!hidden && <FieldCaption text={label} id={id} />}
-      <InputBase
-        value={state[field]}
-        onChange={(e) => state._setText(field, e.target.value)}
+      <FieldCaption text={label} />
+      <TextInput
+        controller={controller}
+        label={label}
         placeholder={hint}
-        fullWidth
-        multiline={multiline}
-        maxRows={multiline ? 4 : undefined}
-        minRows={multiline ? 2 : undefined}
-        inputProps={{
-          'aria-labelledby': hidden ? undefined : id,
-          'aria-label': hidden ? label : undefined,
-          autoCapitalize: multiline ? 'sentences' : 'words',
-        }}
-        sx={{
-          fontFamily: interFamily,
-          fontSize: s.sp(14),
-          fontWeight: 500,
-          color: VornColors.navy,
-          '& input::placeholder, & textarea::placeholder': { color: VornColors.mutedGrey, opacity: 1 },
-        }}
+        autoCapitalize="words"
+        enterKeyHint="done"
       />
     </>
+  );
+}
+
+function RemarksBox({ controller }: { controller: TextController }) {
+  const s = useVornScale();
+  const text = useControllerText(controller);
+  return (
+    <InputBase
+      value={text}
+      onChange={(e) => {
+        controller.text = e.target.value;
+      }}
+      placeholder="Add general remarks (optional)"
+      fullWidth
+      multiline
+      minRows={2}
+      maxRows={4}
+      inputProps={{ 'aria-label': 'REMARKS', autoCapitalize: 'sentences' }}
+      sx={{
+        fontFamily: interFamily,
+        fontSize: s.sp(14),
+        color: VornColors.navy,
+        '& textarea::placeholder': { color: VornColors.mutedGrey, opacity: 1 },
+      }}
+    />
   );
 }
 

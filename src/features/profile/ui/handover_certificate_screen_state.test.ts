@@ -101,7 +101,7 @@ describe('the form', () => {
     await DocumentStore.instance.save(doc('Alpha', { keeperIndex: DocKeeper.ship }));
     await DocumentStore.instance.save(doc('Old', { isArchived: true }));
     const state = await open();
-    expect([state._transferor, state._fromAgency]).toEqual(['Juan Dela Cruz', 'Magsaysay']);
+    expect([state._transferorController.text, state._fromAgency]).toEqual(['Juan Dela Cruz', 'Magsaysay']);
     expect(state._allDocs.map((d) => d.name)).toEqual(['Alpha', 'beta']);
     state._toggleDoc('VN-beta');
     state._toggleDoc('VN-Alpha');
@@ -123,8 +123,8 @@ describe('the form', () => {
     await DocumentStore.instance.save(doc('Passport'));
     const state = await open();
     state._toggleDoc('VN-Passport');
-    state._setText('_transferor', transferor);
-    state._setText('_receiver', receiver);
+    state._transferorController.text = transferor;
+    state._receiverController.text = receiver;
     await state._generate('pdf');
     expect(snackBars.current?.message).toBe(message);
     expect(writer.documents).toHaveLength(0);
@@ -162,8 +162,8 @@ describe('the certificate', () => {
     for (const n of ['C', 'A', 'B']) await DocumentStore.instance.save(doc(n));
     const state = await open();
     for (const n of ['C', 'A', 'B']) state._toggleDoc(`VN-${n}`);
-    state._setText('_transferor', 'Juan');
-    state._setText('_receiver', '  Maria Santos ');
+    state._transferorController.text = 'Juan';
+    state._receiverController.text = '  Maria Santos ';
     sheet.result = { status: 'dismissed' };
     await state._generate('share');
     expect(sheet.calls).toEqual([
@@ -194,8 +194,8 @@ describe('the certificate', () => {
     await DocumentStore.instance.save(doc('A'));
     const state = await open();
     state._toggleDoc('VN-A');
-    state._setText('_receiver', 'Maria');
-    state._setText('_transferor', 'Juan');
+    state._receiverController.text = 'Maria';
+    state._transferorController.text = 'Juan';
     sheet.willFail('Sharing failed: boom');
     await state._generate('pdf');
     expect(snackBars.current?.message).toBe('Failed to generate: Sharing failed: boom');
@@ -209,10 +209,10 @@ describe('the certificate', () => {
     await DocumentStore.instance.save(doc('Passport', { docNumber: null, dateExpiry: null }));
     const state = await open();
     state._toggleDoc('VN-Passport');
-    state._setText('_transferor', 'Juan Dela Cruz');
-    state._setText('_receiver', ' Maria Santos ');
-    state._setText('_location', ' Manila ');
-    state._setText('_remarks', 'Originals in a blue folder.');
+    state._transferorController.text = 'Juan Dela Cruz';
+    state._receiverController.text = ' Maria Santos ';
+    state._locationController.text = ' Manila ';
+    state._remarksController.text = 'Originals in a blue folder.';
     state._selectedDate = new Date(2026, 2, 5);
     state._selectedTime = { hour: 9, minute: 5 };
     await state._generate('pdf');
@@ -230,8 +230,8 @@ describe('the certificate', () => {
     for (const n of names) await DocumentStore.instance.save(doc(n));
     const state = await open();
     for (const n of names) state._toggleDoc(`VN-${n}`);
-    state._setText('_receiver', 'Maria Santos');
-    state._setText('_transferor', 'Juan Dela Cruz');
+    state._receiverController.text = 'Maria Santos';
+    state._transferorController.text = 'Juan Dela Cruz';
     await state._generate('print');
     const pages = await pageTexts(printer.jobs[0].bytes);
     // About 25 rows fit under the heading, 30 on a page after it.

@@ -9,6 +9,7 @@ import { ActivityStore } from '../../../data/stores/activity_store';
 import { DocumentStore } from '../../../data/stores/document_store';
 import { pdfWriter } from '../../../platform/pdf/pdf_writer';
 import { errorMessage } from '../../../shared/forms/error_message';
+import { TextController } from '../../../shared/forms/text_controller';
 import { ScreenState } from '../../../shared/screen/screen_state';
 import { snackBars } from '../../../shared/snack_bar/snack_bar_service';
 import { ProfileStore } from '../data/profile_store';
@@ -41,13 +42,11 @@ export function formatDate(date: Date | null | undefined): string {
   return reportDate(date, '—');
 }
 
-export type CertificateText = '_transferor' | '_receiver' | '_location' | '_remarks';
-
 export class _HandoverCertificateScreenState extends ScreenState {
-  _transferor = '';
-  _receiver = '';
-  _location = '';
-  _remarks = '';
+  readonly _transferorController = new TextController();
+  readonly _receiverController = new TextController();
+  readonly _locationController = new TextController();
+  readonly _remarksController = new TextController();
   _selectedIds = new Set<string>();
   _keeperFilter: DocKeeper | null = null;
   _selectedDate: Date;
@@ -66,8 +65,20 @@ export class _HandoverCertificateScreenState extends ScreenState {
   override initState(): void {
     this._allDocs = sortedByName(DocumentStore.instance.getAll(), (d) => d.name);
     const profile = ProfileStore.instance.getProfile();
-    this._transferor = ProfileStore.instance.name ?? '';
+    this._transferorController.text = ProfileStore.instance.name ?? '';
     this._fromAgency = profile?.manningAgency ?? '';
+    // The signature preview follows the names as they are typed.
+    this._transferorController.addListener(this._rebuild);
+    this._receiverController.addListener(this._rebuild);
+  }
+
+  private readonly _rebuild = () => this.setState();
+
+  override dispose(): void {
+    this._transferorController.dispose();
+    this._receiverController.dispose();
+    this._locationController.dispose();
+    this._remarksController.dispose();
   }
 
   get _generating(): boolean {
@@ -86,12 +97,6 @@ export class _HandoverCertificateScreenState extends ScreenState {
 
   get _canGenerate(): boolean {
     return this._selectedIds.size > 0 && !this.isBusy();
-  }
-
-  _setText(field: CertificateText, value: string): void {
-    this.setState(() => {
-      this[field] = value;
-    });
   }
 
   _setKeeperFilter(keeper: DocKeeper | null): void {
@@ -120,8 +125,8 @@ export class _HandoverCertificateScreenState extends ScreenState {
 
   async _generate(mode: ReportMode): Promise<void> {
     if (this._selectedIds.size === 0) return;
-    const transferor = this._transferor.trim();
-    const receiver = this._receiver.trim();
+    const transferor = this._transferorController.text.trim();
+    const receiver = this._receiverController.text.trim();
     if (transferor === '') {
       snackBars.show("Please enter the transferor's full name.", { durationMs: 2000 });
       return;
@@ -141,8 +146,8 @@ export class _HandoverCertificateScreenState extends ScreenState {
             agency: this._fromAgency.trim(),
             date: formatDate(this._selectedDate),
             time: formatTime(this._selectedTime),
-            location: this._location.trim(),
-            remarks: this._remarks.trim(),
+            location: this._locationController.text.trim(),
+            remarks: this._remarksController.text.trim(),
             documents: this._selectedDocs,
           });
           const bytes = await pdfWriter().build(definition);

@@ -64,12 +64,9 @@ export function ReportPage({
           background: VornColors.pageGrey,
           borderRadius: `${s.r(20)}px ${s.r(20)}px 0 0`,
           padding: `${s.r(20)}px ${s.r(16)}px calc(env(safe-area-inset-bottom, 0px) + 12px)`,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: s.r(8),
         }}
       >
-        {children}
+        <div style={{ display: 'flex', flexDirection: 'column', gap: s.r(8) }}>{children}</div>
       </main>
     </PageFrame>
   );
