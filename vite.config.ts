@@ -1,10 +1,27 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { kContentSecurityPolicy, kContentSecurityPolicyHeader } from './src/platform/pwa/content_policy';
+
+/** The policy as a meta tag of the built page (the dev server's injected scripts would break under it). */
+function contentPolicyMeta(): Plugin {
+  return {
+    name: 'vorn-content-policy',
+    apply: 'build',
+    transformIndexHtml: () => [
+      {
+        tag: 'meta',
+        attrs: { 'http-equiv': 'Content-Security-Policy', content: kContentSecurityPolicy },
+        injectTo: 'head-prepend',
+      },
+    ],
+  };
+}
 
 export default defineConfig({
   plugins: [
     react(),
+    contentPolicyMeta(),
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src',
@@ -48,5 +65,9 @@ export default defineConfig({
   build: { target: 'es2022', sourcemap: true },
   // Build and benchmark output under the root must not reload open test pages.
   server: { host: '127.0.0.1', watch: { ignored: ['**/dist/**', '**/bench/out/**', '**/.e2e-profile*/**'] } },
-  preview: { host: '127.0.0.1' },
+  // The built app (npm start, browser tests) is served with the policy as a header.
+  preview: {
+    host: '127.0.0.1',
+    headers: { 'Content-Security-Policy': kContentSecurityPolicyHeader, 'X-Content-Type-Options': 'nosniff' },
+  },
 });

@@ -1,5 +1,5 @@
 // The activity history and the archive in the built app, as a new user would meet them: a
-// document added through the Add tab, handed to the office, archived, found in the archive
+// document added through the Add tab, handed to the office, given two pages, archived, found in the archive
 // and restored, then the history filtered and exported as CSV and as a workbook (the
 // downloaded files read back) and printed as a PDF report (the print dialog stubbed).
 // The handover is written through the stores while the app is closed.
@@ -25,8 +25,9 @@ import {
   withAppBoxes,
 } from './app_support';
 import { APP_URL } from './browser';
+import { pagePhotos } from './fixtures';
 
-const shot = screenshots({ prefix: 'history_' });
+const shot = screenshots({ prefix: 'history_', settleMs: 400 });
 const launch = launchPerTest();
 
 /** Counts the print dialogs the app opens. */
@@ -107,6 +108,10 @@ describe('activity history and archive', () => {
       .getByRole('button', { name: 'Seaman Book', exact: true })
       .click();
     await page.getByRole('heading', { name: 'Document Details' }).waitFor();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Gallery' }).click();
+    await (await chooser).setFiles(await pagePhotos(page));
+    await page.getByRole('button', { name: 'Preview page 2', exact: true }).waitFor({ timeout: 15_000 });
     await page.getByRole('button', { name: 'Archive', exact: true }).click();
     await page.getByRole('heading', { name: 'Document Details' }).waitFor({ state: 'detached' });
 
@@ -124,8 +129,14 @@ describe('activity history and archive', () => {
     await page.getByRole('button', { name: 'Seaman Book', exact: true }).click();
     await page.getByRole('heading', { name: 'Seaman Book' }).waitFor();
     await page.getByText('No. SB-100').waitFor();
-    await page.getByText('No scanned pages').waitFor();
+    await page.getByRole('img', { name: 'Page 2' }).waitFor();
     await shot(page, 'archive_details');
+    await page.getByRole('button', { name: 'Preview page 2', exact: true }).click();
+    await page.getByText('Page 2 of 2').waitFor();
+    await page.getByRole('button', { name: 'Show page 1' }).click();
+    await page.getByText('Page 1 of 2').waitFor();
+    await shot(page, 'archive_preview');
+    await page.getByRole('button', { name: 'Close' }).click();
     await page.getByRole('button', { name: 'Unarchive' }).click();
     await page.getByRole('dialog').getByRole('button', { name: 'Restore' }).click();
     await page.getByText('No archived documents').waitFor();
@@ -140,10 +151,11 @@ describe('activity history and archive', () => {
     await expect(cards.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))).resolves.toEqual([
       'Seaman Book: Unarchived',
       'Seaman Book: Archived',
+      'Seaman Book: Page Added',
       'Seaman Book: Keeper Transfer',
       'Seaman Book: Document Added',
     ]);
-    const transfer = cards.nth(2);
+    const transfer = cards.nth(3);
     await transfer.getByText('From Crew -> To Office').waitFor();
     await transfer.getByText('Handover:').waitFor();
     await shot(page, 'activity_all');
@@ -158,14 +170,14 @@ describe('activity history and archive', () => {
     const sheet = page.getByRole('region', { name: 'Export Activity Report' });
     await sheet
       .getByRole('status')
-      .getByText(/^4 records · /)
+      .getByText(/^5 records · /)
       .waitFor();
     // FROM moved to today still takes the whole day.
     await sheet.getByRole('button', { name: /^FROM / }).click();
     await pickCalendarDate(page, isoDay(0));
     await sheet
       .getByRole('status')
-      .getByText(/^4 records · (\d\d \w{3} \d{4}) — \1$/)
+      .getByText(/^5 records · (\d\d \w{3} \d{4}) — \1$/)
       .waitFor();
     await shot(page, 'export_sheet');
     const csv = await downloaded(page, () => sheet.getByRole('button', { name: 'CSV' }).click());
@@ -180,7 +192,7 @@ describe('activity history and archive', () => {
       expect.stringMatching(/^Printed,\d\d \w{3} \d{4} \d{1,2}:\d\d [AP]M$/),
       'Filter,All Activities',
       expect.stringMatching(/^Date Range,\d\d \w{3} \d{4} — \d\d \w{3} \d{4}$/),
-      'Total Records,4',
+      'Total Records,5',
       '',
       'Date & Time,Document Name,Action,From Keeper,To Keeper,Note',
     ]);
@@ -202,14 +214,15 @@ describe('activity history and archive', () => {
     const ws = wb.worksheets[0];
     expect([ws.getCell('A6').value, ws.getCell('B6').value, ws.getCell('C8').value]).toEqual([
       'Total Records',
-      '4',
+      '5',
       'Action',
     ]);
-    expect([ws.getCell('C9').value, ws.getCell('C11').value, ws.getCell('F11').value]).toEqual([
-      'Restored',
-      'Transfer',
-      kNote,
-    ]);
+    expect([
+      ws.getCell('C9').value,
+      ws.getCell('C11').value,
+      ws.getCell('C12').value,
+      ws.getCell('F12').value,
+    ]).toEqual(['Restored', 'Page Added', 'Transfer', kNote]);
 
     // The PDF report goes to the print dialog.
     await page.getByRole('button', { name: 'Export Activity Report' }).click();
@@ -235,7 +248,7 @@ describe('activity history and archive', () => {
     const docSheet = page.getByRole('region', { name: 'Export Document History' });
     await docSheet
       .getByRole('status')
-      .getByText(/^4 records · /)
+      .getByText(/^5 records · /)
       .waitFor();
     const docCsv = await downloaded(page, () => docSheet.getByRole('button', { name: 'CSV' }).click());
     expect(docCsv.name).toMatch(/^Vorn_DocHistory_Seaman_Book_\d{8}\.csv$/);

@@ -194,7 +194,7 @@ export const activity = () => [
 
 export interface Account {
   profile: UserProfileInit;
-  /** Stored as a real digest (of few rounds, to be quick); any digest without it. */
+  /** Stored as a real digest (of the fewest rounds the app reads); any digest without it. */
   password?: string;
   loggedIn?: boolean;
 }

@@ -1,7 +1,7 @@
 // Missions in the built app, as a new user would use them: a mission made from the
-// dashboard, a manual requirement with a photo and a link to an expired vault document,
-// the readiness, the manual one marked ready in its sheet, the photo full screen, the
-// list's figures after a reload, and the mission deleted with its photo copy.
+// dashboard, a manual requirement with a photo and links to an expired vault document
+// and an archived one, the readiness, the manual one marked ready in its sheet, the photo
+// full screen, the list's figures after a reload, and the mission deleted with its photo.
 
 import { describe, expect, test } from 'vitest';
 import { Document } from '../src/data/models/document_model';
@@ -29,7 +29,7 @@ const shot = screenshots({ prefix: 'missions_', settleMs: 400 });
 const launch = launchPerTest();
 const DAY = 86_400_000;
 
-/** A logged-in account with one passport that expired ten days ago. */
+/** A logged-in account with a passport that expired ten days ago and an archived seaman book. */
 async function seedFiles(): Promise<MemoryFileSystem> {
   const fs = await openRecordTestBoxes(new MemoryFileSystem());
   await putAccount({ profile: { fullName: 'Juan Dela Cruz', rank: 'Able Seaman' } });
@@ -42,6 +42,19 @@ async function seedFiles(): Promise<MemoryFileSystem> {
       dateIssued: issued,
       dateExpiry: new Date(Date.now() - 10 * DAY),
       keeperIndex: 0,
+      createdAt: issued,
+      updatedAt: issued,
+    }),
+  );
+  await DocumentStore.instance.save(
+    new Document({
+      id: 'VN-OldSeaBook',
+      name: 'Old Seaman Book',
+      issuer: 'MARINA',
+      dateIssued: issued,
+      dateExpiry: new Date(Date.now() - 400 * DAY),
+      keeperIndex: 0,
+      isArchived: true,
       createdAt: issued,
       updatedAt: issued,
     }),
@@ -105,12 +118,13 @@ describe('missions', () => {
     await sheet.getByRole('button', { name: 'Add Manual Requirement' }).click();
     await sheet.getByText('Added to list:').waitFor();
     await sheet.getByRole('checkbox', { name: 'Passport' }).click();
+    await sheet.getByRole('checkbox', { name: 'Old Seaman Book' }).click();
     await shot(page, '3_add_sheet');
-    await sheet.getByRole('button', { name: 'Add (2)' }).click();
+    await sheet.getByRole('button', { name: 'Add (3)' }).click();
     await sheet.waitFor({ state: 'detached' });
 
-    // Readiness: nothing ready, the passport shows as expired.
-    await hero.getByText('0 of 2 requirements ready').waitFor();
+    // Readiness: only the archived one is ready, the passport shows as expired.
+    await hero.getByText('1 of 3 requirements ready').waitFor();
     await page.getByText('Manual requirement · 1 attachment').waitFor();
     await page.getByRole('button', { name: 'Passport, Expired' }).waitFor();
     await shot(page, '4_details');
@@ -130,22 +144,28 @@ describe('missions', () => {
     );
     await shot(page, '6_manual_sheet');
     await manual.getByRole('button', { name: 'Done' }).click();
-    await hero.getByText('1 of 2 requirements ready').waitFor();
-    await page.getByRole('tab', { name: 'Ready (1)' }).click();
+    await hero.getByText('2 of 3 requirements ready').waitFor();
+    await page.getByRole('tab', { name: 'Ready (2)' }).click();
     await page.getByRole('button', { name: 'Medical clearance, Ready' }).waitFor();
     await expect(page.getByRole('button', { name: 'Passport, Expired' }).count()).resolves.toBe(0);
+
+    // The archived one opens the archive's details of its document.
+    await page.getByRole('button', { name: 'Old Seaman Book, Ready' }).click();
+    await page.getByRole('heading', { name: 'Old Seaman Book' }).waitFor();
+    await page.getByRole('button', { name: 'Back' }).last().click();
+    await hero.getByText('2 of 3 requirements ready').waitFor();
 
     // The list and, after a reload, the same figures.
     await page.getByRole('button', { name: 'Back' }).click();
     const list = page.getByRole('main', { name: 'Missions' });
-    await list.getByText('1 of 2 requirements ready').waitFor();
-    await page.getByRole('region', { name: 'Overall progress' }).getByText('50%').waitFor();
+    await list.getByText('2 of 3 requirements ready').waitFor();
+    await page.getByRole('region', { name: 'Overall progress' }).getByText('67%').waitFor();
     await shot(page, '7_list');
     await page.reload();
     await homeShell(page).waitFor({ timeout: 20_000 });
     await page.getByRole('button', { name: 'Task Mission' }).click();
-    await page.getByRole('main', { name: 'Missions' }).getByText('1 of 2 requirements ready').waitFor();
-    await page.getByRole('region', { name: 'Overall progress' }).getByText('50%').waitFor();
+    await page.getByRole('main', { name: 'Missions' }).getByText('2 of 3 requirements ready').waitFor();
+    await page.getByRole('region', { name: 'Overall progress' }).getByText('67%').waitFor();
     expect(errors).toEqual([]);
     await page.close();
 
@@ -160,6 +180,7 @@ describe('missions', () => {
     expect(mission.requirements.map((r) => [r.name, r.type, r.status])).toEqual([
       ['Medical clearance', 'manual', 'ready'],
       ['Passport', 'vaultLinked', 'expired'],
+      ['Old Seaman Book', 'archiveLinked', 'ready'],
     ]);
     expect(mission.requirements[0].attachments.map((p) => p.split('/').pop())).toEqual(photos);
     await closeRecordTestBoxes();

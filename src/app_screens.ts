@@ -147,4 +147,10 @@ export function registerAppScreens(): void {
     'QrScreen',
     lazy(() => import('./features/qr/ui/qr_screen').then((m) => ({ default: m.QrScreen }))),
   );
+  registerScreen(
+    'BackupRestoreScreen',
+    lazy(() =>
+      import('./features/backup/ui/backup_restore_screen').then((m) => ({ default: m.BackupRestoreScreen })),
+    ),
+  );
 }

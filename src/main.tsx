@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { VornApp } from './app';
 import { registerAppScreens } from './app_screens';
 import { launchLinkFromLocation, startApp } from './app_startup';
+import { watchForUpdates } from './app_updates';
 import { installFonts } from './core/theme/fonts';
 import { setDefaultFileSystem } from './platform/fs/default_file_system';
 import { installFlushOnHide } from './platform/fs/flush_on_hide';
@@ -33,10 +34,11 @@ async function main(): Promise<void> {
       <VornApp />
     </StrictMode>,
   );
-  registerServiceWorker();
+  registerServiceWorker((registration) => watchForUpdates(registration, navigator.serviceWorker));
   startReminderDelivery();
-  // After the first screen, off its path.
+  // After the first screen, off its path: a due automatic backup, then the clean-up of files.
   setTimeout(() => {
+    void import('./services/auto_backup_service').then((m) => m.AutoBackupService.checkAndRunAutoBackup());
     void import('./services/photo_files').then((m) => m.reclaimFilesAfterStart());
   }, 2000);
 }

@@ -34,11 +34,14 @@ interface ServiceWorkerScope {
   addEventListener(type: 'activate', listener: (event: ExtendableEvent) => void): void;
   addEventListener(type: 'periodicsync', listener: (event: PeriodicSyncEvent) => void): void;
   addEventListener(type: 'notificationclick', listener: (event: NotificationEvent) => void): void;
+  addEventListener(type: 'message', listener: (event: MessageEvent) => void): void;
+  skipWaiting(): Promise<void>;
 }
 
 declare const self: ServiceWorkerScope;
 
 const kReminderSyncTag = 'vorn-reminders';
+const kSkipWaitingMessage = 'vorn-skip-waiting';
 const scope = self.registration.scope;
 const icon = new URL('icons/icon-192.png', scope).href;
 
@@ -48,8 +51,12 @@ precacheAndRoute(self.__WB_MANIFEST, {
 cleanupOutdatedCaches();
 registerRoute(new NavigationRoute(createHandlerBoundToURL(new URL('index.html', scope).href)));
 
-// The first install takes over the open page at once; later versions wait until the app is closed.
+// The first install takes over the open page at once; later versions wait until the app is
+// closed, or until the user taps "Reload" in the app.
 self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()));
+self.addEventListener('message', (event) => {
+  if ((event.data as { type?: string } | null)?.type === kSkipWaitingMessage) void self.skipWaiting();
+});
 
 self.addEventListener('periodicsync', (event) => {
   if (event.tag !== kReminderSyncTag) return;

@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, test, vi } from 'vitest';
 import { allowedLaunchUrl } from './external_launcher';
+import { WebExternalLauncher } from './external_launcher.web';
 
 describe('allowedLaunchUrl', () => {
   it.each([
@@ -29,5 +30,24 @@ describe('allowedLaunchUrl', () => {
     '',
   ])('refuses %s', (url) => {
     expect(allowedLaunchUrl(url)).toBeNull();
+  });
+});
+
+describe('WebExternalLauncher', () => {
+  test('opens https pages, refuses what the allow-list refuses, and cannot pick an app that is no browser', async () => {
+    const opened: string[] = [];
+    vi.stubGlobal('window', { open: (url: string) => opened.push(url) });
+    try {
+      const launcher = new WebExternalLauncher();
+      await expect(launcher.open('https://example.org/a', 'externalNonBrowserApplication')).resolves.toBe(
+        false,
+      );
+      await expect(launcher.open('javascript:alert(1)', 'externalApplication')).resolves.toBe(false);
+      expect(opened).toEqual([]);
+      await expect(launcher.open('https://example.org/a', 'externalApplication')).resolves.toBe(true);
+      expect(opened).toEqual(['https://example.org/a']);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

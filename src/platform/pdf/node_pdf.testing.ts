@@ -16,6 +16,14 @@ interface NodePdfMake {
   createPdf(document: PdfDocument): { getBuffer(): Promise<Uint8Array> };
 }
 
+const kHelveticaFamily = {
+  normal: 'Helvetica',
+  bold: 'Helvetica-Bold',
+  italics: 'Helvetica-Oblique',
+  bolditalics: 'Helvetica-BoldOblique',
+};
+const kHelveticaNames = new Set(Object.values(kHelveticaFamily));
+
 let pdfMake: Promise<NodePdfMake> | null = null;
 
 function loadNodePdfMake(): Promise<NodePdfMake> {
@@ -32,15 +40,17 @@ function loadNodePdfMake(): Promise<NodePdfMake> {
         italics: join(fontDir, 'Roboto-Italic.ttf'),
         bolditalics: join(fontDir, 'Roboto-MediumItalic.ttf'),
       },
+      // The standard family, by name: pdfkit knows its metrics.
+      Helvetica: kHelveticaFamily,
     });
     api.setUrlAccessPolicy(() => false);
-    api.setLocalAccessPolicy((path) => path.startsWith(fontDir));
+    api.setLocalAccessPolicy((path) => path.startsWith(fontDir) || kHelveticaNames.has(path));
     return api;
   })();
   return pdfMake;
 }
 
-/** Builds real PDFs in Node (JPEG and PNG pictures go in as they are). */
+/** Builds real PDFs in Node; pictures go in only as PNG or JPEG bytes, as they are. */
 export class NodePdfWriter implements PdfWriter {
   async build(document: PdfDocument): Promise<Uint8Array> {
     const api = await loadNodePdfMake();
@@ -50,7 +60,7 @@ export class NodePdfWriter implements PdfWriter {
 
   async prepareImage(bytes: Uint8Array): Promise<PdfImage> {
     const kind = sniffImageKind(bytes);
-    if (kind !== 'png' && kind !== 'jpeg') throw new Error('The picture could not be read');
+    if (kind !== 'png' && kind !== 'jpeg') throw new Error('NodePdfWriter takes PNG and JPEG pictures only');
     return { data: bytes.slice().buffer, kind };
   }
 

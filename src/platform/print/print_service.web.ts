@@ -2,6 +2,7 @@
 // pdf.js (its worker and fonts served by the app) into a container that only print
 // shows, one picture per page at print resolution, the page size set by @page.
 
+import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
 import fontBoldUrl from 'pdfjs-dist/standard_fonts/LiberationSans-Bold.ttf?url';
 import fontBoldItalicUrl from 'pdfjs-dist/standard_fonts/LiberationSans-BoldItalic.ttf?url';
 import fontItalicUrl from 'pdfjs-dist/standard_fonts/LiberationSans-Italic.ttf?url';
@@ -39,11 +40,8 @@ let loading: Promise<PdfJs> | null = null;
 function loadPdfJs(): Promise<PdfJs> {
   if (!loading) {
     const attempt = (async () => {
-      const [pdfjs, worker] = await Promise.all([
-        import('pdfjs-dist'),
-        import('pdfjs-dist/build/pdf.worker.min.mjs?url'),
-      ]);
-      pdfjs.GlobalWorkerOptions.workerSrc = worker.default;
+      const pdfjs = await import('pdfjs-dist');
+      pdfjs.GlobalWorkerOptions.workerSrc = workerUrl;
       return pdfjs;
     })();
     loading = attempt;

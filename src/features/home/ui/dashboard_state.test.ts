@@ -3,12 +3,14 @@ import { freezeClock, resetClock } from '../../../core/utils/clock';
 import { Document } from '../../../data/models/document_model';
 import { DocumentStore } from '../../../data/stores/document_store';
 import { closeRecordTestBoxes, openRecordTestBoxes } from '../../../data/testing/record_test_boxes';
-import type { TourKey } from '../../../shared/navigation/screen_slots';
+import { AppNavigator } from '../../../shared/navigation/app_navigator';
+import { clearScreensForTest, registerScreen, type TourKey } from '../../../shared/navigation/screen_slots';
 import { Mission, MissionRequirement, RequirementStatus } from '../../mission/data/mission_model';
 import { MissionStore } from '../../mission/data/mission_store';
 import { PersonalFile } from '../../personal/data/personal_file_model';
 import { PersonalFileStore } from '../../personal/data/personal_file_store';
 import { UserProfile } from '../../profile/data/profile_model';
+import { ProfileStore } from '../../profile/data/profile_store';
 import {
   _getGreeting,
   _HomePageState,
@@ -178,6 +180,15 @@ describe('counts', () => {
     expect(bellRings(readDashboardCounts())).toBe(true);
   });
 
+  test('a mission linked to a document that has since expired counts as in progress', async () => {
+    await DocumentStore.instance.save(doc('Passport', -2));
+    const linked = mission('MS-1', [RequirementStatus.ready]);
+    linked.requirements[0].type = 'vaultLinked';
+    linked.requirements[0].linkedDocId = 'VN-Passport';
+    await MissionStore.instance.save(linked);
+    expect(readDashboardCounts()).toMatchObject({ missionsCompleted: 0, missionsInProgress: 1 });
+  });
+
   test('equal strips draw green first', () => {
     expect(missionBarStrips(1, 1, 2).map((s) => s.color)).toEqual(['green', 'orange']);
   });
@@ -208,5 +219,21 @@ describe('_HomePageState', () => {
     state.openVault(2);
     expect(navigated).toEqual([[1, { filter: 2 }]]);
     state.disposeState();
+  });
+
+  test('the avatar opens the profile hub once it is plugged in, and the greeting follows the profile after it', async () => {
+    const nav = new AppNavigator({ routes: { '/home': () => null }, initialRoute: '/home' });
+    const state = new _HomePageState().attachForTest(props(), nav.routes[0]);
+    expect(state.openProfileHub).toBeNull();
+    registerScreen('ProfileScreen', () => null);
+    const closed = state._onProfileTap();
+    expect(nav.routes.map((r) => r.name)).toEqual(['/home', 'ProfileScreen']);
+    await ProfileStore.instance.saveProfile(new UserProfile({ fullName: 'Ana Reyes', rank: '' }));
+    nav.pop();
+    await closed;
+    expect(state.greetingLine).toBe('Good morning, Ana');
+    state.disposeState();
+    clearScreensForTest();
+    nav.dispose();
   });
 });

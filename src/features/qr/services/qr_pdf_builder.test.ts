@@ -4,6 +4,7 @@ import { afterEach, beforeAll, describe, expect, test } from 'vitest';
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 import { freezeClock, resetClock } from '../../../core/utils/clock';
 import { testDocument as doc } from '../../../data/testing/document_fixture';
+import { NodePdfWriter, readPdfPages } from '../../../platform/pdf/node_pdf.testing';
 import { setPdfWriter } from '../../../platform/pdf/pdf_writer';
 import { TestPdfWriter } from '../../../platform/pdf/pdf_writer.testing';
 import { textWidth } from '../../../platform/pdf/standard_fonts';
@@ -206,5 +207,43 @@ describe('reprint sheets', () => {
     expect(textWidth(String(cut.text), 6, true)).toBeLessThanOrEqual(kMaxNameWidth);
     expect(kMaxNameWidth * 5).toBeLessThanOrEqual(595.275590551181 - 2 * 28.346);
     expect(foreign).toMatchObject({ text: 'Диплом ₱', font: 'Roboto' });
+  });
+
+  test('a name with line breaks or tabs prints on one line in Helvetica', async () => {
+    const definition = await definitionOf(() =>
+      QrPdfBuilder.buildBatchReprintSheet([doc('Seaman\u2019s\nBook\t 2 ', 'VN-AAAAAAAAAA')], {
+        loadLogo: logoPng,
+      }),
+    );
+    expect(textsOf(definition.content).filter((t) => t.bold)).toMatchObject([
+      { text: 'Seaman\u2019s Book 2', font: 'Helvetica' },
+    ]);
+  });
+});
+
+describe('the sheet as PDF bytes', () => {
+  const logo = async () => new Uint8Array(readFileSync('public/assets/images/vorn_logo.png'));
+
+  test('26 stickers: two A4 pages headed 01/02 and 02/02, 25 and 1 stickers, Helvetica named and not embedded', async () => {
+    freezeClock(new Date(2026, 2, 5, 10, 0));
+    setPdfWriter(new NodePdfWriter());
+    const bytes = await QrPdfBuilder.buildBlankSheet(ids(26), { loadLogo: logo });
+    const pages = await readPdfPages(bytes);
+    expect(pages.map((p) => [Math.round(p.width * 1000) / 1000, Math.round(p.height * 1000) / 1000])).toEqual(
+      [
+        [595.276, 841.89],
+        [595.276, 841.89],
+      ],
+    );
+    const hint = kStickerHint.replace(/\n/g, ' ');
+    expect(pages[0].text.startsWith('Page 01/02 Date: 05 Mar 2026 Doc name:')).toBe(true);
+    expect(pages[0].text.split('Doc name:')).toHaveLength(26);
+    expect(pages[0].text.split(hint)).toHaveLength(26);
+    expect(pages[1].text).toBe(`Page 02/02 Date: 05 Mar 2026 Doc name: ${hint}`);
+    const raw = new TextDecoder('latin1').decode(bytes);
+    expect(new Set([...raw.matchAll(/\/BaseFont\s*\/([A-Za-z+-]+)/g)].map((m) => m[1]))).toEqual(
+      new Set(['Helvetica']),
+    );
+    expect(raw).not.toMatch(/\/FontFile/);
   });
 });
