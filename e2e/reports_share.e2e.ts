@@ -233,7 +233,10 @@ describe('reports and sharing', () => {
       'Juan Dela Cruz',
     );
     await page.getByText('Magsaysay', { exact: true }).last().waitFor();
-    await page.getByRole('list', { name: 'Documents' }).getByRole('button', { name: /^Passport/ }).click();
+    await page
+      .getByRole('list', { name: 'Documents' })
+      .getByRole('button', { name: /^Passport/ })
+      .click();
     await page.getByRole('button', { name: 'Print', exact: true }).click();
     await page.getByText("Please enter the receiver's name.").waitFor();
     await page.getByRole('textbox', { name: 'TO (RECEIVER)' }).fill('Maria Santos');
