@@ -16,11 +16,16 @@ export interface PdfImage {
   readonly kind: 'jpeg' | 'png';
 }
 
+/** The width in points of a one-line text in the writer's default font. */
+export type TextMeasure = (text: string, fontSize: number, bold?: boolean) => number;
+
 export interface PdfWriter {
   /** The PDF's bytes; rejects with the writer's message when the definition is bad. */
   build(document: PdfDocument): Promise<Uint8Array>;
   /** Rejects when the bytes are no picture that can be decoded. */
   prepareImage(bytes: Uint8Array): Promise<PdfImage>;
+  /** Measures texts as the writer will set them (its fonts loaded first). */
+  textMeasure(): Promise<TextMeasure>;
 }
 
 /** An image node for a prepared picture. */

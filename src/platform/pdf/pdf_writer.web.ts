@@ -12,7 +12,7 @@ import type { TDocumentDefinitions, TFontDictionary } from 'pdfmake/interfaces';
 import { type ImageEncoder, imageEncoder } from '../image/image_encoder';
 import { jpegOrientation, sniffImageKind } from '../image/image_format';
 import { fontCodePoints } from './font_coverage';
-import type { PdfDocument, PdfImage, PdfWriter } from './pdf_writer';
+import type { PdfDocument, PdfImage, PdfWriter, TextMeasure } from './pdf_writer';
 import { definitionHasArabic, kArabicFont, withScriptRuns } from './script_runs';
 
 interface PdfMakeApi {
@@ -100,6 +100,38 @@ function copyToArrayBuffer(bytes: Uint8Array): ArrayBuffer {
   return copy;
 }
 
+const kMeasureFamily = 'VornPdfRoboto';
+let measuring: Promise<TextMeasure> | null = null;
+
+/** Canvas text metrics over the very font files the PDFs embed (regular and, for bold, medium). */
+function loadTextMeasure(): Promise<TextMeasure> {
+  if (!measuring) {
+    const attempt = (async () => {
+      const faces = [
+        new FontFace(kMeasureFamily, `url(${robotoRegularUrl})`, { weight: '400' }),
+        new FontFace(kMeasureFamily, `url(${robotoMediumUrl})`, { weight: '700' }),
+      ];
+      for (const face of faces) {
+        await face.load();
+        document.fonts.add(face);
+      }
+      const context = new OffscreenCanvas(1, 1).getContext('2d');
+      if (!context) throw new Error('Texts cannot be measured here');
+      const measure: TextMeasure = (text, fontSize, bold = false) => {
+        // Measured at 100 points and scaled, which keeps the canvas's rounding small.
+        context.font = `${bold ? 700 : 400} 100px ${kMeasureFamily}`;
+        return (context.measureText(text).width * fontSize) / 100;
+      };
+      return measure;
+    })();
+    measuring = attempt;
+    attempt.catch(() => {
+      if (measuring === attempt) measuring = null;
+    });
+  }
+  return measuring;
+}
+
 export class PdfMakeWriter implements PdfWriter {
   constructor(private readonly encoder: () => ImageEncoder = imageEncoder) {}
 
@@ -129,6 +161,10 @@ export class PdfMakeWriter implements PdfWriter {
     delete info.Producer;
     const buffer = await output.getBuffer();
     return new Uint8Array(buffer.buffer, buffer.byteOffset, buffer.byteLength);
+  }
+
+  textMeasure(): Promise<TextMeasure> {
+    return loadTextMeasure();
   }
 
   /** JPEG without a turn and PNG go in as they are; others are decoded upright and re-encoded as JPEG. */

@@ -208,6 +208,17 @@ describe('reprint sheets', () => {
     expect(kMaxNameWidth * 5).toBeLessThanOrEqual(595.275590551181 - 2 * 28.346);
     expect(foreign).toMatchObject({ text: 'Диплом ₱', font: 'Roboto' });
   });
+
+  test('a name with line breaks or tabs prints on one line in Helvetica', async () => {
+    const definition = await definitionOf(() =>
+      QrPdfBuilder.buildBatchReprintSheet([doc('Seaman\u2019s\nBook\t 2 ', 'VN-AAAAAAAAAA')], {
+        loadLogo: logoPng,
+      }),
+    );
+    expect(textsOf(definition.content).filter((t) => t.bold)).toMatchObject([
+      { text: 'Seaman\u2019s Book 2', font: 'Helvetica' },
+    ]);
+  });
 });
 
 describe('the sheet as PDF bytes', () => {

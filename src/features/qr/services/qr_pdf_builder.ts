@@ -128,7 +128,8 @@ function blankSticker(id: string): Sticker {
 }
 
 function reprintSticker(name: string, id: string): Sticker {
-  const shown = fitText(name, kMaxNameWidth, 6, true);
+  // One line: breaks and tabs in a stored name print as blanks.
+  const shown = fitText(name.replace(/\s+/g, ' ').trim(), kMaxNameWidth, 6, true);
   const nameLine: Content = {
     text: shown,
     font: fontForText(shown),
