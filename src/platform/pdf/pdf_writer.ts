@@ -48,9 +48,7 @@ export function setPdfWriter(writer: PdfWriter | undefined): void {
 
 const kMaxFileNameBytes = 120;
 // Control characters and the marks that turn text direction ("gpj.exe" shown as "exe.jpg").
-// biome-ignore lint/suspicious/noControlCharactersInRegex: these are what it removes
-const kInvisible =
-  /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
+const kInvisible = /[\p{Cc}\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/gu;
 
 /**
  * A name made safe for a file: each of < > : " / \ | ? * and line feed and carriage return
