@@ -133,4 +133,30 @@ export function registerAppScreens(): void {
     'QrScreen',
     lazy(() => import('./features/qr/ui/qr_screen').then((m) => ({ default: m.QrScreen }))),
   );
+  registerScreen(
+    'EssentialGuideScreen',
+    lazy(() =>
+      import('./features/support/ui/essential_guide_screen').then((m) => ({
+        default: m.EssentialGuideScreen,
+      })),
+    ),
+  );
+  registerScreen(
+    'PdfViewerScreen',
+    lazy(() =>
+      import('./features/support/ui/legal_references_screens').then((m) => ({ default: m.PdfViewerScreen })),
+    ),
+  );
+  registerScreen(
+    'HolidaysAtSeaScreen',
+    lazy(() =>
+      import('./features/support/ui/legal_references_screens').then((m) => ({
+        default: m.HolidaysAtSeaScreen,
+      })),
+    ),
+  );
+  registerScreen(
+    'AboutScreen',
+    lazy(() => import('./features/support/ui/about_screens').then((m) => ({ default: m.AboutScreen }))),
+  );
 }
