@@ -1,4 +1,3 @@
-import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import PhoneRounded from '@mui/icons-material/PhoneRounded';
 import { ButtonBase } from '@mui/material';
 import { type CSSProperties, useEffect, useRef } from 'react';
@@ -290,7 +289,7 @@ export function ArticleReaderScreen({ article }: { article: SupportArticle }) {
               fontSize: s.sp(13),
             }}
           >
-            <ArrowBackRounded aria-hidden style={{ fontSize: s.r(18) }} />← Back to articles
+            ← Back to articles
           </ButtonBase>
           <div
             style={{

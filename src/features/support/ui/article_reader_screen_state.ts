@@ -34,14 +34,18 @@ export interface ArticleReaderProps {
 }
 
 export class _ArticleReaderScreenState extends ScreenState<ArticleReaderProps> implements LinkTarget {
-  _current!: SupportArticle;
+  private _shown: SupportArticle | undefined;
   _progress = 0;
   /** The view scrolls to the top when this changes. */
   _scrollEpoch = 0;
 
   override initState(): void {
     void TelemetryService.log();
-    this._current = this.widget.article;
+  }
+
+  /** The article on show: the one given until Prev or Next replace it. */
+  get _current(): SupportArticle {
+    return this._shown ?? this.widget.article;
   }
 
   get _groupList(): readonly SupportArticle[] {
@@ -75,7 +79,7 @@ export class _ArticleReaderScreenState extends ScreenState<ArticleReaderProps> i
 
   _goToArticle(article: SupportArticle): void {
     this.setState(() => {
-      this._current = article;
+      this._shown = article;
       this._scrollEpoch++;
     });
   }

@@ -4,7 +4,15 @@ import { type EmergencyGuide, emergencyGuides } from '../data/emergency_guides';
 import { type LinkTarget, openLink } from '../services/support_links';
 
 export class _EmergencyDetailScreenState extends ScreenState<{ initialIndex: number }> implements LinkTarget {
-  _index = 0;
+  private _moved: number | undefined;
+
+  /** The guide on show: the one asked for, clamped to the list, until Prev or Next. */
+  get _index(): number {
+    return (
+      this._moved ??
+      Math.min(emergencyGuides.length - 1, Math.max(0, Math.trunc(this.widget.initialIndex) || 0))
+    );
+  }
 
   get _current(): EmergencyGuide {
     return emergencyGuides[this._index];
@@ -12,7 +20,6 @@ export class _EmergencyDetailScreenState extends ScreenState<{ initialIndex: num
 
   override initState(): void {
     void TelemetryService.log();
-    this._index = Math.min(emergencyGuides.length - 1, Math.max(0, Math.trunc(this.widget.initialIndex)));
   }
 
   get hasPrev(): boolean {
@@ -25,7 +32,7 @@ export class _EmergencyDetailScreenState extends ScreenState<{ initialIndex: num
 
   _goToIndex(i: number): void {
     if (i < 0 || i >= emergencyGuides.length) return;
-    this.setState(() => (this._index = i));
+    this.setState(() => (this._moved = i));
   }
 
   prev(): void {

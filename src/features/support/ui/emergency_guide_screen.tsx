@@ -72,8 +72,9 @@ function RedHero({
             fontSize: s.sp(13),
           }}
         >
-          <ArrowBackRounded aria-hidden style={{ color: VornColors.white, fontSize: s.r(20) }} />
-          {backLabel}
+          {backLabel ?? (
+            <ArrowBackRounded aria-hidden style={{ color: VornColors.white, fontSize: s.r(20) }} />
+          )}
         </ButtonBase>
         {children}
       </div>
