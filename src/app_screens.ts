@@ -94,6 +94,20 @@ export function registerAppScreens(): void {
     lazy(() => import('./features/share/ui/share_screen').then((m) => ({ default: m.ShareScreen }))),
   );
   registerScreen(
+    'StatusSheetScreen',
+    lazy(() =>
+      import('./features/profile/ui/status_sheet_screen').then((m) => ({ default: m.StatusSheetScreen })),
+    ),
+  );
+  registerScreen(
+    'HandoverCertificateScreen',
+    lazy(() =>
+      import('./features/profile/ui/handover_certificate_screen').then((m) => ({
+        default: m.HandoverCertificateScreen,
+      })),
+    ),
+  );
+  registerScreen(
     'ActivityHistoryScreen',
     lazy(() =>
       import('./features/activity/ui/activity_history_screen').then((m) => ({
@@ -158,5 +172,11 @@ export function registerAppScreens(): void {
   registerScreen(
     'AboutScreen',
     lazy(() => import('./features/support/ui/about_screens').then((m) => ({ default: m.AboutScreen }))),
+  );
+  registerScreen(
+    'BackupRestoreScreen',
+    lazy(() =>
+      import('./features/backup/ui/backup_restore_screen').then((m) => ({ default: m.BackupRestoreScreen })),
+    ),
   );
 }
