@@ -91,7 +91,7 @@ describe('guides', () => {
 
     // About: facts, and the privacy page says what happens to the data.
     await page.getByRole('button', { name: /^About Vorn/ }).click();
-    await page.getByRole('group', { name: 'APP INFO' }).getByText('1.0.8').waitFor();
+    await page.getByRole('region', { name: 'APP INFO' }).getByText('1.0.8').waitFor();
     await shot(page, 'about');
     await page.getByRole('button', { name: 'Privacy Policy' }).click();
     await page

@@ -45,7 +45,12 @@ function note(title, subtitle, sections, whereToRead) {
       { text: 'Where to read the official text', style: 'heading' },
       { ul: whereToRead },
     ],
-    footer: (page, pages) => ({ text: `${page} / ${pages}`, alignment: 'center', fontSize: 9, color: '#9CA3AF' }),
+    footer: (page, pages) => ({
+      text: `${page} / ${pages}`,
+      alignment: 'center',
+      fontSize: 9,
+      color: '#9CA3AF',
+    }),
   };
 }
 

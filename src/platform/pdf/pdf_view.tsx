@@ -25,7 +25,7 @@ export const clampZoom = (z: number) => Math.min(kMaxZoom, Math.max(kMinZoom, z)
 
 type Load =
   | { status: 'loading' }
-  | { status: 'ready'; doc: PdfDoc; sizes: { w: number; h: number }[] }
+  | { status: 'ready'; doc: PdfDoc; sizes: { n: number; w: number; h: number }[] }
   | { status: 'error'; message: string };
 
 function PdfPage({
@@ -98,10 +98,10 @@ export function PdfView({ url, label, style }: { url: string; label: string; sty
         const pdfjs = await loadPdfJs();
         doc = await pdfjs.getDocument(pdfDocumentOptions(new Uint8Array(await response.arrayBuffer())))
           .promise;
-        const sizes: { w: number; h: number }[] = [];
+        const sizes: { n: number; w: number; h: number }[] = [];
         for (let n = 1; n <= doc.numPages; n++) {
           const v = (await doc.getPage(n)).getViewport({ scale: 1 });
-          sizes.push({ w: v.width, h: v.height });
+          sizes.push({ n, w: v.width, h: v.height });
         }
         if (!cancelled) setLoad({ status: 'ready', doc, sizes });
       } catch (error) {
@@ -192,9 +192,8 @@ export function PdfView({ url, label, style }: { url: string; label: string; sty
           }}
         >
           {load.sizes.map((size, i) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: one canvas per page number
             <PdfPage
-              key={i}
+              key={size.n}
               doc={load.doc}
               index={i}
               width={pageWidth}

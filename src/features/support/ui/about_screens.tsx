@@ -121,8 +121,7 @@ function Group({ label, children }: { label: string; children: ReactNode[] }) {
       >
         {label}
       </div>
-      <div
-        role="group"
+      <section
         aria-label={label}
         style={{
           background: VornColors.white,
@@ -139,7 +138,7 @@ function Group({ label, children }: { label: string; children: ReactNode[] }) {
             {child}
           </Fragment>
         ))}
-      </div>
+      </section>
     </>
   );
 }

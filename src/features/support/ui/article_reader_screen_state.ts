@@ -59,7 +59,7 @@ export class _ArticleReaderScreenState extends ScreenState<ArticleReaderProps> i
   get nav(): { hasPrev: boolean; isLast: boolean; count: number; current: number } {
     const i = this._indexInGroup;
     const n = this._groupList.length;
-    return { hasPrev: i >= 1, isLast: i >= n - 1, count: n, current: i < 0 ? 0 : i };
+    return { hasPrev: i >= 1, isLast: i >= n - 1, count: n, current: Math.max(i, 0) };
   }
 
   prev(): void {
