@@ -133,4 +133,12 @@ export function registerAppScreens(): void {
     'QrScreen',
     lazy(() => import('./features/qr/ui/qr_screen').then((m) => ({ default: m.QrScreen }))),
   );
+  registerScreen(
+    'ScanScreen',
+    lazy(() => import('./features/custody/ui/scan_screen').then((m) => ({ default: m.ScanScreen }))),
+  );
+  registerScreen(
+    'KeeperScreen',
+    lazy(() => import('./features/custody/ui/keeper_screen').then((m) => ({ default: m.KeeperScreen }))),
+  );
 }
