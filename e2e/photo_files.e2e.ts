@@ -7,7 +7,15 @@ import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { openRecordTestBoxes } from '../src/data/testing/record_test_boxes';
 import { namedPhotoPaths } from '../src/services/photo_files';
-import { folderFiles, homeShell, inQuietTab, launchPerTest, readBoxFiles, seedAccount } from './app_support';
+import {
+  folderFiles,
+  homeShell,
+  inQuietTab,
+  launchPerTest,
+  readBoxFiles,
+  seedAccount,
+  typeDate,
+} from './app_support';
 import { APP_URL, type Session } from './browser';
 import { pagePhotos } from './fixtures';
 
@@ -59,7 +67,7 @@ describe('photo copies', () => {
     await page.getByRole('button', { name: 'Passport', exact: true }).click();
     const details = page.getByRole('region', { name: 'Document Info' });
     await details.getByRole('button', { name: 'DFA' }).click();
-    await details.getByLabel('DATE ISSUED *').fill('2021-07-09');
+    await typeDate(details, 'DATE ISSUED *', '2021-07-09');
     await details.getByRole('button', { name: 'Continue' }).click();
     const upload = page.getByRole('region', { name: 'Upload & Assign' });
     await upload.getByRole('button', { name: 'Scan / Upload Pages' }).click();
@@ -106,7 +114,7 @@ describe('photo copies', () => {
     await page.getByRole('button', { name: /^Add document manually/ }).click();
     await details.getByLabel('DOCUMENT NAME *').fill('Visa');
     await details.getByRole('button', { name: 'DFA' }).click();
-    await details.getByLabel('DATE ISSUED *').fill('2021-07-09');
+    await typeDate(details, 'DATE ISSUED *', '2021-07-09');
     await details.getByRole('button', { name: 'Continue' }).click();
     await upload.getByRole('button', { name: 'Scan / Upload Pages' }).click();
     await gallery(page, () => page.getByRole('button', { name: 'Gallery' }).click());

@@ -84,6 +84,18 @@ describe('the profile hub', () => {
     await ids.getByRole('button', { name: 'Save ID Numbers' }).click();
     await page.getByText('ID numbers saved!').waitFor();
 
+    // Body and sizes: no blood type until one is chosen.
+    await menu.getByRole('button', { name: /^Body & Sizes/ }).click();
+    const sizes = page.getByRole('main', { name: 'Body & Sizes' });
+    const bloodTypes = sizes.getByRole('group', { name: 'Blood type' });
+    await expect(bloodTypes.locator('[aria-pressed="true"]').count()).resolves.toBe(0);
+    await sizes.getByRole('textbox', { name: 'Height in centimetres' }).fill('170');
+    await sizes.getByText('≈ 5\'7"').waitFor();
+    await bloodTypes.getByRole('button', { name: 'B+', exact: true }).click();
+    await shot(page, 'body_sizes');
+    await sizes.getByRole('button', { name: 'Save Sizes' }).click();
+    await page.getByText('Body & sizes saved!').waitFor();
+
     // A bank account behind the gate.
     await menu.getByRole('button', { name: /^Bank Reference/ }).click();
     const gate = page.getByRole('dialog', { name: 'Verify Identity' });
@@ -123,13 +135,20 @@ describe('the profile hub', () => {
     await page.getByRole('button', { name: 'Back', exact: true }).click();
 
     // Log-out: only the login screen is left, and back stays there.
+    await menu.getByRole('button', { name: 'Log Out' }).scrollIntoViewIfNeeded();
+    await shot(page, 'hub_bottom');
     await menu.getByRole('button', { name: 'Log Out' }).click();
     await page.getByRole('dialog').getByRole('button', { name: 'Log Out' }).click();
     await page.getByRole('button', { name: 'Log In', exact: true }).waitFor({ timeout: 10_000 });
     await shot(page, 'login_after_logout');
+    // Back on the only route leaves the app (as on the phone), never back into the hub.
     await page.goBack().catch(() => undefined);
     await page.waitForTimeout(600);
     await expect(page.getByRole('main', { name: 'Profile menu' }).count()).resolves.toBe(0);
+    await expect(homeShell(page).count()).resolves.toBe(0);
+    // Opened again, the app asks for the password.
+    await page.goto(APP_URL);
+    await page.getByRole('button', { name: 'Log In', exact: true }).waitFor({ timeout: 15_000 });
     await expect(homeShell(page).count()).resolves.toBe(0);
 
     await goQuiet(page);
@@ -144,11 +163,13 @@ describe('the profile hub', () => {
     ]);
     await withAppBoxes(page, async () => {
       const p = ProfileStore.instance.getProfile();
-      expect([p?.fullName, p?.rank, p?.sssNumber, p?.pagibigNumber]).toEqual([
+      expect([p?.fullName, p?.rank, p?.sssNumber, p?.pagibigNumber, p?.height, p?.bloodType]).toEqual([
         'Ana  Maria Reyes',
         'Chief Engineer',
         '01-2345678-9',
         '1234-5678-9012',
+        '170',
+        'B+',
       ]);
       expect(authBox().get(kIsLoggedInKey)).toBe(false);
       expect(activity().map((e) => [e.type, e.documentName, e.telemetryPoint])).toContainEqual([

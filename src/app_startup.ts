@@ -1,6 +1,7 @@
 // Start-up, before the first screen: the box store in the documents folder, the
-// record adapters, the boxes, the profile and password stores, a due automatic
-// backup, two preferences and the start link. Each step is awaited in turn.
+// record adapters, the boxes, the profile and password stores, two preferences and
+// the start link. Each step is awaited in turn. A due automatic backup runs after the
+// first screen (main.tsx).
 
 import { kActivityLogsBox, kAuthBox, kDocumentsBox, kMissionsBox, kPersonalFilesBox } from './data/boxes';
 import { registerRecordAdapters } from './data/register_adapters';
@@ -9,7 +10,6 @@ import { ProfileStore } from './features/profile/data/profile_store';
 import type { FileSystem } from './platform/fs/file_system';
 import { FileSystemError } from './platform/fs/file_system';
 import { getPreferences } from './platform/preferences/default_preferences';
-import { AutoBackupService } from './services/auto_backup_service';
 import { TelemetryService } from './services/telemetry_service';
 import { AppStatics } from './shared/app_statics';
 import { Strov } from './strov/src/index';
@@ -115,8 +115,6 @@ export async function startApp(options: StartupOptions = {}): Promise<void> {
   } catch (e) {
     throw new StartupError(kAuthBox.name, e);
   }
-
-  await AutoBackupService.checkAndRunAutoBackup();
 
   const prefs = await getPreferences();
   const digest = Strov.box(kAuthBox.name, kAuthBox.valueType).get(kPasswordHashKey);

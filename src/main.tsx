@@ -36,8 +36,9 @@ async function main(): Promise<void> {
   );
   registerServiceWorker((registration) => watchForUpdates(registration, navigator.serviceWorker));
   startReminderDelivery();
-  // After the first screen, off its path.
+  // After the first screen, off its path: a due automatic backup, then the clean-up of files.
   setTimeout(() => {
+    void import('./services/auto_backup_service').then((m) => m.AutoBackupService.checkAndRunAutoBackup());
     void import('./services/photo_files').then((m) => m.reclaimFilesAfterStart());
   }, 2000);
 }

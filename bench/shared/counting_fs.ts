@@ -110,6 +110,9 @@ export class CountingFileSystem implements FileSystem {
   list(path: string) {
     return this.t('list', () => this.inner.list(path));
   }
+  readAsBlob(path: string) {
+    return this.inner.readAsBlob(path);
+  }
   async open(path: string, options?: { create?: boolean }): Promise<FileHandle> {
     return new CountingHandle(await this.t('open', () => this.inner.open(path, options)), this.stats);
   }

@@ -7,6 +7,10 @@ import { setClipboard } from './clipboard/clipboard';
 import { WebClipboard } from './clipboard/clipboard.web';
 import { setDeviceAuthFactory } from './device_auth/device_auth';
 import { WebDeviceAuth } from './device_auth/device_auth.web';
+import { setFilePicker } from './file_picker/file_picker';
+import { WebFilePicker } from './file_picker/file_picker.web';
+import { setFileSaver } from './file_saver/file_saver';
+import { WebFileSaver } from './file_saver/file_saver.web';
 import { setExternalLauncher } from './launcher/external_launcher';
 import { WebExternalLauncher } from './launcher/external_launcher.web';
 import { setLocalNotifications } from './notifications/notifications';
@@ -33,4 +37,6 @@ export function registerWebServices(): void {
   setDeviceAuthFactory((credentials) => new WebDeviceAuth({ credentials }));
   setPrintService(new WebPrintService());
   setWorkbookWriter(new ExcelJsWorkbookWriter());
+  setFilePicker(new WebFilePicker());
+  setFileSaver(new WebFileSaver());
 }

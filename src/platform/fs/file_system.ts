@@ -68,6 +68,8 @@ export interface FileSystem {
   writeFile(path: string, bytes: Uint8Array): Promise<void>;
   /** Names of the entries of a folder, sorted. */
   list(path: string): Promise<string[]>;
+  /** The file as a Blob that need not be held in memory (a disk-backed File where the platform has one). */
+  readAsBlob(path: string): Promise<Blob>;
   /** Opens an existing file ('not-found' when missing), or creates it with `create`. */
   open(path: string, options?: { create?: boolean }): Promise<FileHandle>;
   /**

@@ -259,6 +259,13 @@ export class MemoryFileSystem implements FileSystem {
     node.modified = Date.now();
   }
 
+  async readAsBlob(path: string): Promise<Blob> {
+    const p = normal(path);
+    this.check('readFile', p);
+    const node = this.requireFile(p);
+    return new Blob([node.bytes.slice(0, node.size)]);
+  }
+
   async list(path: string): Promise<string[]> {
     const p = normal(path);
     this.check('list', p);

@@ -13,7 +13,7 @@
 // The lock file itself is only created, never written.
 
 import { createHash, randomBytes } from 'node:crypto';
-import { constants, promises as fsp, readFileSync } from 'node:fs';
+import { constants, promises as fsp, openAsBlob, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import {
   appFolders,
@@ -260,6 +260,16 @@ export class NodeFileSystem implements FileSystem {
       return (pathSegments(path).length === 0 ? names.filter((n) => n !== LOCKS) : names).sort();
     } catch (e) {
       throw fail(e, path);
+    }
+  }
+
+  async readAsBlob(path: string): Promise<Blob> {
+    const real = this.real(path);
+    await this.start();
+    try {
+      return await openAsBlob(real);
+    } catch (e) {
+      throw fail(e, path, { EISDIR: 'not-found' });
     }
   }
 

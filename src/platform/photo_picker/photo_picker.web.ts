@@ -1,11 +1,15 @@
 // The browser's photo picker: a hidden <input type=file>, then a copy of each chosen
 // picture in the documents folder under a random name.
 
+import { FileChooser } from '../file_picker/file_chooser';
 import { defaultFileSystem } from '../fs/default_file_system';
 import { appFolders, type FileSystem, joinPath } from '../fs/file_system';
 import { type ImageEncoder, imageEncoder } from '../image/image_encoder';
 import { extensionForKind, type ImageKind, sniffImageKind } from '../image/image_format';
+import { UserFacingError } from '../user_facing_error';
 import type { PhotoPicker, PhotoSource, PickOptions } from './photo_picker';
+
+export const kNotAPicture = 'This file is not a picture Vorn can read.';
 
 /** Where picked photos are copied. */
 export const photoFolder = joinPath(appFolders.documents, 'photos');
@@ -32,17 +36,18 @@ export function randomFileId(): string {
 }
 
 export class WebPhotoPicker implements PhotoPicker {
-  private openChooser: { finish(files: File[]): void } | null = null;
+  private readonly chooser: FileChooser;
   private readonly fileSystem: () => FileSystem;
   private readonly encoder: () => ImageEncoder;
   private readonly focusGraceMs: number;
   private readonly randomId: () => string;
 
-  constructor(private readonly options: WebPhotoPickerOptions = {}) {
+  constructor(options: WebPhotoPickerOptions = {}) {
     this.fileSystem = options.fileSystem ?? defaultFileSystem;
     this.encoder = options.encoder ?? imageEncoder;
     this.focusGraceMs = options.focusGraceMs ?? 2500;
     this.randomId = options.randomId ?? randomFileId;
+    this.chooser = new FileChooser(() => options.document ?? document);
   }
 
   async pickImage(source: PhotoSource, options: PickOptions = {}): Promise<string | null> {
@@ -59,57 +64,7 @@ export class WebPhotoPicker implements PhotoPicker {
 
   /** Opens the chooser; a chooser still open from an earlier request counts as cancelled. */
   private choose(camera: boolean, multiple: boolean): Promise<File[]> {
-    this.openChooser?.finish([]);
-    const doc = this.options.document ?? document;
-    const view = doc.defaultView;
-    const input = doc.createElement('input');
-    input.type = 'file';
-    input.accept = 'image/*';
-    input.multiple = multiple;
-    if (camera) input.setAttribute('capture', 'environment');
-    input.style.display = 'none';
-    input.tabIndex = -1;
-    input.setAttribute('aria-hidden', 'true');
-    doc.body.append(input);
-
-    return new Promise<File[]>((resolve) => {
-      let done = false;
-      let left = false;
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      const chooser = {
-        finish: (files: File[]) => {
-          if (done) return;
-          done = true;
-          clearTimeout(timer);
-          input.remove();
-          view?.removeEventListener('blur', onLeave);
-          view?.removeEventListener('focus', onReturn);
-          doc.removeEventListener('visibilitychange', onVisibility);
-          if (this.openChooser === chooser) this.openChooser = null;
-          resolve(files);
-        },
-      };
-      // Fallback for browsers without the "cancel" event: once the page has been left
-      // for the chooser and has come back, no choice within the grace time is a cancel.
-      const onLeave = () => {
-        left = true;
-        clearTimeout(timer);
-      };
-      const onReturn = () => {
-        if (!left) return;
-        clearTimeout(timer);
-        timer = setTimeout(() => chooser.finish(Array.from(input.files ?? [])), this.focusGraceMs);
-      };
-      const onVisibility = () => (doc.visibilityState === 'hidden' ? onLeave() : onReturn());
-
-      this.openChooser = chooser;
-      input.addEventListener('change', () => chooser.finish(Array.from(input.files ?? [])));
-      input.addEventListener('cancel', () => chooser.finish([]));
-      view?.addEventListener('blur', onLeave);
-      view?.addEventListener('focus', onReturn);
-      doc.addEventListener('visibilitychange', onVisibility);
-      input.click();
-    });
+    return this.chooser.choose({ accept: 'image/*', multiple, camera, focusGraceMs: this.focusGraceMs });
   }
 
   /** Copies the pictures one at a time; on a failure the copies made so far are removed. */
@@ -145,8 +100,8 @@ export class WebPhotoPicker implements PhotoPicker {
     } catch (error) {
       // A HEIC photo the browser cannot decode is kept as it is rather than lost.
       if (kind === 'heic') return { bytes: new Uint8Array(await file.arrayBuffer()), extension: 'heic' };
-      const detail = error instanceof Error && error.message ? `: ${error.message}` : '';
-      throw new Error(`The picture could not be read${detail}`);
+      console.warn('A picked file could not be read as a picture', error);
+      throw new UserFacingError(kNotAPicture);
     }
   }
 }

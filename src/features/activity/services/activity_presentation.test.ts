@@ -49,7 +49,7 @@ describe('type words', () => {
     expect(typeColor({ type })).toBe(color);
   });
 
-  test('capitalize keeps empty pieces between double blanks', () => {
+  test('capitalize keeps empty parts between double blanks', () => {
     expect(capitalize('a  b')).toBe('A  B');
     expect(capitalize('MIXED case')).toBe('Mixed Case');
   });

@@ -44,13 +44,13 @@ function lookOf(type: string): TypeLook | undefined {
   return Object.hasOwn(kTypeLooks, type) ? kTypeLooks[type] : undefined;
 }
 
-/** Lower-cased, split at single blanks, each piece's first character upper-cased. */
+/** Lower-cased, split at single blanks, each part's first character upper-cased. */
 export function capitalize(text: string): string {
   if (text === '') return text;
   return text
     .toLowerCase()
     .split(' ')
-    .map((piece) => (piece === '' ? piece : piece[0].toUpperCase() + piece.slice(1)))
+    .map((part) => (part === '' ? part : part[0].toUpperCase() + part.slice(1)))
     .join(' ');
 }
 

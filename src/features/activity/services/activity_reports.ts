@@ -384,7 +384,20 @@ function pdfDocument(layout: ReportLayout): PdfDocument {
     ...cols.map((c) => ({ text: c.pdfCaption, fontSize: 7, bold: true, color: orange })),
     filler(),
   ];
-  const empty = layout.entries.length === 0;
+  const count = layout.entries.length;
+  const empty = count === 0;
+  // Rows: 0 heading and 1 band (both repeated on every page), then the body: a 6-point gap,
+  // the entries from row 3, an 8-point gap; or the empty notice in row 2.
+  const gap = (): TableCell[] => spanned({ text: '', fontSize: 1 });
+  const gaps = new Map(
+    empty
+      ? []
+      : [
+          [2, 6],
+          [3 + count, 8],
+        ],
+  );
+  const isEntry = (row: number) => !empty && row >= 3 && row < 3 + count;
   const body: TableCell[][] = empty
     ? [
         spanned({
@@ -395,23 +408,31 @@ function pdfDocument(layout: ReportLayout): PdfDocument {
           margin: [0, 20, 0, 0],
         }),
       ]
-    : layout.entries.map((e) => [...cols.map((c) => pdfCell(c.value(e), c.look)), filler()]);
+    : [
+        gap(),
+        ...layout.entries.map((e) => [...cols.map((c) => pdfCell(c.value(e), c.look)), filler()]),
+        gap(),
+      ];
+  const cellPadding = (row: number, band: number, heading: number) =>
+    row === 0 ? heading : row === 1 ? band : gaps.has(row) ? 0 : 5;
 
   const table: ContentTable = {
     table: {
       headerRows: 2,
+      dontBreakRows: true,
       widths: [...cols.map((c) => c.pdfWidth), '*'],
+      heights: (row) => gaps.get(row) ?? 'auto',
       body: [spanned(heading as TableCell), band, ...body],
     },
     layout: {
       hLineWidth: () => 0,
       vLineWidth: (i) => (i >= 1 && i <= cols.length ? 0.5 : 0),
-      vLineColor: (_i, _node, row) => (row === 1 ? navy : row >= 2 && !empty ? cellLine : '#FFFFFF'),
+      vLineColor: (_i, _node, row) => (row === 1 ? navy : isEntry(row) ? cellLine : '#FFFFFF'),
       paddingLeft: () => 5,
       paddingRight: () => 5,
-      paddingTop: (row) => (row === 0 ? 0 : row === 1 ? 6 : 5),
-      paddingBottom: (row) => (row === 0 ? 10 : row === 1 ? 6 : 5),
-      fillColor: (row) => (row === 1 ? navy : row >= 2 && !empty && (row - 2) % 2 === 0 ? stripe : null),
+      paddingTop: (row) => cellPadding(row, 6, 0),
+      paddingBottom: (row) => cellPadding(row, 6, 10),
+      fillColor: (row) => (row === 1 ? navy : isEntry(row) && (row - 3) % 2 === 0 ? stripe : null),
     },
   };
 

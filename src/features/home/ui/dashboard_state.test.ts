@@ -3,12 +3,14 @@ import { freezeClock, resetClock } from '../../../core/utils/clock';
 import { Document } from '../../../data/models/document_model';
 import { DocumentStore } from '../../../data/stores/document_store';
 import { closeRecordTestBoxes, openRecordTestBoxes } from '../../../data/testing/record_test_boxes';
-import type { TourKey } from '../../../shared/navigation/screen_slots';
+import { AppNavigator } from '../../../shared/navigation/app_navigator';
+import { clearScreensForTest, registerScreen, type TourKey } from '../../../shared/navigation/screen_slots';
 import { Mission, MissionRequirement, RequirementStatus } from '../../mission/data/mission_model';
 import { MissionStore } from '../../mission/data/mission_store';
 import { PersonalFile } from '../../personal/data/personal_file_model';
 import { PersonalFileStore } from '../../personal/data/personal_file_store';
 import { UserProfile } from '../../profile/data/profile_model';
+import { ProfileStore } from '../../profile/data/profile_store';
 import {
   _getGreeting,
   _HomePageState,
@@ -217,5 +219,21 @@ describe('_HomePageState', () => {
     state.openVault(2);
     expect(navigated).toEqual([[1, { filter: 2 }]]);
     state.disposeState();
+  });
+
+  test('the avatar opens the profile hub once it is plugged in, and the greeting follows the profile after it', async () => {
+    const nav = new AppNavigator({ routes: { '/home': () => null }, initialRoute: '/home' });
+    const state = new _HomePageState().attachForTest(props(), nav.routes[0]);
+    expect(state.openProfileHub).toBeNull();
+    registerScreen('ProfileScreen', () => null);
+    const closed = state._onProfileTap();
+    expect(nav.routes.map((r) => r.name)).toEqual(['/home', 'ProfileScreen']);
+    await ProfileStore.instance.saveProfile(new UserProfile({ fullName: 'Ana Reyes', rank: '' }));
+    nav.pop();
+    await closed;
+    expect(state.greetingLine).toBe('Good morning, Ana');
+    state.disposeState();
+    clearScreensForTest();
+    nav.dispose();
   });
 });

@@ -117,7 +117,7 @@ function Divider({ indent = 0 }: { indent?: number }) {
   return <div style={{ height: 1, background: kHairline, marginLeft: indent }} />;
 }
 
-function ProStickersSheet({ config }: { config: ProStickersConfig }) {
+export function ProStickersSheet({ config }: { config: ProStickersConfig }) {
   const state = useScreenState(() => new _ProStickersSheetState(), { albumUrl: config.albumUrl });
   const s = useVornScale();
   return (

@@ -130,6 +130,11 @@ export class OpfsFileSystem implements FileSystem {
     return this.call({ op: 'list', path: normal(path) });
   }
 
+  /** A disk-backed File made by the worker: the bytes stay on disk until read. */
+  async readAsBlob(path: string): Promise<Blob> {
+    return this.call({ op: 'blob', path: normal(path) });
+  }
+
   async open(path: string, options: { create?: boolean } = {}): Promise<FileHandle> {
     const p = normal(path);
     const id = await this.call<number>({ op: 'open', path: p, create: options.create === true });

@@ -4,7 +4,7 @@ import type { FileSystemError } from '../file_system';
 
 export type OpfsRequest =
   | { op: 'dirExists' | 'createDir' | 'fileExists' | 'createFile' | 'deleteFile'; path: string }
-  | { op: 'readFile' | 'modifiedAt' | 'list' | 'lock'; path: string }
+  | { op: 'readFile' | 'modifiedAt' | 'blob' | 'list' | 'lock'; path: string }
   | { op: 'rename'; path: string; to: string }
   | { op: 'writeFile'; path: string; bytes: Uint8Array }
   | { op: 'open'; path: string; create: boolean }

@@ -180,6 +180,12 @@ async function run(req: OpfsRequest): Promise<unknown> {
         throw failure(e, req.path, { TypeMismatchError: 'not-found' });
       }
     }
+    case 'blob':
+      try {
+        return await (await file(req.path)).getFile();
+      } catch (e) {
+        throw failure(e, req.path, { TypeMismatchError: 'not-found' });
+      }
     case 'modifiedAt': {
       if (entries.has(req.path)) return Date.now(); // open for writing: in use now
       try {

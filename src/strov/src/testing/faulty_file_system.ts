@@ -146,6 +146,9 @@ export class FaultyFileSystem implements FileSystem {
     await this.check('list', path);
     return this.inner.list(path);
   }
+  readAsBlob(path: string) {
+    return this.inner.readAsBlob(path);
+  }
   async open(path: string, options?: { create?: boolean }): Promise<FileHandle> {
     await this.check('open', path);
     return new FaultyHandle(this, await this.inner.open(path, options));

@@ -1,0 +1,170 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { freezeClock, resetClock } from '../../../core/utils/clock';
+import { ActivityStore } from '../../../data/stores/activity_store';
+import { DocumentStore } from '../../../data/stores/document_store';
+import { setFilePicker } from '../../../platform/file_picker/file_picker';
+import { TestFilePicker } from '../../../platform/file_picker/file_picker.testing';
+import { setFileSaver } from '../../../platform/file_saver/file_saver';
+import { TestFileSaver } from '../../../platform/file_saver/file_saver.testing';
+import { bytesSource } from '../../../platform/zip/byte_source';
+import {
+  type BackupWorld,
+  openBackupWorld,
+  seedRecords,
+} from '../../../services/backup/testing/backup_fixture';
+import { VornTurnoverService } from '../../../services/vorn_turnover_service';
+import { AppStatics } from '../../../shared/app_statics';
+import { AppNavigator, setAppNavigator } from '../../../shared/navigation/app_navigator';
+import { snackBars } from '../../../shared/snack_bar/snack_bar_service';
+import { _BackupRestoreScreenState, type BackupRestorePrompts } from './backup_restore_screen_state';
+
+const kNow = new Date(2026, 2, 5, 10, 0);
+
+class Prompts implements BackupRestorePrompts {
+  importAnswer = true;
+  restoreAnswer = true;
+  warnings = 0;
+  ready: { name: string; share: () => Promise<void> } | null = null;
+  async confirmImport() {
+    return this.importAnswer;
+  }
+  async confirmTurnoverRestore() {
+    this.warnings++;
+    return this.restoreAnswer;
+  }
+  showTurnoverReady(name: string, share: () => Promise<void>) {
+    this.ready = { name, share };
+  }
+}
+
+const frame = () => new Promise((r) => setTimeout(r, 5));
+
+describe('Backup & Restore screen', () => {
+  let world: BackupWorld;
+  let picker: TestFilePicker;
+  let saver: TestFileSaver;
+  let navigator: AppNavigator;
+  let prompts: Prompts;
+
+  function open(): _BackupRestoreScreenState {
+    const state = new _BackupRestoreScreenState();
+    state.prompts = prompts;
+    state.restartDelayMs = 0;
+    return state.attachForTest({});
+  }
+
+  beforeEach(async () => {
+    world = await openBackupWorld();
+    freezeClock(kNow);
+    await seedRecords(world.fs);
+    picker = new TestFilePicker();
+    saver = new TestFileSaver();
+    setFilePicker(picker);
+    setFileSaver(saver);
+    prompts = new Prompts();
+    navigator = new AppNavigator({ routes: { '/home': () => null }, initialRoute: '/home' });
+    setAppNavigator(navigator);
+    snackBars.clear();
+    AppStatics.pendingTurnoverPackPath = null;
+  });
+  afterEach(() => {
+    navigator.dispose();
+    setAppNavigator(undefined);
+    resetClock();
+  });
+
+  it('shows the counts, no auto-backup yet and "Never" for the last turnover', async () => {
+    const state = open();
+    await frame();
+    expect([state.documentCount, state.missionCount]).toEqual([2, 1]);
+    expect(state._lastAutoBackupMs).toBe(0);
+    expect(state._lastTurnoverLabel).toBe('Never');
+  });
+
+  it('exports to a file for the save dialog, logs it once, and ignores a second tap meanwhile', async () => {
+    const state = open();
+    const first = state._exportBackup();
+    expect(state._isExporting).toBe(true);
+    expect(await state._importBackup()).toBe(false);
+    expect(await first).toBe(true);
+    expect(saver.saved).toEqual([
+      {
+        path: '/temporary/vorn_backup_2026-03-05.vorn',
+        name: 'vorn_backup_2026-03-05.vorn',
+        mimeType: 'application/zip',
+      },
+    ]);
+    expect(ActivityStore.instance.getAll().filter((e) => e.type === 'backupCreated')).toHaveLength(1);
+    expect([state._isExporting, state._progress]).toEqual([false, null]);
+  });
+
+  it('a failed export shows the red message and logs nothing', async () => {
+    saver.willFail('no space');
+    const state = open();
+    await state._exportBackup();
+    expect(snackBars.current?.message).toBe('Export failed. Please try again.');
+    expect(ActivityStore.instance.getAll().filter((e) => e.type === 'backupCreated')).toHaveLength(0);
+  });
+
+  it('imports a picked backup after the confirmation; a cancelled one picks nothing', async () => {
+    const state = open();
+    await state._exportBackup();
+    const file = await world.fs.readFile(saver.saved[0].path);
+    prompts.importAnswer = false;
+    await state._importBackup();
+    expect(picker.picks).toBe(0);
+
+    prompts.importAnswer = true;
+    await DocumentStore.instance.delete('VN-Passport01');
+    picker.willPick(bytesSource(file));
+    await state._importBackup();
+    expect(DocumentStore.instance.getById('VN-Passport01')).not.toBeNull();
+    expect(snackBars.current?.message).toBe('Backup restored successfully!');
+    expect(ActivityStore.instance.getAll()[0].type).toBe('backupRestored');
+  });
+
+  it('shows why a picked file is not a backup and frees the button', async () => {
+    const state = open();
+    picker.willPick(bytesSource(new TextEncoder().encode('{"version":1}')));
+    await state._importBackup();
+    expect(snackBars.current?.message).toBe('Invalid backup file: Invalid Vorn backup file.');
+    expect(state._isImporting).toBe(false);
+  });
+
+  it('creates a pack, and "Share / Save File" sets the last turnover date', async () => {
+    const state = open();
+    await state._createTurnover();
+    expect(prompts.ready?.name).toBe('vorn_turnover_2026-03-05.vornt');
+    await prompts.ready!.share();
+    expect(saver.saved[0].path).toBe('/documents/vorn_turnover_2026-03-05.vornt');
+    expect(state._lastTurnoverLabel).toBe('05 Mar 2026');
+  });
+
+  it('offers the pack that opened the app once, restores it without a picker, then only the login is left', async () => {
+    const packPath = await new VornTurnoverService().createTurnoverPack();
+    AppStatics.pendingTurnoverPackPath = packPath;
+    const state = open();
+    await frame();
+    expect(prompts.warnings).toBe(1);
+    expect(AppStatics.pendingTurnoverPackPath).toBeNull();
+    await frame();
+    await frame();
+    expect(picker.picks).toBe(0);
+    expect(navigator.routes.map((r) => r.name)).toEqual(['LoginScreen']);
+    expect(snackBars.current?.message).toBe('Restore complete! Restarting Vorn...');
+    state.disposeState();
+
+    open();
+    await frame();
+    expect(prompts.warnings).toBe(1);
+  });
+
+  it('"Restore" asks for a file; a bad one keeps the screen and says so', async () => {
+    const state = open();
+    picker.willPick(bytesSource(new Uint8Array(10)));
+    expect(await state._restoreTurnover()).toBe(false);
+    expect(picker.picks).toBe(1);
+    expect(snackBars.current?.message).toBe('Restore failed. Make sure you selected a valid .vornt file.');
+    expect(navigator.routes.map((r) => r.name)).toEqual(['/home']);
+  });
+});

@@ -1,0 +1,249 @@
+// The Backup & Restore screen's state: counts, the last automatic backup and turnover, and
+// the four actions. One action runs at a time (the screen base's runAction); the others are
+// disabled meanwhile.
+
+import { kMonthAbbreviations } from '../../../core/utils/date_formatter';
+import { DocumentStore } from '../../../data/stores/document_store';
+import { filePicker } from '../../../platform/file_picker/file_picker';
+import { fileSaver } from '../../../platform/file_saver/file_saver';
+import { defaultFileSystem } from '../../../platform/fs/default_file_system';
+import { getPreferences } from '../../../platform/preferences/default_preferences';
+import { type ByteSource, fileSource } from '../../../platform/zip/byte_source';
+import { kLastAutoBackupKey } from '../../../services/auto_backup_service';
+import {
+  exportBackupFile,
+  importBackup,
+  importFailureMessage,
+  kBackupMimeType,
+  logBackupCreated,
+  logBackupRestored,
+} from '../../../services/vorn_backup_service';
+import { turnoverFailureMessage, VornTurnoverService } from '../../../services/vorn_turnover_service';
+import { AppStatics } from '../../../shared/app_statics';
+import { errorMessage } from '../../../shared/forms/error_message';
+import { slotRoute } from '../../../shared/navigation/slot_view';
+import { addPostFrameCallback } from '../../../shared/screen/post_frame';
+import { ScreenState } from '../../../shared/screen/screen_state';
+import { snackBars } from '../../../shared/snack_bar/snack_bar_service';
+import { MissionStore } from '../../mission/data/mission_store';
+
+/** What the screen asks the user through its dialogs and sheets (the view shows them; tests answer them). */
+export interface BackupRestorePrompts {
+  confirmImport(): Promise<boolean>;
+  /** The restore warning; true for "Yes, Restore". */
+  confirmTurnoverRestore(): Promise<boolean>;
+  /** The "Turnover Pack Ready!" sheet; `share` runs "Share / Save File". */
+  showTurnoverReady(fileName: string, share: () => Promise<void>): void;
+}
+
+export interface Progress {
+  title: string;
+  body: string;
+}
+
+/** A pack to restore: opened when the restore starts. */
+export type PackFile = () => Promise<ByteSource>;
+
+export const kRestartDelayMs = 1500;
+
+export function _fileName(path: string): string {
+  const p = path.replaceAll('\\', '/');
+  return p.slice(p.lastIndexOf('/') + 1);
+}
+
+export function _formatDayMonthYear(d: Date): string {
+  return `${String(d.getDate()).padStart(2, '0')} ${kMonthAbbreviations[d.getMonth()]} ${d.getFullYear()}`;
+}
+
+export class _BackupRestoreScreenState extends ScreenState<{ fromSettings?: boolean }> {
+  readonly _turnoverService = new VornTurnoverService();
+  _lastAutoBackupMs: number | null = null;
+  _lastTurnoverLabel: string | null = null;
+  /** The progress dialog, while an operation shows one. */
+  _progress: Progress | null = null;
+  /** Set by the view; tests set their own. */
+  prompts: BackupRestorePrompts | null = null;
+  /** How long the restart after a turnover restore waits. */
+  restartDelayMs = kRestartDelayMs;
+
+  get _isExporting(): boolean {
+    return this.isBusy('export');
+  }
+  get _isImporting(): boolean {
+    return this.isBusy('import');
+  }
+  get _isCreatingTurnover(): boolean {
+    return this.isBusy('createTurnover');
+  }
+  get _isRestoringTurnover(): boolean {
+    return this.isBusy('restoreTurnover');
+  }
+
+  get documentCount(): number {
+    const store = DocumentStore.instance;
+    return store.getAll().length + store.getArchived().length;
+  }
+
+  get missionCount(): number {
+    return MissionStore.instance.getAll().length;
+  }
+
+  override initState(): void {
+    void this._loadLastAutoBackupPrefs();
+    void this._loadLastTurnoverDate();
+    this._maybeShowIncomingTurnoverRestore();
+  }
+
+  async _loadLastAutoBackupPrefs(): Promise<void> {
+    const ms = (await (await getPreferences()).getInt(kLastAutoBackupKey)) ?? 0;
+    if (this.mounted) this.setState(() => (this._lastAutoBackupMs = ms));
+  }
+
+  async _loadLastTurnoverDate(): Promise<void> {
+    const label = await this._turnoverService.getLastTurnoverDate();
+    if (this.mounted) this.setState(() => (this._lastTurnoverLabel = label));
+  }
+
+  private showProgress(progress: Progress | null): void {
+    if (this.mounted) this.setState(() => (this._progress = progress));
+  }
+
+  private get prompt(): BackupRestorePrompts {
+    if (!this.prompts) throw new Error('The screen is not shown.');
+    return this.prompts;
+  }
+
+  /** Runs an action; a failure shows `failure(e)` unless the screen has been closed meanwhile. */
+  private run(name: string, action: () => Promise<void>, failure: (e: unknown) => string): Promise<boolean> {
+    return this.runAction(
+      name,
+      async () => {
+        try {
+          await action();
+        } catch (e) {
+          console.error(`${name} failed:`, e);
+          if (this.mounted) snackBars.error(failure(e));
+        } finally {
+          this.showProgress(null);
+        }
+      },
+      { silent: true },
+    );
+  }
+
+  _exportBackup(): Promise<boolean> {
+    return this.run(
+      'export',
+      async () => {
+        this.showProgress({
+          title: 'Creating Backup...',
+          body: 'Packing your data and images. This may take a moment.',
+        });
+        const path = await exportBackupFile();
+        if (!this.mounted) return;
+        this.showProgress(null);
+        await fileSaver().saveFile(path, { name: _fileName(path), mimeType: kBackupMimeType });
+        await logBackupCreated();
+      },
+      () => 'Export failed. Please try again.',
+    );
+  }
+
+  _importBackup(): Promise<boolean> {
+    return this.run(
+      'import',
+      async () => {
+        if (!(await this.prompt.confirmImport())) return;
+        const source = await filePicker().pickFile();
+        if (source === null || !this.mounted) return;
+        try {
+          await importBackup(source);
+        } finally {
+          await source.close();
+        }
+        if (!this.mounted) return;
+        await logBackupRestored();
+        snackBars.success('Backup restored successfully!');
+      },
+      importFailureMessage,
+    );
+  }
+
+  _createTurnover(): Promise<boolean> {
+    return this.run(
+      'createTurnover',
+      async () => {
+        this.showProgress({
+          title: 'Creating Turnover Pack...',
+          body: 'Packing your documents and images. This may take a moment.',
+        });
+        const path = await this._turnoverService.createTurnoverPack();
+        if (!this.mounted) return;
+        this.showProgress(null);
+        this._showTurnoverSuccessSheet(path);
+      },
+      () => 'Failed to create turnover pack. Please try again.',
+    );
+  }
+
+  _showTurnoverSuccessSheet(path: string): void {
+    const name = _fileName(path);
+    this.prompt.showTurnoverReady(name, async () => {
+      try {
+        await fileSaver().saveFile(path, { name, mimeType: 'application/octet-stream' });
+      } catch (e) {
+        snackBars.error(errorMessage(e));
+      }
+      // Whatever the user did with the file, the pack has been handed over.
+      await this._turnoverService.saveLastTurnoverDate();
+      await this._loadLastTurnoverDate();
+    });
+  }
+
+  _restoreTurnover(): Promise<boolean> {
+    return this._showRestoreWarningSheet(null);
+  }
+
+  async _showRestoreWarningSheet(prefilledFile: PackFile | null): Promise<boolean> {
+    if (!(await this.prompt.confirmTurnoverRestore())) return false;
+    return this._startTurnoverRestore(prefilledFile);
+  }
+
+  _startTurnoverRestore(file: PackFile | null): Promise<boolean> {
+    let restored = false;
+    return this.run(
+      'restoreTurnover',
+      async () => {
+        const source = file ? await file() : await filePicker().pickFile();
+        if (source === null) return;
+        try {
+          if (!this.mounted) return;
+          this.showProgress({ title: 'Restoring Turnover Pack...', body: 'Restoring your data and images.' });
+          await this._turnoverService.restoreFromTurnoverPack(source);
+          restored = true;
+        } finally {
+          await source.close();
+        }
+        if (!this.mounted) return;
+        this.showProgress(null);
+        snackBars.success('Restore complete! Restarting Vorn...');
+        await new Promise((r) => setTimeout(r, this.restartDelayMs));
+      },
+      turnoverFailureMessage,
+    ).then((ran) => {
+      if (restored && this.mounted) this.navigator.replaceAll(slotRoute('LoginScreen', {}));
+      return ran && restored;
+    });
+  }
+
+  /** Offers the pack the app was opened with, once, after the first frame. */
+  _maybeShowIncomingTurnoverRestore(): void {
+    if (AppStatics.pendingTurnoverPackPath === null) return;
+    addPostFrameCallback(() => {
+      const path = AppStatics.pendingTurnoverPackPath;
+      if (!this.mounted || path === null) return;
+      AppStatics.pendingTurnoverPackPath = null;
+      void this._showRestoreWarningSheet(() => fileSource(defaultFileSystem(), path));
+    });
+  }
+}

@@ -1,0 +1,272 @@
+// The payload of backup files (".vorn") and turnover packs (".vornt"): a ZIP archive of one
+// top folder holding "data.json" and an "images" folder of photo copies.
+//
+// Photos are named by their base names. Personal files keep page_1.jpg, page_2.jpg ... in a
+// folder each, so a base name that is taken already gets the owning record's id as a prefix
+// ("PF-abc_page_1.jpg"); readers look for that name first and fall back to the bare one.
+
+import { clock } from '../core/utils/clock';
+import type { ActivityLog } from '../data/models/activity_log_model';
+import type { Document } from '../data/models/document_model';
+import { ActivityStore } from '../data/stores/activity_store';
+import { DocumentStore } from '../data/stores/document_store';
+import type { Mission, MissionRequirement } from '../features/mission/data/mission_model';
+import { MissionStore } from '../features/mission/data/mission_store';
+import type { PersonalFile } from '../features/personal/data/personal_file_model';
+import { PersonalFileStore } from '../features/personal/data/personal_file_store';
+import type { UserProfile } from '../features/profile/data/profile_model';
+import { ProfileStore } from '../features/profile/data/profile_store';
+import { defaultFileSystem } from '../platform/fs/default_file_system';
+import type { FileSystem } from '../platform/fs/file_system';
+import { type ByteSink, MemorySink, ZipWriter } from '../platform/zip/zip_writer';
+import { formatDateLabel, formatDateTimeText } from './backup/date_time_text';
+
+export type JsonMap = Record<string, unknown>;
+
+/** The 22 profile keys of a turnover pack; a backup carries the first four. */
+export const kTurnoverProfileKeys = [
+  'fullName',
+  'rank',
+  'manningAgency',
+  'email',
+  'profilePhotoPath',
+  'coverallSize',
+  'uniformSize',
+  'poloSize',
+  'safetyShoeSize',
+  'regularShoeSize',
+  'slipperSize',
+  'waistlineSize',
+  'longPantsSize',
+  'shortPantsSize',
+  'sssNumber',
+  'philhealthNumber',
+  'pagibigNumber',
+  'driverLicenseNumber',
+  'bankName',
+  'bankAccountNumber',
+  'bankBranch',
+  'bankAccountType',
+] as const;
+export const kBackupProfileKeys = kTurnoverProfileKeys.slice(0, 4);
+
+const dt = (d: Date | null) => (d === null ? null : formatDateTimeText(d));
+
+export function _documentToMap(d: Document): JsonMap {
+  return {
+    id: d.id,
+    name: d.name,
+    docNumber: d.docNumber,
+    issuer: d.issuer,
+    issueLocation: d.issueLocation,
+    dateIssued: dt(d.dateIssued),
+    dateExpiry: dt(d.dateExpiry),
+    keeperIndex: d.keeperIndex,
+    keeperNote: d.keeperNote,
+    pages: [...d.pages],
+    qrId: d.qrId,
+    isArchived: d.isArchived,
+    isLocked: d.isLocked,
+    createdAt: dt(d.createdAt),
+    updatedAt: dt(d.updatedAt),
+  };
+}
+
+export function _requirementToMap(r: MissionRequirement): JsonMap {
+  return {
+    id: r.id,
+    name: r.name,
+    type: r.type,
+    status: r.status,
+    linkedDocId: r.linkedDocId,
+    attachments: [...r.attachments],
+    createdAt: dt(r.createdAt),
+  };
+}
+
+export function _missionToMap(m: Mission): JsonMap {
+  return {
+    id: m.id,
+    name: m.name,
+    description: m.description,
+    targetDate: dt(m.targetDate),
+    isCompleted: m.isCompleted,
+    requirements: m.requirements.map(_requirementToMap),
+    createdAt: dt(m.createdAt),
+    updatedAt: dt(m.updatedAt),
+  };
+}
+
+export function _logToMap(l: ActivityLog): JsonMap {
+  return {
+    id: l.id,
+    type: l.type,
+    documentId: l.documentId,
+    documentName: l.documentName,
+    fromKeeperIndex: l.fromKeeperIndex,
+    toKeeperIndex: l.toKeeperIndex,
+    note: l.note,
+    handoverDate: dt(l.handoverDate),
+    createdAt: dt(l.createdAt),
+    telemetryPoint: l.telemetryPoint,
+  };
+}
+
+export function _personalFileToMap(f: PersonalFile): JsonMap {
+  return {
+    id: f.id,
+    title: f.title,
+    category: f.category,
+    expiryDate: dt(f.expiryDate),
+    addedDate: dt(f.addedDate),
+    lastEditedDate: dt(f.lastEditedDate),
+    photoPaths: [...f.photoPaths],
+    notes: f.notes,
+    isLocked: f.isLocked,
+  };
+}
+
+export function _profileToMap(p: UserProfile, keys: readonly string[] = kBackupProfileKeys): JsonMap {
+  const out: JsonMap = {};
+  for (const k of keys) out[k] = (p as unknown as Record<string, unknown>)[k] ?? null;
+  return out;
+}
+
+function allDocuments(): Document[] {
+  const store = DocumentStore.instance;
+  return [...store.getAll(), ...store.getArchived()];
+}
+
+/** The data.json map of a backup, from the stores now. */
+export function buildVornBackupMap(): JsonMap {
+  const profile = ProfileStore.instance.getProfile();
+  return {
+    version: 1,
+    exported_at: formatDateTimeText(clock.now()),
+    documents: allDocuments().map(_documentToMap),
+    missions: MissionStore.instance.getAll().map(_missionToMap),
+    logs: ActivityStore.instance.getAll().map(_logToMap),
+    profile: profile === null ? null : _profileToMap(profile),
+  };
+}
+
+/** The data.json map of a turnover pack: the backup's, with 22 profile keys and the personal files. */
+export function buildTurnoverDataMap(): JsonMap {
+  const map = buildVornBackupMap();
+  const profile = ProfileStore.instance.getProfile();
+  if (profile !== null) map.profile = _profileToMap(profile, kTurnoverProfileKeys);
+  map.personal_files = PersonalFileStore.instance.getAll().map(_personalFileToMap);
+  return map;
+}
+
+/** One photo of the image set and the record that named it first. */
+export interface ImageRef {
+  path: string;
+  ownerId: string;
+}
+
+/** The image set with owners: pages, personal-file photos, profile photo, attachments; each path once. */
+export function collectImageRefs(): ImageRef[] {
+  const refs = new Map<string, string>();
+  const add = (path: string | null | undefined, ownerId: string) => {
+    if (path == null || path.trim() === '' || refs.has(path)) return;
+    refs.set(path, ownerId);
+  };
+  for (const d of allDocuments()) for (const p of d.pages) add(p, d.id);
+  for (const f of PersonalFileStore.instance.getAll()) for (const p of f.photoPaths) add(p, f.id);
+  add(ProfileStore.instance.getProfile()?.profilePhotoPath, 'profile');
+  for (const m of MissionStore.instance.getAll()) {
+    for (const r of m.requirements) for (const p of r.attachments) add(p, r.id);
+  }
+  return [...refs].map(([path, ownerId]) => ({ path, ownerId }));
+}
+
+/** The image set: every photo path the records name, in order, each once. */
+export function collectVornBackupImagePaths(): Set<string> {
+  return new Set(collectImageRefs().map((r) => r.path));
+}
+
+export function formatVornBackupDateLabel(d: Date): string {
+  return formatDateLabel(d);
+}
+
+export function vornBackupFolderName(d: Date): string {
+  return `vorn_backup_${formatDateLabel(d)}`;
+}
+
+export function turnoverFolderName(d: Date): string {
+  return `vorn_turnover_${formatDateLabel(d)}`;
+}
+
+/** The base name: the text after the last "/" once every "\" is a "/". */
+export function baseNameOf(path: string): string {
+  const p = path.replaceAll('\\', '/');
+  return p.slice(p.lastIndexOf('/') + 1);
+}
+
+/** The entry name under "images/" for each photo of the set: its base name, or owner id + "_" + it when taken. */
+export function imageEntryNames(refs: readonly ImageRef[]): Map<string, string> {
+  const taken = new Set<string>();
+  const names = new Map<string, string>();
+  for (const { path, ownerId } of refs) {
+    const base = baseNameOf(path);
+    if (base === '') continue;
+    const name = taken.has(base) ? `${ownerId}_${base}` : base;
+    if (taken.has(name)) continue;
+    taken.add(name);
+    names.set(path, name);
+  }
+  return names;
+}
+
+export function encodeVornJson(map: JsonMap): Uint8Array {
+  return new TextEncoder().encode(JSON.stringify(map, null, 2));
+}
+
+const kReadChunk = 1 << 20;
+
+async function* fileChunks(fs: FileSystem, path: string): AsyncIterable<Uint8Array> {
+  const handle = await fs.open(path);
+  try {
+    const length = await handle.length();
+    for (let at = 0; at < length; at += kReadChunk) yield await handle.read(at, kReadChunk);
+  } finally {
+    await handle.close();
+  }
+}
+
+/**
+ * Streams an archive to `sink`: data.json first, then each photo of `refs` whose file exists
+ * (a missing one is left out without a word).
+ */
+export async function writeVornArchive(
+  sink: ByteSink,
+  map: JsonMap,
+  topFolder: string,
+  refs: readonly ImageRef[],
+  fs: FileSystem = defaultFileSystem(),
+): Promise<void> {
+  const zip = new ZipWriter(sink);
+  await zip.addEntry(`${topFolder}/data.json`, encodeVornJson(map), { level: 1 });
+  for (const [path, name] of imageEntryNames(refs)) {
+    let exists: boolean;
+    try {
+      exists = await fs.fileExists(path);
+    } catch {
+      exists = false; // a path the file system refuses names no file of ours
+    }
+    if (!exists) continue;
+    // Photos are JPEG, PNG, WebP or HEIC: already compressed, so they go in stored blocks.
+    await zip.addEntry(`${topFolder}/images/${name}`, fileChunks(fs, path), { level: 0 });
+  }
+  await zip.finish();
+}
+
+/** A backup archive in memory: top folder `vornBackupFolderName(at)`, the photos of the image set. */
+export async function encodeVornBackupArchiveBytes(map: JsonMap, at: Date): Promise<Uint8Array> {
+  const sink = new MemorySink();
+  await writeVornArchive(sink, map, vornBackupFolderName(at), collectImageRefs());
+  const bytes = sink.bytes();
+  if (bytes.length === 0) throw new Error('Failed to encode backup archive.');
+  return bytes;
+}
