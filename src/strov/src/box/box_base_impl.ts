@@ -3,7 +3,7 @@ import { Frame } from '../binary/frame';
 import type { TypeRegistry } from '../registry/type_adapter';
 import { checkKey, type StrovKey } from '../util/key';
 import { StrovError } from '../util/strov_error';
-import { isWellFormed, loneSurrogateMessage } from '../util/utf8';
+import { loneSurrogateMessage, plainStringsWellFormed } from '../util/utf8';
 import type { Box, BoxBase } from './box';
 import { type BoxEventStream, ChangeNotifier } from './change_notifier';
 import { defaultCompactionStrategy } from './compaction';
@@ -73,7 +73,7 @@ export abstract class BoxBaseImpl<E> implements BoxBase<E> {
     for (const [key, value] of entries) {
       checkKey(key);
       if (typeof type === 'function' && !(value instanceof type)) this.refuseValue(value);
-      if (typeof value === 'string' && !isWellFormed(value)) throw new StrovError(loneSurrogateMessage);
+      if (!plainStringsWellFormed(value)) throw new StrovError(loneSurrogateMessage);
       frames.push(Frame.put(key, value));
     }
     await this._writeFrames(frames);

@@ -230,6 +230,7 @@ describe('values a box refuses before anything changes', () => {
     ['a lone high surrogate in a key', '\uD800x', 1],
     ['a lone low surrogate in a key', 'x\uDC00', 1],
     ['a lone surrogate in a string value', 'k', 'ab\uD83D'],
+    ['a lone surrogate in a list in a map', 'k', new Map([['a', ['ok', '\uDC00']]])],
   ])('%s', async (_, key, value) => {
     const fs = new MemoryFileSystem();
     const box = await storeOver(fs).openBox('x');

@@ -49,6 +49,22 @@ export function isWellFormed(text: string): boolean {
   return nativeWellFormed ? nativeWellFormed.call(text) : !loneSurrogate.test(text);
 }
 
+/**
+ * False when a string, or a string inside plain arrays and maps, holds a lone surrogate.
+ * Records are not walked: their adapters' strings are checked when they are encoded.
+ */
+export function plainStringsWellFormed(value: unknown, depth = 0): boolean {
+  if (typeof value === 'string') return isWellFormed(value);
+  if (depth > 16 || typeof value !== 'object' || value === null) return true;
+  if (Array.isArray(value)) return value.every((v) => plainStringsWellFormed(v, depth + 1));
+  if (value instanceof Map) {
+    for (const [k, v] of value) {
+      if (!plainStringsWellFormed(k, depth + 1) || !plainStringsWellFormed(v, depth + 1)) return false;
+    }
+  }
+  return true;
+}
+
 export const loneSurrogateMessage =
   'Cannot store a string with a lone surrogate (half of a UTF-16 pair): UTF-8 cannot hold it.';
 
