@@ -45,9 +45,7 @@ export default defineConfig({
           method: 'POST',
           enctype: 'multipart/form-data',
           params: {
-            files: [
-              { name: 'pack', accept: ['.vornt', 'application/zip', 'application/octet-stream'] },
-            ],
+            files: [{ name: 'pack', accept: ['.vornt', 'application/zip', 'application/octet-stream'] }],
           },
         },
         icons: [
