@@ -179,4 +179,12 @@ export function registerAppScreens(): void {
       import('./features/backup/ui/backup_restore_screen').then((m) => ({ default: m.BackupRestoreScreen })),
     ),
   );
+  registerScreen(
+    'ScanScreen',
+    lazy(() => import('./features/custody/ui/scan_screen').then((m) => ({ default: m.ScanScreen }))),
+  );
+  registerScreen(
+    'KeeperScreen',
+    lazy(() => import('./features/custody/ui/keeper_screen').then((m) => ({ default: m.KeeperScreen }))),
+  );
 }
