@@ -39,6 +39,15 @@ export default defineConfig({
         orientation: 'portrait',
         theme_color: '#0D1B3E',
         background_color: '#0D1B3E',
+        // A turnover pack shared from another app (a file manager, a chat) opens the app with it.
+        share_target: {
+          action: 'share-target',
+          method: 'POST',
+          enctype: 'multipart/form-data',
+          params: {
+            files: [{ name: 'pack', accept: ['.vornt', 'application/zip', 'application/octet-stream'] }],
+          },
+        },
         icons: [
           { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
           { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },

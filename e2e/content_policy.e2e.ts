@@ -42,6 +42,12 @@ describe('the served app', () => {
     const nav = homeShell(page);
     await nav.waitFor({ timeout: 15_000 });
     await shot(page, '1_home');
+    // Emoji come from the app's own colour font, as the last fallback.
+    const emojiFaces = await page.evaluate(async () => {
+      const faces = await document.fonts.load('16px "Noto Color Emoji"', '🚢');
+      return faces.map((f) => f.status);
+    });
+    expect(emojiFaces).toEqual(['loaded']);
     await nav.getByRole('button', { name: 'Docs', exact: true }).click();
     await page.getByRole('region', { name: 'Docs' }).waitFor();
     await nav.getByRole('button', { name: 'Add', exact: true }).click();

@@ -148,9 +148,43 @@ export function registerAppScreens(): void {
     lazy(() => import('./features/qr/ui/qr_screen').then((m) => ({ default: m.QrScreen }))),
   );
   registerScreen(
+    'EssentialGuideScreen',
+    lazy(() =>
+      import('./features/support/ui/essential_guide_screen').then((m) => ({
+        default: m.EssentialGuideScreen,
+      })),
+    ),
+  );
+  registerScreen(
+    'PdfViewerScreen',
+    lazy(() =>
+      import('./features/support/ui/legal_references_screens').then((m) => ({ default: m.PdfViewerScreen })),
+    ),
+  );
+  registerScreen(
+    'HolidaysAtSeaScreen',
+    lazy(() =>
+      import('./features/support/ui/legal_references_screens').then((m) => ({
+        default: m.HolidaysAtSeaScreen,
+      })),
+    ),
+  );
+  registerScreen(
+    'AboutScreen',
+    lazy(() => import('./features/support/ui/about_screens').then((m) => ({ default: m.AboutScreen }))),
+  );
+  registerScreen(
     'BackupRestoreScreen',
     lazy(() =>
       import('./features/backup/ui/backup_restore_screen').then((m) => ({ default: m.BackupRestoreScreen })),
     ),
+  );
+  registerScreen(
+    'ScanScreen',
+    lazy(() => import('./features/custody/ui/scan_screen').then((m) => ({ default: m.ScanScreen }))),
+  );
+  registerScreen(
+    'KeeperScreen',
+    lazy(() => import('./features/custody/ui/keeper_screen').then((m) => ({ default: m.KeeperScreen }))),
   );
 }

@@ -1,17 +1,84 @@
-// pdfmake, loaded on the first PDF, with Roboto served by the app itself (no vfs_fonts)
-// and the standard Helvetica family, which is named in the PDF and not embedded. Documents
-// are built in a worker; one holding functions (table layouts, page footers) on the page.
+// The browser's PDF writer: pdfmake as `pdfmake_build.ts` sets it up, run in a worker so that
+// large pictures never hold up the page; a definition holding functions (table layouts,
+// page footers) cannot be posted and is built on the page.
 
+import arabicRegularUrl from '@expo-google-fonts/noto-sans-arabic/400Regular/NotoSansArabic_400Regular.ttf?url';
+import arabicBoldUrl from '@expo-google-fonts/noto-sans-arabic/700Bold/NotoSansArabic_700Bold.ttf?url';
 import robotoItalicUrl from 'pdfmake/build/fonts/Roboto/Roboto-Italic.ttf?url';
 import robotoMediumUrl from 'pdfmake/build/fonts/Roboto/Roboto-Medium.ttf?url';
 import robotoMediumItalicUrl from 'pdfmake/build/fonts/Roboto/Roboto-MediumItalic.ttf?url';
 import robotoRegularUrl from 'pdfmake/build/fonts/Roboto/Roboto-Regular.ttf?url';
-import type { TFontDictionary } from 'pdfmake/interfaces';
 import { type ImageEncoder, imageEncoder } from '../image/image_encoder';
 import { jpegOrientation, sniffImageKind } from '../image/image_format';
 import type { PdfBuildReply, PdfBuildRequest } from './pdf_build_worker';
 import type { PdfDocument, PdfImage, PdfWriter, TextMeasure } from './pdf_writer';
-import { loadPdfMake } from './pdfmake_loader';
+import { buildWithPdfMake, type PdfFontUrls } from './pdfmake_build';
+
+const absolute = (url: string) => new URL(url, globalThis.location.href).href;
+
+function fontUrls(): PdfFontUrls {
+  return {
+    robotoRegular: absolute(robotoRegularUrl),
+    robotoMedium: absolute(robotoMediumUrl),
+    robotoItalic: absolute(robotoItalicUrl),
+    robotoMediumItalic: absolute(robotoMediumItalicUrl),
+    arabicRegular: absolute(arabicRegularUrl),
+    arabicBold: absolute(arabicBoldUrl),
+  };
+}
+
+/** A definition the build worker cannot take (it holds functions): built on the page instead. */
+class NotCloneable extends Error {}
+
+/** One worker that builds PDFs; requests are answered in turn. */
+class PdfBuildWorker {
+  private worker: Worker | null = null;
+  private nextId = 1;
+  private readonly pending = new Map<number, { resolve(b: Uint8Array): void; reject(e: Error): void }>();
+
+  build(definition: PdfDocument): Promise<Uint8Array> {
+    const worker = this.start();
+    const id = this.nextId++;
+    return new Promise<Uint8Array>((resolve, reject) => {
+      this.pending.set(id, { resolve, reject });
+      try {
+        worker.postMessage({ id, urls: fontUrls(), definition } satisfies PdfBuildRequest);
+      } catch {
+        this.pending.delete(id);
+        reject(new NotCloneable());
+      }
+    });
+  }
+
+  private start(): Worker {
+    if (this.worker) return this.worker;
+    const worker = new Worker(new URL('./pdf_build_worker.ts', import.meta.url), {
+      type: 'module',
+      name: 'pdf',
+    });
+    worker.onmessage = (event: MessageEvent<PdfBuildReply>) => {
+      const reply = event.data;
+      const waiting = this.pending.get(reply.id);
+      if (!waiting) return;
+      this.pending.delete(reply.id);
+      if ('bytes' in reply) waiting.resolve(reply.bytes);
+      else waiting.reject(new Error(reply.error));
+    };
+    worker.onerror = (event) => {
+      // A worker that could not start or crashed: every waiting build fails, the next starts anew.
+      event.preventDefault();
+      this.worker = null;
+      worker.terminate();
+      const failed = [...this.pending.values()];
+      this.pending.clear();
+      for (const p of failed) p.reject(new Error(event.message || 'The PDF could not be made'));
+    };
+    this.worker = worker;
+    return worker;
+  }
+}
+
+let buildWorker: PdfBuildWorker | null = null;
 
 function copyToArrayBuffer(bytes: Uint8Array): ArrayBuffer {
   const copy = new ArrayBuffer(bytes.byteLength);
@@ -51,71 +118,6 @@ function loadTextMeasure(): Promise<TextMeasure> {
   return measuring;
 }
 
-function robotoFonts(): TFontDictionary {
-  const absolute = (url: string) => new URL(url, globalThis.location.href).href;
-  return {
-    Roboto: {
-      normal: absolute(robotoRegularUrl),
-      bold: absolute(robotoMediumUrl),
-      italics: absolute(robotoItalicUrl),
-      bolditalics: absolute(robotoMediumItalicUrl),
-    },
-  };
-}
-
-/** A definition the build worker cannot take (it holds functions): built on the page instead. */
-class NotCloneable extends Error {}
-
-/** One worker that builds PDFs; requests are answered in turn. */
-class PdfBuildWorker {
-  private worker: Worker | null = null;
-  private nextId = 1;
-  private readonly pending = new Map<number, { resolve(b: Uint8Array): void; reject(e: Error): void }>();
-
-  build(definition: PdfDocument): Promise<Uint8Array> {
-    const worker = this.start();
-    const id = this.nextId++;
-    return new Promise<Uint8Array>((resolve, reject) => {
-      this.pending.set(id, { resolve, reject });
-      try {
-        worker.postMessage({ id, fonts: robotoFonts(), definition } satisfies PdfBuildRequest);
-      } catch {
-        this.pending.delete(id);
-        reject(new NotCloneable());
-      }
-    });
-  }
-
-  private start(): Worker {
-    if (this.worker) return this.worker;
-    const worker = new Worker(new URL('./pdf_build_worker.ts', import.meta.url), {
-      type: 'module',
-      name: 'pdf',
-    });
-    worker.onmessage = (event: MessageEvent<PdfBuildReply>) => {
-      const reply = event.data;
-      const waiting = this.pending.get(reply.id);
-      if (!waiting) return;
-      this.pending.delete(reply.id);
-      if ('bytes' in reply) waiting.resolve(reply.bytes);
-      else waiting.reject(new Error(reply.error));
-    };
-    worker.onerror = (event) => {
-      // A worker that could not start or crashed: every waiting build fails, the next starts anew.
-      event.preventDefault();
-      this.worker = null;
-      worker.terminate();
-      const failed = [...this.pending.values()];
-      this.pending.clear();
-      for (const p of failed) p.reject(new Error(event.message || 'The PDF could not be made'));
-    };
-    this.worker = worker;
-    return worker;
-  }
-}
-
-let buildWorker: PdfBuildWorker | null = null;
-
 export class PdfMakeWriter implements PdfWriter {
   constructor(private readonly encoder: () => ImageEncoder = imageEncoder) {}
 
@@ -128,9 +130,7 @@ export class PdfMakeWriter implements PdfWriter {
         if (!(error instanceof NotCloneable)) throw error;
       }
     }
-    const pdfMake = await loadPdfMake(robotoFonts);
-    const buffer = await pdfMake.createPdf(document).getBuffer();
-    return new Uint8Array(buffer.buffer, buffer.byteOffset, buffer.byteLength);
+    return buildWithPdfMake(document, fontUrls());
   }
 
   textMeasure(): Promise<TextMeasure> {

@@ -12,7 +12,7 @@ import { DocumentStore } from '../../../data/stores/document_store';
 import { type PhotoPicker, photoPicker } from '../../../platform/photo_picker/photo_picker';
 import { deleteUnnamedCopies, releasePhotoCopies } from '../../../services/photo_files';
 import { TelemetryService } from '../../../services/telemetry_service';
-import { errorMessage } from '../../../shared/forms/error_message';
+import { errorMessage, failureMessage } from '../../../shared/forms/error_message';
 import { ShakeController } from '../../../shared/forms/shake_controller';
 import { TextController } from '../../../shared/forms/text_controller';
 import type { ScreenSlotProps } from '../../../shared/navigation/screen_slots';
@@ -274,7 +274,7 @@ export class AddDocScreenState extends ScreenState<AddDocScreenProps> {
     try {
       this._appendPages(await request(picker));
     } catch (error) {
-      if (this.mounted) snackBars.error(`Could not add the photo: ${errorMessage(error)}`);
+      if (this.mounted) snackBars.error(failureMessage('Could not add the photo', error));
     } finally {
       this.setState(() => (this._picking = false));
     }

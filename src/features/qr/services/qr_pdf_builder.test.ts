@@ -166,7 +166,9 @@ describe('reprint sheets', () => {
   test('documents without a sticker are refused before anything is built', async () => {
     const writer = new TestPdfWriter();
     setPdfWriter(writer);
-    const build = QrPdfBuilder.buildBatchReprintSheet([doc('Passport', null)], { loadLogo: logoPng });
+    const build = QrPdfBuilder.buildBatchReprintSheet([doc('Passport', null), doc('Visa', '', 1)], {
+      loadLogo: logoPng,
+    });
     await expect(build).rejects.toThrow(RangeError);
     await expect(build).rejects.toThrow('No documents with assigned QR IDs.');
     await expect(QrPdfBuilder.buildBatchReprintSheet([], { loadLogo: logoPng })).rejects.toThrow(

@@ -5,12 +5,13 @@
 import { DocStatus, type Document } from '../../../data/models/document_model';
 import { DocumentStore } from '../../../data/stores/document_store';
 import { type PhotoPicker, photoPicker } from '../../../platform/photo_picker/photo_picker';
-import { shareSheet } from '../../../platform/share/share_sheet';
+import { UserFacingError } from '../../../platform/user_facing_error';
 import { releasePhotoCopies } from '../../../services/photo_files';
 import { TelemetryService } from '../../../services/telemetry_service';
-import { errorMessage } from '../../../shared/forms/error_message';
+import { errorMessage, failureMessage } from '../../../shared/forms/error_message';
 import { ScreenState } from '../../../shared/screen/screen_state';
 import { snackBars } from '../../../shared/snack_bar/snack_bar_service';
+import { shareWithReadyStep } from '../../../shared/widgets/share_flow';
 import { writePagesPdf } from '../services/doc_pages_pdf';
 import { logDocActivity } from '../services/vault_activity';
 
@@ -119,7 +120,7 @@ export class _DocDetailsScreenState extends ScreenState<DocDetailsScreenProps> {
       try {
         paths = await pick(picker);
       } catch (error) {
-        throw new Error(`Could not add the photo: ${errorMessage(error)}`);
+        throw new UserFacingError(failureMessage('Could not add the photo', error));
       }
       if (paths.length === 0) return;
       const before = this._pages;
@@ -304,7 +305,11 @@ export class _DocDetailsScreenState extends ScreenState<DocDetailsScreenProps> {
           if (!this.mounted) return;
           close();
           close = null;
-          await shareSheet().shareFiles([{ path, mimeType: 'application/pdf' }], { text: kShareText });
+          await shareWithReadyStep(
+            [{ path, mimeType: 'application/pdf' }],
+            { text: kShareText },
+            { navigator: this.navigator },
+          );
           await logDocActivity(doc, { type: 'share', point: 'doc_detail_share_pdf' });
         } finally {
           close?.();
@@ -326,9 +331,10 @@ export class _DocDetailsScreenState extends ScreenState<DocDetailsScreenProps> {
     this._sharingImages = true;
     try {
       const doc = this.current;
-      await shareSheet().shareFiles(
+      await shareWithReadyStep(
         selection.map((path) => ({ path })),
         { text: kShareText },
+        { navigator: this.navigator },
       );
       await logDocActivity(doc, { type: 'share', point: 'doc_detail_share_images' });
       return true;

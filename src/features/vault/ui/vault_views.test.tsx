@@ -55,3 +55,17 @@ describe('the first frame already shows the document', () => {
     expect(screen.getByText('Passport  ·  P123', { normalizer: (t) => t })).toBeTruthy();
   });
 });
+
+describe('accessible names follow the visible text', () => {
+  test('a vault card is named by its document name and described by the rest of its lines', async () => {
+    const { DocCard } = await import('./doc_card');
+    render(<DocCard doc={doc} highlighted={false} onTap={() => undefined} />);
+    const card = screen.getByRole('button', { name: 'Passport' });
+    expect(card.getAttribute('aria-label')).toBeNull();
+    const described = (card.getAttribute('aria-describedby') ?? '')
+      .split(' ')
+      .map((id) => document.getElementById(id)?.textContent)
+      .join(' | ');
+    expect(described).toBe('P123 | Issued: 09 Jul 2021 | Exp: No expiry');
+  });
+});
