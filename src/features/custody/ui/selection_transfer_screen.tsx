@@ -243,6 +243,7 @@ function DocRow({
       )}
     </>
   );
+  const edge = selected ? `1.5px solid ${VornColors.navy}` : `0.5px solid ${VornColors.hairline}`;
   const style = {
     width: '100%',
     display: 'flex',
@@ -250,7 +251,10 @@ function DocRow({
     justifyContent: 'flex-start',
     gap: s.r(12),
     background: disabled ? VornColors.pageGrey : VornColors.white,
-    border: selected ? `1.5px solid ${VornColors.navy}` : `0.5px solid ${VornColors.hairline}`,
+    // Longhands only: a shorthand next to them is dropped on re-render.
+    borderTop: edge,
+    borderRight: edge,
+    borderBottom: edge,
     borderLeft: `4px solid ${VornColors.navy}`,
     borderRadius: 12,
     padding: `${s.r(12)}px ${s.r(14)}px`,
@@ -336,7 +340,7 @@ function BottomPanel({
   );
 }
 
-function ConflictSheet({
+export function ConflictSheet({
   conflicts,
   remaining,
   onClose,
