@@ -48,7 +48,9 @@ export class _DocDetailsScreenState extends ScreenState<DocDetailsScreenProps> {
   _previewIndex = 0;
   _picker: PhotoPicker | null = null;
   _editOpen = false;
-  _sharingImages = false;
+  get _sharingImages(): boolean {
+    return this.isBusy('shareImages');
+  }
   prompts: DocDetailsPrompts | null = null;
 
   private readonly _store = DocumentStore.instance;
@@ -327,22 +329,22 @@ export class _DocDetailsScreenState extends ScreenState<DocDetailsScreenProps> {
 
   /** Shares the chosen pages in the order chosen; true once shared and logged. */
   async _shareImages(selection: readonly string[]): Promise<boolean> {
-    if (selection.length === 0 || this._sharingImages) return false;
-    this._sharingImages = true;
-    try {
-      const doc = this.current;
-      await shareWithReadyStep(
-        selection.map((path) => ({ path })),
-        { text: kShareText },
-        { navigator: this.navigator },
-      );
-      await logDocActivity(doc, { type: 'share', point: 'doc_detail_share_images' });
-      return true;
-    } catch (error) {
-      snackBars.error(`Could not share the pages: ${errorMessage(error)}`, { durationMs: kMessageMs });
-      return false;
-    } finally {
-      this._sharingImages = false;
-    }
+    if (selection.length === 0) return false;
+    let shared = false;
+    await this.runAction(
+      'shareImages',
+      async () => {
+        const doc = this.current;
+        await shareWithReadyStep(
+          selection.map((path) => ({ path })),
+          { text: kShareText },
+          { navigator: this.navigator },
+        );
+        await logDocActivity(doc, { type: 'share', point: 'doc_detail_share_images' });
+        shared = true;
+      },
+      { failure: (error) => `Could not share the pages: ${errorMessage(error)}` },
+    );
+    return shared;
   }
 }
