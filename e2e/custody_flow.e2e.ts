@@ -108,7 +108,11 @@ describe('custody of originals', () => {
     await page.getByRole('button', { name: 'Crew 2' }).waitFor();
     await page.getByRole('button', { name: 'Office 1' }).click();
     await page.getByRole('heading', { name: 'OFFICE — 1 DOCUMENTS' }).waitFor();
-    await page.getByRole('button', { name: /^Passport Since / }).waitFor();
+    // A card opens the document's details; back returns to the keeper screen.
+    await page.getByRole('button', { name: /^Passport Since / }).click();
+    await page.getByRole('heading', { name: 'Document Details' }).waitFor();
+    await page.goBack();
+    await page.getByRole('heading', { name: 'OFFICE — 1 DOCUMENTS' }).waitFor();
     await page.getByRole('tab', { name: 'Transfer' }).click();
     const handovers = page.getByRole('list', { name: 'Recent handovers' });
     await handovers.getByText('Passport').waitFor();
@@ -157,6 +161,8 @@ describe('custody of originals', () => {
     await page.getByRole('button', { name: 'Ship 2' }).waitFor();
     await expect(handovers.getByRole('listitem').count()).resolves.toBe(4);
     await shot(page, 'custody_6_after_selection');
+    await page.getByRole('button', { name: 'See All Activity →' }).click();
+    await page.getByRole('heading', { name: /Global Activity/ }).waitFor();
     expect(errors).toEqual([]);
     await page.close();
 

@@ -69,7 +69,7 @@ export class _TransferSheetState extends ScreenState<TransferSheetProps> {
       if (!this.mounted) return;
       const message = `${current.name} transferred to ${docKeeperLabel(target)}`;
       this.widget.onDone();
-      addPostFrameCallback(() => snackBars.success(message));
+      addPostFrameCallback(() => snackBars.success(message, { fontWeight: 600 }));
     });
   }
 }
