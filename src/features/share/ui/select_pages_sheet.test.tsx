@@ -25,7 +25,7 @@ function open(initial: string[] = []) {
       onPreview={() => {}}
     />,
   );
-  const tap = (name: string) => fireEvent.click(screen.getByRole('button', { name, exact: true }));
+  const tap = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
   return { onConfirm, onCancel, tap };
 }
 
