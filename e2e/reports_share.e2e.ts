@@ -225,6 +225,7 @@ describe('reports and sharing', () => {
     await page.getByRole('heading', { name: 'Status Sheet' }).waitFor();
     await page.getByText('2 documents included').waitFor();
     await page.getByText('5 columns selected').waitFor();
+    await shot(page, '4a_status_sheet_top');
     await page.getByRole('switch', { name: 'Keeper' }).check();
     await page.getByText('6 columns selected').waitFor();
     await shot(page, '4_status_sheet');
