@@ -18,7 +18,8 @@ import { showModalBottomSheet } from '../../../shared/navigation/popups';
 import { useScreenState } from '../../../shared/screen/use_screen_state';
 import { keeperLook } from '../../../shared/widgets/keeper_look';
 import { newestTransfer, selectionDateTime } from '../services/transfer_run';
-import { kDialogPickers, TransferButton } from './custody_widgets';
+import { TransferButton } from './custody_widgets';
+import { kDialogPickers } from './dialog_pickers';
 import {
   _SelectionTransferScreenState,
   type SelectionPrompts,

@@ -103,6 +103,23 @@ describe('single transfer sheet', () => {
     expect(onDone).not.toHaveBeenCalled();
   });
 
+  test('closed while saving: the writes stand and nothing is shown', async () => {
+    await docs.save(testDoc('VN-a', DocKeeper.crew));
+    const route = pushedPage(nav);
+    const onDone = vi.fn();
+    const state = new _TransferSheetState();
+    state.attachForTest({ document: testDoc('VN-a', DocKeeper.crew), onDone }, route);
+    state._select(DocKeeper.ship);
+    const saving = state._saveTransfer();
+    nav.removeRoute(route);
+    await saving;
+    await new Promise((r) => setTimeout(r, 0));
+    expect(docs.getById('VN-a')?.keeperIndex).toBe(DocKeeper.ship);
+    expect(ActivityStore.instance.getByDocument('VN-a')).toHaveLength(1);
+    expect(onDone).not.toHaveBeenCalled();
+    expect(snackBars.current).toBeUndefined();
+  });
+
   test('a failed entry write says the keeper changed but the entry is missing', async () => {
     await docs.save(testDoc('VN-a', DocKeeper.crew));
     vi.spyOn(ActivityStore.instance, 'log').mockRejectedValueOnce(new Error('disk full'));
