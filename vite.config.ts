@@ -39,6 +39,15 @@ export default defineConfig({
         orientation: 'portrait',
         theme_color: '#0D1B3E',
         background_color: '#0D1B3E',
+        // A turnover pack shared from another app (a file manager, a chat) opens the app with it.
+        share_target: {
+          action: 'share-target',
+          method: 'POST',
+          enctype: 'multipart/form-data',
+          params: {
+            files: [{ name: 'pack', accept: ['.vornt', 'application/zip', 'application/octet-stream'] }],
+          },
+        },
         icons: [
           { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
           { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
@@ -59,6 +68,9 @@ export default defineConfig({
     }),
   ],
   worker: { format: 'es' },
+  // Bundled dependencies are kept in this checkout: node_modules may be shared with other
+  // checkouts whose dev servers would rewrite them under open pages.
+  cacheDir: '.vite',
   // The dev server bundles every dependency of the app and of the test pages before it serves the
   // first request, so a first visit never reloads half way (a fresh clone's browser tests rely on it).
   optimizeDeps: { entries: ['index.html', 'e2e/pages/*.html', 'e2e/*_harness.tsx'] },

@@ -1,7 +1,7 @@
 // npm run bench: builds the benchmark page and the Node scripts with Vite into
 // bench/out/storage/ (ignored by git; inside the repo so that Node finds node_modules), then
-// runs the driver, which prints the tables.
-//   npm run bench -- --reps 5 --rows putEach,open --skip-node --skip-browser
+// runs the driver, which prints the tables; then the share-as-PDF benchmark (share_pdf/).
+//   npm run bench -- --reps 5 --rows putEach,open --skip-node --skip-browser --skip-share
 import { spawnSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -36,5 +36,9 @@ try {
   status = result.status ?? 1;
 } finally {
   rmSync(out, { recursive: true, force: true });
+}
+if (!process.argv.includes('--skip-share')) {
+  const share = spawnSync(process.execPath, [join(bench, 'share_pdf', 'run.mjs')], { stdio: 'inherit' });
+  if (share.status !== 0) status = status || share.status || 1;
 }
 process.exit(status);

@@ -43,7 +43,9 @@ describe('a new user', () => {
     await shot(page, 'wizard_0_name');
     await wizard.getByRole('textbox', { name: 'Full name' }).fill('  Maria Clara Santos ');
     await expect(cont.getAttribute('aria-disabled')).resolves.toBeNull();
-    await cont.click();
+    // Steps not shown are out of the accessibility tree; the keyboard's "next" key moves on.
+    await expect(wizard.getByRole('textbox').count()).resolves.toBe(1);
+    await wizard.getByRole('textbox', { name: 'Full name' }).press('Enter');
 
     await wizardStep(page, 'What is your email address?');
     await page.getByText('Step 2 of 7').waitFor();
@@ -85,6 +87,7 @@ describe('a new user', () => {
     // The slides.
     await page.getByText('YOUR STORY').waitFor({ timeout: 10_000 });
     await shot(page, 'slides_0');
+    await expect(page.getByRole('region', { name: /of 4$/ }).count()).resolves.toBe(1);
     await page.getByRole('button', { name: 'Next' }).click();
     await page.getByText('Always in order.').waitFor();
     await page.getByRole('button', { name: 'Skip', exact: true }).click();

@@ -37,11 +37,23 @@ describe('the served app', () => {
     expect(header).toBe(`${kContentSecurityPolicy}; frame-ancestors 'none'`);
     const meta = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
     expect(meta).toBe(kContentSecurityPolicy);
+    // The test pages are not part of the served app.
+    const harness = await page.evaluate(
+      async (url) => (await fetch(url)).text(),
+      `${APP_URL}e2e/pages/app_shell.html`,
+    );
+    expect(harness).not.toMatch(/harness/i);
 
     // Home, the vault, the add flow with its date fields and calendar, the QR tab.
     const nav = homeShell(page);
     await nav.waitFor({ timeout: 15_000 });
     await shot(page, '1_home');
+    // Emoji come from the app's own colour font, as the last fallback.
+    const emojiFaces = await page.evaluate(async () => {
+      const faces = await document.fonts.load('16px "Noto Color Emoji"', '🚢');
+      return faces.map((f) => f.status);
+    });
+    expect(emojiFaces).toEqual(['loaded']);
     await nav.getByRole('button', { name: 'Docs', exact: true }).click();
     await page.getByRole('region', { name: 'Docs' }).waitFor();
     await nav.getByRole('button', { name: 'Add', exact: true }).click();

@@ -1,6 +1,11 @@
 // PDFs and photos in Chromium: a PDF with a turned photo and non-Latin-1 text read back
-// with pdf.js, and a large camera JPEG re-encoded upright.
+// with pdf.js, Arabic text and its fonts checked with poppler, and a large camera JPEG
+// re-encoded upright.
 
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { launch, openHarness, type Session } from './browser';
@@ -41,6 +46,23 @@ test('a PDF with a turned photo and the text "Juan dela Cruz — ñ ₱" reads b
   expect(height / width).toBeGreaterThan(1.9);
   expect(height / width).toBeLessThan(2.1);
   expect(blocked).toEqual([]);
+});
+
+test('Arabic text is set in Noto Sans Arabic, an emoji no font has is left out, and no maker is named', async () => {
+  const base64 = await page.evaluate(() => window.platformHarness.makeTextPdf('Crew: محمد علي 🚢 ñ'));
+  const dir = mkdtempSync(join(tmpdir(), 'vorn-pdf-'));
+  const file = join(dir, 'text.pdf');
+  writeFileSync(file, Buffer.from(base64, 'base64'));
+  const fonts = execFileSync('pdffonts', [file], { encoding: 'utf8' });
+  expect(fonts).toMatch(/NotoSansArabic/);
+  expect(fonts).toMatch(/Roboto/);
+  const info = execFileSync('pdfinfo', [file], { encoding: 'utf8' });
+  expect(info).not.toMatch(/^(Creator|Producer):/m);
+  const text = execFileSync('pdftotext', [file, '-'], { encoding: 'utf8' });
+  expect(text).toContain('Crew:');
+  expect(text).toContain('ñ');
+  expect(text).toMatch(/[\u0600-\u06ff\ufb50-\ufeff]/u);
+  expect(text).not.toMatch(/🚢|\ufffd/u);
 });
 
 test('a 4000 x 3000 camera JPEG turned by EXIF is stored upright at quality 85, and narrowed on request', async () => {

@@ -135,6 +135,8 @@ describe('the profile hub', () => {
     await page.getByRole('button', { name: 'Back', exact: true }).click();
 
     // Log-out: only the login screen is left, and back stays there.
+    await menu.getByRole('button', { name: 'Log Out' }).scrollIntoViewIfNeeded();
+    await shot(page, 'hub_bottom');
     await menu.getByRole('button', { name: 'Log Out' }).click();
     await page.getByRole('dialog').getByRole('button', { name: 'Log Out' }).click();
     await page.getByRole('button', { name: 'Log In', exact: true }).waitFor({ timeout: 10_000 });

@@ -63,6 +63,17 @@ describe('sticker sheets', () => {
       [2481, 3508],
     ]);
     expect(printed.codes.map((c) => [...c].sort())).toEqual([list.slice(0, 25).sort(), [list[25]]]);
+    // What the print dialog lays out: exactly one A4 sheet per page, the app hidden.
+    await expect(page.evaluate(() => window.stickersHarness.restoreLastPrint())).resolves.toBe(2);
+    const printPdf = await page.pdf({ preferCSSPageSize: true });
+    const printedPages = await page.evaluate(
+      (b64) => window.stickersHarness.pageSizes(b64),
+      printPdf.toString('base64'),
+    );
+    expect(printedPages).toEqual([
+      [595, 842],
+      [595, 842],
+    ]);
     await expect(page.evaluate(() => window.stickersHarness.printBroken())).resolves.toEqual({
       error: 'InvalidPDFException',
       prints: 0,
@@ -176,6 +187,15 @@ describe('the QR tab and the reprint screen, as a new user', () => {
     const session = await launch();
     await seedAccount(session, { profile: { fullName: 'Juan Dela Cruz', rank: '' } });
     await stubPrint(session);
+    // Printing fetches nothing from elsewhere: pdf.js, its worker and fonts come from the app.
+    const foreign: string[] = [];
+    await session.context.route('**/*', (route) => {
+      const url = new URL(route.request().url());
+      if (url.hostname === 'localhost' || url.protocol === 'blob:' || url.protocol === 'data:')
+        return route.continue();
+      foreign.push(url.href);
+      return route.abort();
+    });
     const page = await session.context.newPage();
     const errors = pageErrors(page);
     await page.goto(APP_URL);
@@ -243,6 +263,7 @@ describe('the QR tab and the reprint screen, as a new user', () => {
     await page.getByText('QR Reprinted').first().waitFor();
     await shot(page, 'history_reprint');
     expect(errors).toEqual([]);
+    expect(foreign).toEqual([]);
     await page.close();
 
     const fs = await inQuietTab(session, (quiet) => readBoxFiles(quiet));

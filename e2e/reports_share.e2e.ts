@@ -13,9 +13,11 @@ import {
   inQuietTab,
   launchPerTest,
   pageErrors,
+  pickCalendarDate,
   readBoxFiles,
   screenshots,
   seedAccount,
+  typeDate,
 } from './app_support';
 import { APP_URL, type Session } from './browser';
 import { pagePhotos } from './fixtures';
@@ -35,6 +37,11 @@ function stubShareAndPrint(): void {
   Object.defineProperty(Navigator.prototype, 'share', {
     configurable: true,
     value: async (data: ShareData) => {
+      // A share refused once, as when the tap that started it has lapsed.
+      if ((window as unknown as { __refuseOnce?: boolean }).__refuseOnce) {
+        (window as unknown as { __refuseOnce?: boolean }).__refuseOnce = false;
+        throw new DOMException('Must be handling a user gesture', 'NotAllowedError');
+      }
       const files = [];
       for (const f of data.files ?? []) {
         const bytes = new Uint8Array(await f.arrayBuffer());
@@ -90,7 +97,7 @@ async function addDocument(
   const details = page.getByRole('region', { name: 'Document Info' });
   await details.getByLabel('DOCUMENT NAME *').fill(doc.name);
   await details.getByLabel('ISSUING AUTHORITY *').fill(doc.issuer);
-  await details.getByLabel('DATE ISSUED *').fill(doc.issued);
+  await typeDate(details, 'DATE ISSUED *', doc.issued);
   await details.getByRole('button', { name: 'Continue' }).click();
   const upload = page.getByRole('region', { name: 'Upload & Assign' });
   await upload.getByRole('button', { name: 'Scan / Upload Pages' }).click();
@@ -132,6 +139,17 @@ describe('reports and sharing', () => {
     await expect(image.isDisabled()).resolves.toBe(true);
     await shot(page, '1_share_empty');
 
+    // A long press previews a document's pages.
+    const passport = page.getByRole('button', { name: 'Passport 2 Pages' });
+    const box = (await passport.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.waitForTimeout(700);
+    await page.mouse.up();
+    await page.getByText('Page 1 of 2').waitFor();
+    await page.getByRole('button', { name: 'Close' }).click();
+    await page.getByText('Page 1 of 2').waitFor({ state: 'detached' });
+
     // Passport: the sheet, "Select All", Confirm. Visa: one tap.
     await page.getByRole('button', { name: 'Passport 2 Pages' }).click();
     const sheet = page.getByRole('button', { name: 'Confirm' });
@@ -148,7 +166,14 @@ describe('reports and sharing', () => {
     ).resolves.toBe('true');
     await shot(page, '3_share_selected');
 
+    // The first attempt is refused for a lapsed tap: the "Ready" step's tap shares.
+    await page.evaluate(() => {
+      (window as unknown as { __refuseOnce: boolean }).__refuseOnce = true;
+    });
     await page.getByRole('button', { name: 'PDF', exact: true }).click();
+    await page.getByText('The file is ready.').waitFor({ timeout: 20_000 });
+    await shot(page, '3b_ready_step');
+    await page.getByRole('dialog').getByRole('button', { name: 'Share' }).click();
     await page.waitForFunction(
       () => (window as unknown as { __shares: unknown[] }).__shares.length === 1,
       undefined,
@@ -186,5 +211,80 @@ describe('reports and sharing', () => {
       'Visa doc_share_image',
       'Visa doc_share_pdf',
     ]);
+  });
+
+  test('the vault status sheet printed; a handover certificate filled in, printed and logged', async () => {
+    const { session, page, errors } = await openApp();
+    await servePdfJs(page);
+    await addDocument(page, { name: 'Passport', issuer: 'DFA', issued: '2021-07-09', photos: 1 });
+    await addDocument(page, { name: 'Seaman Book', issuer: 'MARINA', issued: '2022-01-10', photos: 1 });
+
+    await page.getByRole('button', { name: 'Home', exact: true }).click();
+    await page.getByRole('button', { name: 'Profile', exact: true }).click();
+    await page.getByRole('button', { name: /^Status Sheet/ }).click();
+    await page.getByRole('heading', { name: 'Status Sheet' }).waitFor();
+    await page.getByText('2 documents included').waitFor();
+    await page.getByText('5 columns selected').waitFor();
+    await shot(page, '4a_status_sheet_top');
+    await page.getByRole('switch', { name: 'Keeper' }).check();
+    await page.getByText('6 columns selected').waitFor();
+    await shot(page, '4_status_sheet');
+    await page.getByRole('button', { name: 'Share', exact: true }).click();
+    await page.waitForFunction(
+      () => (window as unknown as { __shares: unknown[] }).__shares.length === 1,
+      undefined,
+      {
+        timeout: 20_000,
+      },
+    );
+    const [sheet] = await shares(page);
+    expect([sheet.text, sheet.files[0].name]).toEqual(['Vorn Status Sheet', 'Vorn_Vault_Status_Sheet.pdf']);
+    const [text] = await readPdf(page, sheet.files[0].b64);
+    expect(text).toContain('VAULT STATUS SHEET Generated: ');
+    expect(text).toContain(
+      'Doc Name Doc No. Issuer Expiry Status Keeper Passport - DFA - Valid Crew Seaman Book',
+    );
+    expect(text).toContain('Total: 2 documents');
+    await page.getByRole('button', { name: 'Print', exact: true }).click();
+    await page.waitForFunction(() => (window as unknown as { __prints: number }).__prints === 1, undefined, {
+      timeout: 20_000,
+    });
+    await page.getByRole('button', { name: 'Back' }).click();
+
+    await page.getByRole('button', { name: /^Handover Certificate/ }).click();
+    await page.getByRole('heading', { name: 'Handover Certificate' }).waitFor();
+    await expect(page.getByRole('textbox', { name: 'FROM (TRANSFEROR)' }).inputValue()).resolves.toBe(
+      'Juan Dela Cruz',
+    );
+    await page.getByText('Magsaysay', { exact: true }).last().waitFor();
+    await page
+      .getByRole('list', { name: 'Documents' })
+      .getByRole('button', { name: /^Passport/ })
+      .click();
+    await page.getByRole('button', { name: 'Print', exact: true }).click();
+    await page.getByText("Please enter the receiver's name.").waitFor();
+    await page.getByRole('textbox', { name: 'TO (RECEIVER)' }).fill('Maria Santos');
+    await page.getByRole('textbox', { name: 'LOCATION' }).fill('Manila');
+    await page.getByRole('textbox', { name: 'REMARKS' }).fill('Originals in a blue folder.');
+    await page.getByRole('button', { name: /^DATE & TIME/ }).click();
+    await pickCalendarDate(page, '2026-03-15');
+    await page.getByRole('button', { name: 'OK' }).click();
+    await page.getByRole('button', { name: /^DATE & TIME 15-Mar-2026/ }).waitFor();
+    await page.getByText('— receiver name —').waitFor({ state: 'detached' });
+    await page.waitForTimeout(300);
+    await shot(page, '5_handover');
+    await page.getByRole('button', { name: 'Print', exact: true }).click();
+    await page.waitForFunction(() => (window as unknown as { __prints: number }).__prints === 2, undefined, {
+      timeout: 20_000,
+    });
+    expect(errors).toEqual([]);
+
+    const logged = await inQuietTab(session, async (quiet) => {
+      await openRecordTestBoxes(await readBoxFiles(quiet));
+      return activity()
+        .filter((e) => e.type === 'handoverPrinted')
+        .map((e) => `${e.documentId}|${e.documentName}|${e.telemetryPoint}`);
+    });
+    expect(logged).toEqual(['|Handover Certificate|handover_printed']);
   });
 });

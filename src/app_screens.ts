@@ -94,6 +94,20 @@ export function registerAppScreens(): void {
     lazy(() => import('./features/share/ui/share_screen').then((m) => ({ default: m.ShareScreen }))),
   );
   registerScreen(
+    'StatusSheetScreen',
+    lazy(() =>
+      import('./features/profile/ui/status_sheet_screen').then((m) => ({ default: m.StatusSheetScreen })),
+    ),
+  );
+  registerScreen(
+    'HandoverCertificateScreen',
+    lazy(() =>
+      import('./features/profile/ui/handover_certificate_screen').then((m) => ({
+        default: m.HandoverCertificateScreen,
+      })),
+    ),
+  );
+  registerScreen(
     'ActivityHistoryScreen',
     lazy(() =>
       import('./features/activity/ui/activity_history_screen').then((m) => ({
@@ -134,9 +148,43 @@ export function registerAppScreens(): void {
     lazy(() => import('./features/qr/ui/qr_screen').then((m) => ({ default: m.QrScreen }))),
   );
   registerScreen(
+    'EssentialGuideScreen',
+    lazy(() =>
+      import('./features/support/ui/essential_guide_screen').then((m) => ({
+        default: m.EssentialGuideScreen,
+      })),
+    ),
+  );
+  registerScreen(
+    'PdfViewerScreen',
+    lazy(() =>
+      import('./features/support/ui/legal_references_screens').then((m) => ({ default: m.PdfViewerScreen })),
+    ),
+  );
+  registerScreen(
+    'HolidaysAtSeaScreen',
+    lazy(() =>
+      import('./features/support/ui/legal_references_screens').then((m) => ({
+        default: m.HolidaysAtSeaScreen,
+      })),
+    ),
+  );
+  registerScreen(
+    'AboutScreen',
+    lazy(() => import('./features/support/ui/about_screens').then((m) => ({ default: m.AboutScreen }))),
+  );
+  registerScreen(
     'BackupRestoreScreen',
     lazy(() =>
       import('./features/backup/ui/backup_restore_screen').then((m) => ({ default: m.BackupRestoreScreen })),
     ),
+  );
+  registerScreen(
+    'ScanScreen',
+    lazy(() => import('./features/custody/ui/scan_screen').then((m) => ({ default: m.ScanScreen }))),
+  );
+  registerScreen(
+    'KeeperScreen',
+    lazy(() => import('./features/custody/ui/keeper_screen').then((m) => ({ default: m.KeeperScreen }))),
   );
 }

@@ -9,6 +9,7 @@ import {
   notificationOptions,
   ReminderScheduleStore,
 } from './platform/notifications/reminder_schedule_store';
+import { kShareTargetAction, receiveSharedPack } from './platform/pwa/share_target';
 
 interface ExtendableEvent extends Event {
   waitUntil(promise: Promise<unknown>): void;
@@ -23,6 +24,10 @@ interface WindowClientLike {
   readonly url: string;
   focus(): Promise<unknown>;
 }
+interface FetchEventLike extends ExtendableEvent {
+  readonly request: Request;
+  respondWith(response: Promise<Response>): void;
+}
 interface ServiceWorkerScope {
   __WB_MANIFEST: ({ url: string; revision: string | null } | string)[];
   readonly registration: ServiceWorkerRegistration;
@@ -35,6 +40,7 @@ interface ServiceWorkerScope {
   addEventListener(type: 'periodicsync', listener: (event: PeriodicSyncEvent) => void): void;
   addEventListener(type: 'notificationclick', listener: (event: NotificationEvent) => void): void;
   addEventListener(type: 'message', listener: (event: MessageEvent) => void): void;
+  addEventListener(type: 'fetch', listener: (event: FetchEventLike) => void): void;
   skipWaiting(): Promise<void>;
 }
 
@@ -44,6 +50,14 @@ const kReminderSyncTag = 'vorn-reminders';
 const kSkipWaitingMessage = 'vorn-skip-waiting';
 const scope = self.registration.scope;
 const icon = new URL('icons/icon-192.png', scope).href;
+
+// A pack shared to the app; registered before workbox's own fetch handling.
+self.addEventListener('fetch', (event) => {
+  const url = new URL(event.request.url);
+  if (event.request.method === 'POST' && url.href === new URL(kShareTargetAction, scope).href) {
+    event.respondWith(receiveSharedPack(event.request, scope));
+  }
+});
 
 precacheAndRoute(self.__WB_MANIFEST, {
   ignoreURLParametersMatching: [/^utm_/, /^fbclid$/, /^link$/],

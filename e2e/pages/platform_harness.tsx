@@ -296,6 +296,19 @@ const harness = {
     };
   },
 
+  /** A one-page PDF of `text`, as base64. */
+  async makeTextPdf(text: string) {
+    const bytes = await pdfWriter().build({
+      content: [
+        { text, fontSize: 14 },
+        { text, bold: true },
+      ],
+    });
+    let binary = '';
+    for (const b of bytes) binary += String.fromCharCode(b);
+    return btoa(binary);
+  },
+
   showReorder() {
     reorders.length = 0;
     show(<ReorderDemo />);

@@ -83,6 +83,7 @@ const harness = {
   async printBroken() {
     captures.length = 0;
     const before = document.title;
+    const containers = document.querySelectorAll('.vorn-print-pages').length;
     let error = '';
     try {
       await new WebPrintService().printPdf('Vorn_Broken', new TextEncoder().encode('not a pdf'));
@@ -93,8 +94,40 @@ const harness = {
       error,
       prints: captures.length,
       title: document.title === before,
-      leftover: document.querySelectorAll('.vorn-print-pages').length,
+      leftover: document.querySelectorAll('.vorn-print-pages').length - containers,
     };
+  },
+
+  /** Puts the last print's pages and print style back, for the browser's own PDF of the print. */
+  restoreLastPrint() {
+    const [capture] = captures;
+    const style = document.createElement('style');
+    style.textContent = capture.style;
+    const root = document.createElement('div');
+    root.className = 'vorn-print-pages';
+    for (const page of capture.pages) {
+      const img = document.createElement('img');
+      img.src = page.toDataURL('image/png');
+      root.append(img);
+    }
+    document.head.append(style);
+    document.body.append(root);
+    return Promise.all([...root.querySelectorAll('img')].map((img) => img.decode())).then(
+      () => capture.pages.length,
+    );
+  },
+
+  /** The page sizes of a PDF given as base64, rounded to whole points. */
+  async pageSizes(base64: string) {
+    const pdf = await pdfjs.getDocument({ data: Uint8Array.from(atob(base64), (c) => c.charCodeAt(0)) })
+      .promise;
+    const sizes: number[][] = [];
+    for (let n = 1; n <= pdf.numPages; n++) {
+      const { width, height } = (await pdf.getPage(n)).getViewport({ scale: 1 });
+      sizes.push([Math.round(width), Math.round(height)]);
+    }
+    await pdf.destroy();
+    return sizes;
   },
 
   /** A printed page of the last print, as a PNG data URL (for a look at it). */

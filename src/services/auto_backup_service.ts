@@ -49,7 +49,12 @@ export const AutoBackupService = {
       await writeArchiveFile(fs, path, buildVornBackupMap(), vornBackupFolderName(at), collectImageRefs());
     });
     await (await getPreferences()).setInt(kLastAutoBackupKey, clock.nowMs());
-    await AutoBackupService._showAutoBackupNotification();
+    try {
+      await AutoBackupService._showAutoBackupNotification();
+    } catch (e) {
+      // Notifications may be switched off: the backup itself was made.
+      console.warn('The automatic backup could not be announced:', e);
+    }
     await AutoBackupService._deleteOldBackups(fs);
   },
 

@@ -2,10 +2,12 @@ import type { CSSProperties } from 'react';
 import { type ScaleContext, VornTextScale } from './vorn_adaptive';
 import { VornColors } from './vorn_colors';
 
-export const interFamily = '"Inter", system-ui, -apple-system, "Segoe UI", Roboto, sans-serif';
+/** Emoji come from the app's own colour font where no font before it has them. */
+export const emojiFallback = '"Noto Color Emoji"';
+export const interFamily = `"Inter", system-ui, -apple-system, "Segoe UI", Roboto, sans-serif, ${emojiFallback}`;
 export const syneFamily = `"Syne", ${interFamily}`;
 export const dmSansFamily = `"DM Sans", ${interFamily}`;
-export const georgiaFamily = 'Georgia, "Times New Roman", serif';
+export const georgiaFamily = `Georgia, "Times New Roman", serif, ${emojiFallback}`;
 
 export type VornTextStyle = Pick<
   CSSProperties,

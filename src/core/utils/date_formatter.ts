@@ -21,9 +21,17 @@ export const kMonthAbbreviations = [
  */
 export const DateFormatter = {
   format(date: Date): string {
-    const utc = date instanceof UtcDateTime;
-    const day = String(utc ? date.getUTCDate() : date.getDate()).padStart(2, '0');
-    const month = kMonthAbbreviations[utc ? date.getUTCMonth() : date.getMonth()];
-    return `${day} ${month} ${utc ? date.getUTCFullYear() : date.getFullYear()}`;
+    return joined(date, ' ');
+  },
+  /** "05-Mar-2026", the date of reports. */
+  formatDashed(date: Date): string {
+    return joined(date, '-');
   },
 };
+
+function joined(date: Date, separator: string): string {
+  const utc = date instanceof UtcDateTime;
+  const day = String(utc ? date.getUTCDate() : date.getDate()).padStart(2, '0');
+  const month = kMonthAbbreviations[utc ? date.getUTCMonth() : date.getMonth()];
+  return [day, month, utc ? date.getUTCFullYear() : date.getFullYear()].join(separator);
+}

@@ -1,10 +1,11 @@
 // PDFs in Node for unit tests: pdfmake's Node build with the app's Roboto files, and the
 // text of every page read back with pdf.js.
 
+import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import type { TFontDictionary } from 'pdfmake/interfaces';
 import { sniffImageKind } from '../image/image_format';
-import type { PdfDocument, PdfImage, PdfWriter } from './pdf_writer';
+import type { PdfDocument, PdfImage, PdfWriter, TextMeasure } from './pdf_writer';
 
 const fontDir = join(process.cwd(), 'node_modules', 'pdfmake', 'build', 'fonts', 'Roboto');
 
@@ -61,6 +62,24 @@ export class NodePdfWriter implements PdfWriter {
     const kind = sniffImageKind(bytes);
     if (kind !== 'png' && kind !== 'jpeg') throw new Error('NodePdfWriter takes PNG and JPEG pictures only');
     return { data: bytes.slice().buffer, kind };
+  }
+
+  /** Widths from the same Roboto files, through pdfkit as pdfmake itself loads it. */
+  async textMeasure(): Promise<TextMeasure> {
+    const require = createRequire(join(process.cwd(), 'node_modules', 'pdfmake', 'js', 'index.js'));
+    const PDFDocument = require('pdfkit') as new (
+      options: object,
+    ) => {
+      font(path: string): unknown;
+      fontSize(size: number): unknown;
+      widthOfString(text: string): number;
+    };
+    const doc = new PDFDocument({ autoFirstPage: false });
+    return (text, fontSize, bold = false) => {
+      doc.font(join(fontDir, bold ? 'Roboto-Medium.ttf' : 'Roboto-Regular.ttf'));
+      doc.fontSize(fontSize);
+      return doc.widthOfString(text);
+    };
   }
 }
 

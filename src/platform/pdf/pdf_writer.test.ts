@@ -13,8 +13,22 @@ describe('safe file names', () => {
     ['../../etc/passwd', '.._.._etc_passwd'],
     ['Juan dela Cruz — ñ ₱.v2', 'Juan dela Cruz — ñ ₱.v2'],
     ['\tSeaman\u2019s Book\u00a0', 'Seaman\u2019s Book'],
+    ['photo\u202egpj.exe', 'photogpj.exe'],
+    ['a\u0000b\u001bc\u007fd\u2066e\u200f.pdf', 'abcde.pdf'],
+    ['Report. . .', 'Report'],
+    ['Report.pdf  ..', 'Report.pdf'],
   ])('%j becomes %j', (name, safe) => {
     expect(safeFileName(name)).toBe(safe);
+  });
+
+  test('a long name is cut to 120 bytes of UTF-8, whole characters, keeping its extension', () => {
+    const bytes = (s: string) => new TextEncoder().encode(s).length;
+    const long = safeFileName(`${'ñ'.repeat(100)}.pdf`);
+    expect(bytes(long)).toBeLessThanOrEqual(120);
+    expect(long).toMatch(/^ñ+\.pdf$/);
+    const emoji = safeFileName('🚢'.repeat(60));
+    expect(bytes(emoji)).toBe(120);
+    expect([...emoji].every((c) => c === '🚢')).toBe(true);
   });
 
   test('a written file stays in the temporary folder, replaces its namesake, and the caller keeps its bytes', async () => {

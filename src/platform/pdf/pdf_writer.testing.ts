@@ -1,7 +1,7 @@
 // The PDF writer's twin: keeps every definition it was given and answers with a tiny PDF.
 
 import { sniffImageKind } from '../image/image_format';
-import type { PdfDocument, PdfImage, PdfWriter } from './pdf_writer';
+import type { PdfDocument, PdfImage, PdfWriter, TextMeasure } from './pdf_writer';
 
 export class TestPdfWriter implements PdfWriter {
   readonly documents: PdfDocument[] = [];
@@ -28,5 +28,10 @@ export class TestPdfWriter implements PdfWriter {
     const kind = sniffImageKind(bytes);
     if (!kind) throw new Error('The picture could not be read');
     return { data: bytes.slice().buffer, kind: kind === 'png' ? 'png' : 'jpeg' };
+  }
+
+  /** Every character half the font size wide, bold ones 10% wider. */
+  async textMeasure(): Promise<TextMeasure> {
+    return (text, fontSize, bold = false) => text.length * fontSize * 0.5 * (bold ? 1.1 : 1);
   }
 }

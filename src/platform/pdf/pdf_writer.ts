@@ -16,11 +16,16 @@ export interface PdfImage {
   readonly kind: 'jpeg' | 'png';
 }
 
+/** The width in points of a one-line text in the writer's default font. */
+export type TextMeasure = (text: string, fontSize: number, bold?: boolean) => number;
+
 export interface PdfWriter {
   /** The PDF's bytes; rejects with the writer's message when the definition is bad. */
   build(document: PdfDocument): Promise<Uint8Array>;
   /** Rejects when the bytes are no picture that can be decoded. */
   prepareImage(bytes: Uint8Array): Promise<PdfImage>;
+  /** Measures texts as the writer will set them (its fonts loaded first). */
+  textMeasure(): Promise<TextMeasure>;
 }
 
 /** An image node for a prepared picture. */
@@ -41,12 +46,40 @@ export function setPdfWriter(writer: PdfWriter | undefined): void {
   current = writer;
 }
 
+const kMaxFileNameBytes = 120;
+// Control characters and the marks that turn text direction ("gpj.exe" shown as "exe.jpg").
+const kInvisible = /[\p{Cc}\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/gu;
+
 /**
  * A name made safe for a file: each of < > : " / \ | ? * and line feed and carriage return
- * becomes "_", and white space is trimmed from both ends. Nothing else changes.
+ * becomes "_"; other control characters and direction marks go; white space is trimmed from
+ * both ends and dots and blanks from the end; the name is cut to 120 bytes of UTF-8, keeping
+ * its extension.
  */
 export function safeFileName(name: string): string {
-  return name.replace(/[<>:"/\\|?*\r\n]/g, '_').trim();
+  const cleaned = name
+    .replace(/[<>:"/\\|?*\r\n]/g, '_')
+    .replace(kInvisible, '')
+    .trim()
+    .replace(/[.\s]+$/u, '');
+  return capBytes(cleaned, kMaxFileNameBytes);
+}
+
+const encoder = new TextEncoder();
+
+function capBytes(name: string, max: number): string {
+  if (encoder.encode(name).length <= max) return name;
+  const dot = name.lastIndexOf('.');
+  const ext = dot > 0 && name.length - dot <= 10 ? name.slice(dot) : '';
+  let room = max - encoder.encode(ext).length;
+  let stem = '';
+  for (const ch of name.slice(0, name.length - ext.length)) {
+    const size = encoder.encode(ch).length;
+    if (size > room) break;
+    stem += ch;
+    room -= size;
+  }
+  return stem.replace(/[.\s]+$/u, '') + ext;
 }
 
 /** Writes the bytes as `fileName` (made safe) in the temporary folder, replacing a file of that name. */

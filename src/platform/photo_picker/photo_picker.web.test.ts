@@ -1,7 +1,9 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { failureMessage } from '../../shared/forms/error_message';
 import { MemoryFileSystem } from '../fs/memory_file_system';
 import type { ImageEncoder, JpegOptions } from '../image/image_encoder';
+import { UserFacingError } from '../user_facing_error';
 import { TestPhotoPicker } from './photo_picker.testing';
 import { photoFolder, WebPhotoPicker } from './photo_picker.web';
 
@@ -142,11 +144,15 @@ describe('web photo picker', () => {
     await expect(heic).resolves.toBe(`${photoFolder}/id2.heic`);
   });
 
-  test('a picture that cannot be read fails with a message and leaves no copies behind', async () => {
+  test('a file that is no readable picture fails with one plain message and leaves no copies behind', async () => {
     encoder.failing = true;
     const pick = picker.pickMultiImage({ imageQuality: 85 });
     choose(openInput(), [file(heicBytes, 'ok.heic'), file([1, 2, 3], 'notes.txt')]);
-    await expect(pick).rejects.toThrow(/^The picture could not be read: source image could not be decoded$/);
+    const error = await pick.catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(UserFacingError);
+    expect(failureMessage('Could not add the photo', error)).toBe(
+      'This file is not a picture Vorn can read.',
+    );
     expect(await fs.list(photoFolder)).toEqual([]);
   });
 

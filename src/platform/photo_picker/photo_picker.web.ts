@@ -6,7 +6,10 @@ import { defaultFileSystem } from '../fs/default_file_system';
 import { appFolders, type FileSystem, joinPath } from '../fs/file_system';
 import { type ImageEncoder, imageEncoder } from '../image/image_encoder';
 import { extensionForKind, type ImageKind, sniffImageKind } from '../image/image_format';
+import { UserFacingError } from '../user_facing_error';
 import type { PhotoPicker, PhotoSource, PickOptions } from './photo_picker';
+
+export const kNotAPicture = 'This file is not a picture Vorn can read.';
 
 /** Where picked photos are copied. */
 export const photoFolder = joinPath(appFolders.documents, 'photos');
@@ -97,8 +100,8 @@ export class WebPhotoPicker implements PhotoPicker {
     } catch (error) {
       // A HEIC photo the browser cannot decode is kept as it is rather than lost.
       if (kind === 'heic') return { bytes: new Uint8Array(await file.arrayBuffer()), extension: 'heic' };
-      const detail = error instanceof Error && error.message ? `: ${error.message}` : '';
-      throw new Error(`The picture could not be read${detail}`);
+      console.warn('A picked file could not be read as a picture', error);
+      throw new UserFacingError(kNotAPicture);
     }
   }
 }

@@ -2,55 +2,13 @@
 // pdf.js (its worker and fonts served by the app) into a container that only print
 // shows, one picture per page at print resolution, the page size set by @page.
 
-import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
-import fontBoldUrl from 'pdfjs-dist/standard_fonts/LiberationSans-Bold.ttf?url';
-import fontBoldItalicUrl from 'pdfjs-dist/standard_fonts/LiberationSans-BoldItalic.ttf?url';
-import fontItalicUrl from 'pdfjs-dist/standard_fonts/LiberationSans-Italic.ttf?url';
-import fontRegularUrl from 'pdfjs-dist/standard_fonts/LiberationSans-Regular.ttf?url';
+import { loadPdfJs, pdfDocumentOptions } from '../pdf/pdfjs_loader';
 import type { PrintService } from './print_service';
-
-type PdfJs = typeof import('pdfjs-dist');
 
 /** Dots per inch of the printed pictures. */
 export const kPrintDpi = 300;
 
 const kRootClass = 'vorn-print-pages';
-
-// The standard Helvetica family, drawn from the fonts that ship with pdf.js.
-const kFontFiles: Record<string, string> = {
-  'LiberationSans-Regular.ttf': fontRegularUrl,
-  'LiberationSans-Bold.ttf': fontBoldUrl,
-  'LiberationSans-Italic.ttf': fontItalicUrl,
-  'LiberationSans-BoldItalic.ttf': fontBoldItalicUrl,
-};
-
-/** Hands pdf.js the font files the app serves, and nothing from elsewhere. */
-class AppFontData {
-  async fetch({ kind, filename }: { kind: string; filename: string }): Promise<Uint8Array> {
-    const url = kind === 'standardFontDataUrl' ? kFontFiles[filename] : undefined;
-    if (!url) throw new Error(`No ${kind} file ${filename} is served by the app.`);
-    const response = await fetch(url);
-    if (!response.ok) throw new Error(`The font ${filename} could not be loaded (${response.status}).`);
-    return new Uint8Array(await response.arrayBuffer());
-  }
-}
-
-let loading: Promise<PdfJs> | null = null;
-
-function loadPdfJs(): Promise<PdfJs> {
-  if (!loading) {
-    const attempt = (async () => {
-      const pdfjs = await import('pdfjs-dist');
-      pdfjs.GlobalWorkerOptions.workerSrc = workerUrl;
-      return pdfjs;
-    })();
-    loading = attempt;
-    attempt.catch(() => {
-      if (loading === attempt) loading = null;
-    });
-  }
-  return loading;
-}
 
 function canvasBlob(canvas: HTMLCanvasElement): Promise<Blob> {
   return new Promise((resolve, reject) =>
@@ -65,14 +23,7 @@ function canvasBlob(canvas: HTMLCanvasElement): Promise<Blob> {
 async function renderPages(bytes: Uint8Array): Promise<{ urls: string[]; width: number; height: number }> {
   const pdfjs = await loadPdfJs();
   // getDocument takes over the buffer it is given: the caller keeps its bytes.
-  const task = pdfjs.getDocument({
-    data: bytes.slice(),
-    BinaryDataFactory: AppFontData,
-    useWorkerFetch: false,
-    useSystemFonts: false,
-    useWasm: false,
-    isEvalSupported: false,
-  } as Parameters<PdfJs['getDocument']>[0]);
+  const task = pdfjs.getDocument(pdfDocumentOptions(bytes.slice()));
   const pdf = await task.promise;
   const urls: string[] = [];
   try {

@@ -38,7 +38,6 @@ export function VornActionCard({ icon: Icon, label, tileColor, iconColor, onTap 
     <ButtonBase
       onClick={onTap}
       disabled={!onTap}
-      aria-label={label}
       style={card}
       sx={{ borderRadius: '12px', '&.Mui-disabled': { pointerEvents: 'none' } }}
     >

@@ -9,6 +9,7 @@ import { useVornScale, type VornScale } from '../../../core/theme/vorn_adaptive'
 import { VornColors, withOpacity } from '../../../core/theme/vorn_colors';
 import { interFamily, VornTextStyles } from '../../../core/theme/vorn_text_styles';
 import { VornDateField } from '../../../shared/forms/date_field';
+import { offPageProps } from '../../../shared/forms/pager_view';
 import { VornField } from '../../../shared/forms/vorn_field';
 import { useScreenState } from '../../../shared/screen/use_screen_state';
 import { fieldDateOf } from './add_doc_dates';
@@ -75,8 +76,7 @@ export function AddDocScreen(props: AddDocScreenProps) {
               // biome-ignore lint/suspicious/noArrayIndexKey: the three pages never move
               key={i}
               aria-label={['Choose a document', 'Document Info', 'Upload & Assign'][i]}
-              aria-hidden={i !== page}
-              inert={i !== page}
+              {...offPageProps(i === page)}
               style={{ width: `${100 / 3}%`, height: '100%', minWidth: 0, overflow: 'clip' }}
             >
               {content}

@@ -1,27 +1,17 @@
 // The full-page sticker scanner that gives a document a blank sticker.
 
 import ArrowBack from '@mui/icons-material/ArrowBack';
-import CheckCircle from '@mui/icons-material/CheckCircle';
 import ImageOutlined from '@mui/icons-material/ImageOutlined';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
-import WarningAmber from '@mui/icons-material/WarningAmber';
-import { ButtonBase, GlobalStyles } from '@mui/material';
-import type { CSSProperties } from 'react';
+import { ButtonBase } from '@mui/material';
 import { useVornScale, type VornScale } from '../../../core/theme/vorn_adaptive';
 import { VornColors, withOpacity } from '../../../core/theme/vorn_colors';
 import { interFamily, VornTextStyles } from '../../../core/theme/vorn_text_styles';
-import { BarcodeScannerView } from '../../../platform/barcode/barcode_scanner_view';
 import { useScreenState } from '../../../shared/screen/use_screen_state';
+import { ScanViewfinder } from '../../../shared/widgets/scan_viewfinder';
 import { _AssignQrScanScreenState, type AssignQrScanScreenProps } from './assign_qr_scan_screen_state';
 
 export { _AssignQrScanScreenState, type AssignQrScanScreenProps } from './assign_qr_scan_screen_state';
-
-const scanLineKeyframes = {
-  '@keyframes vorn-assign-scan-line': {
-    from: { top: '0%' },
-    to: { top: 'calc(100% - var(--line))' },
-  },
-};
 
 export function AssignQrScanScreen(props: AssignQrScanScreenProps) {
   const state = useScreenState(() => new _AssignQrScanScreenState(), props);
@@ -37,7 +27,6 @@ export function AssignQrScanScreen(props: AssignQrScanScreenProps) {
         fontFamily: interFamily,
       }}
     >
-      <GlobalStyles styles={scanLineKeyframes} />
       <Hero state={state} s={s} />
       <CameraArea state={state} s={s} />
     </div>
@@ -99,104 +88,14 @@ function Hero({ state, s }: { state: _AssignQrScanScreenState; s: VornScale }) {
 }
 
 function CameraArea({ state, s }: { state: _AssignQrScanScreenState; s: VornScale }) {
-  const side = s.rMin(240);
-  const corner = s.r(28);
-  const thick = s.r(3);
-  const lineHeight = s.r(2);
-  const scanner = state._scanner;
   return (
-    <div style={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden', background: '#000' }}>
-      {/* The camera picture reaches 100 px below the area; that part falls off the screen. */}
-      <div style={{ position: 'absolute', left: 0, right: 0, top: 0, bottom: -100 }}>
-        {scanner && <BarcodeScannerView controller={scanner} fit="cover" label="Camera" />}
-      </div>
-      <div
-        style={{
-          position: 'absolute',
-          left: '50%',
-          top: '50%',
-          width: side,
-          height: side,
-          transform: 'translate(-50%, -50%)',
-          pointerEvents: 'none',
-        }}
-      >
-        {(['tl', 'tr', 'bl', 'br'] as const).map((c) => (
-          <div
-            key={c}
-            style={{
-              position: 'absolute',
-              width: corner,
-              height: corner,
-              top: c[0] === 't' ? 0 : undefined,
-              bottom: c[0] === 'b' ? 0 : undefined,
-              left: c[1] === 'l' ? 0 : undefined,
-              right: c[1] === 'r' ? 0 : undefined,
-              borderTop: c[0] === 't' ? `${thick}px solid ${VornColors.orange}` : undefined,
-              borderBottom: c[0] === 'b' ? `${thick}px solid ${VornColors.orange}` : undefined,
-              borderLeft: c[1] === 'l' ? `${thick}px solid ${VornColors.orange}` : undefined,
-              borderRight: c[1] === 'r' ? `${thick}px solid ${VornColors.orange}` : undefined,
-              boxSizing: 'border-box',
-            }}
-          />
-        ))}
-        <div
-          style={
-            {
-              '--line': `${lineHeight}px`,
-              position: 'absolute',
-              left: 0,
-              right: 0,
-              height: lineHeight,
-              background: withOpacity(VornColors.orange, 0.8),
-              animation: 'vorn-assign-scan-line 2000ms ease-in-out infinite',
-            } as CSSProperties
-          }
-        />
-        <div
-          role="status"
-          aria-hidden={!state._warningVisible}
-          style={{
-            position: 'absolute',
-            left: '50%',
-            top: '50%',
-            transform: 'translate(-50%, -50%)',
-            display: 'flex',
-            alignItems: 'center',
-            gap: s.r(4),
-            whiteSpace: 'nowrap',
-            background: 'rgba(0, 0, 0, 0.7)',
-            borderRadius: 12,
-            padding: `${s.r(8)}px ${s.r(12)}px`,
-            opacity: state._warningVisible ? 1 : 0,
-            transition: 'opacity 200ms',
-          }}
-        >
-          <WarningAmber style={{ color: VornColors.orange, fontSize: s.r(14) }} />
-          <span style={{ color: VornColors.white, fontSize: s.sp(12), fontWeight: 600 }}>
-            {state._warningText}
-          </span>
-        </div>
-      </div>
-      <div
-        aria-hidden={!state._showSuccess}
-        style={{
-          position: 'absolute',
-          inset: 0,
-          background: withOpacity(VornColors.green, 0.35),
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: s.r(8),
-          opacity: state._showSuccess ? 1 : 0,
-          transition: 'opacity 300ms',
-          pointerEvents: 'none',
-        }}
-      >
-        <CheckCircle style={{ color: VornColors.white, fontSize: s.r(48) }} />
-        <span style={{ color: VornColors.white, fontSize: s.sp(13), fontWeight: 600 }}>QR Scanned!</span>
-      </div>
+    <ScanViewfinder
+      s={s}
+      scanner={state._scanner}
+      warningVisible={state._warningVisible}
+      warningText={state._warningText}
+      showSuccess={state._showSuccess}
+    >
       <div
         style={{
           position: 'absolute',
@@ -216,6 +115,6 @@ function CameraArea({ state, s }: { state: _AssignQrScanScreenState; s: VornScal
           Only blank Vorn stickers are accepted. Print blank stickers from the QR tab first.
         </span>
       </div>
-    </div>
+    </ScanViewfinder>
   );
 }

@@ -4,6 +4,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { useVornScale } from '../../../core/theme/vorn_adaptive';
 import { VornColors, withOpacity } from '../../../core/theme/vorn_colors';
 import { interFamily } from '../../../core/theme/vorn_text_styles';
+import { offPageProps } from '../../../shared/forms/pager_view';
 import { useControllerText } from '../../../shared/forms/text_controller';
 import { EyeToggle, TextInput } from '../../../shared/forms/text_input';
 import { useScreenState } from '../../../shared/screen/use_screen_state';
@@ -163,8 +164,7 @@ function StepPage({ index, current, children }: { index: number; current: number
   return (
     <section
       aria-label={`Step ${index + 1}`}
-      inert={!shown}
-      aria-hidden={!shown || undefined}
+      {...offPageProps(shown)}
       style={{
         flex: '0 0 100%',
         minWidth: 0,
@@ -317,6 +317,7 @@ export function CreateAccountScreen() {
               autoCapitalize="words"
               autoComplete="name"
               enterKeyHint="next"
+              onSubmit={() => state._onContinue()}
             />
           </FieldCard>
         </StepPage>
@@ -331,6 +332,7 @@ export function CreateAccountScreen() {
               autoCapitalize="none"
               autoComplete="email"
               enterKeyHint="next"
+              onSubmit={() => state._onContinue()}
             />
           </FieldCard>
         </StepPage>
@@ -345,6 +347,7 @@ export function CreateAccountScreen() {
               autoCapitalize="none"
               autoComplete="new-password"
               enterKeyHint="next"
+              onSubmit={() => state._onContinue()}
               inputStyle={state._obscurePassword && password !== '' ? { letterSpacing: 3 } : undefined}
             />
             <EyeToggle obscured={state._obscurePassword} onToggle={() => state._toggleObscurePassword()} />
@@ -372,6 +375,7 @@ export function CreateAccountScreen() {
               placeholder="Type your rank"
               autoCapitalize="words"
               enterKeyHint="next"
+              onSubmit={() => state._onContinue()}
             />
           </FieldCard>
           {ranks.length > 0 ? (

@@ -2,6 +2,7 @@ import type { CSSProperties } from 'react';
 import { useVornScale } from '../../../core/theme/vorn_adaptive';
 import { VornColors, withOpacity } from '../../../core/theme/vorn_colors';
 import { interFamily } from '../../../core/theme/vorn_text_styles';
+import { offPageProps } from '../../../shared/forms/pager_view';
 import { TextInput } from '../../../shared/forms/text_input';
 import { useScreenState } from '../../../shared/screen/use_screen_state';
 import { _ForgotPasswordScreenState } from './forgot_password_screen_state';
@@ -107,7 +108,7 @@ export function ForgotPasswordScreen() {
         onScroll={state._pageController.onScroll}
         style={{ flex: 1, minHeight: 0, display: 'flex', overflow: 'hidden' }}
       >
-        <section aria-label="Verify your identity" inert={step !== 0} style={page}>
+        <section aria-label="Verify your identity" {...offPageProps(step === 0)} style={page}>
           <InfoBanner text="Enter the full name registered in your Vorn profile to verify your identity." />
           <FormCard>
             <FieldContainer
@@ -135,7 +136,7 @@ export function ForgotPasswordScreen() {
           />
         </section>
 
-        <section aria-label="Set a new password" inert={step !== 1} style={page}>
+        <section aria-label="Set a new password" {...offPageProps(step === 1)} style={page}>
           <NewPasswordFields
             state={state}
             meter={<BarMeter level={state._strength} />}

@@ -6,13 +6,14 @@ import { ButtonBase } from '@mui/material';
 import { useVornScale } from '../../../core/theme/vorn_adaptive';
 import { VornColors, withOpacity } from '../../../core/theme/vorn_colors';
 import { interFamily } from '../../../core/theme/vorn_text_styles';
+import { offPageProps } from '../../../shared/forms/pager_view';
 import { useScreenState } from '../../../shared/screen/use_screen_state';
 import { _WelcomeScreenState, type _WelcomeSlide, kLastSlide, kWelcomeSlides } from './welcome_screen_state';
 import { PrimaryButton } from './widgets/auth_widgets';
 
 const kIcons = { waves: Waves, folderOpen: FolderOpen, qrCode: QrCode2, explore: Explore } as const;
 
-function Slide({ slide, index }: { slide: _WelcomeSlide; index: number }) {
+function Slide({ slide, index, current }: { slide: _WelcomeSlide; index: number; current: boolean }) {
   const s = useVornScale();
   const Icon = kIcons[slide.icon];
   const [first, ...rest] = slide.titleFirst.split('\n');
@@ -20,6 +21,7 @@ function Slide({ slide, index }: { slide: _WelcomeSlide; index: number }) {
     <section
       aria-roledescription="slide"
       aria-label={`${index + 1} of ${kWelcomeSlides.length}`}
+      {...offPageProps(current)}
       style={{
         flex: '0 0 100%',
         scrollSnapAlign: 'start',
@@ -149,7 +151,7 @@ export function WelcomeScreen() {
         }}
       >
         {kWelcomeSlides.map((slide, i) => (
-          <Slide key={slide.eyebrow} slide={slide} index={i} />
+          <Slide key={slide.eyebrow} slide={slide} index={i} current={i === page} />
         ))}
       </section>
 

@@ -127,6 +127,17 @@ describe('guided tour', () => {
     expect(home.tourRunning).toBe(true);
   });
 
+  test('a tab change while the tour waits does not drop it: the tour starts on tab 0', async () => {
+    registerScreen('AppTour', () => null);
+    home.disposeState();
+    AppStatics.pendingAppTour = true;
+    home = new _HomeScreenState().attachForTest({}, nav.currentRoute);
+    await vi.advanceTimersByTimeAsync(800);
+    home._navigateToTab(2);
+    await vi.advanceTimersByTimeAsync(800);
+    expect([home.currentTab, home.tourRunning]).toEqual([0, true]);
+  });
+
   test('the tour is checked again when the route above the shell is popped', async () => {
     nav.push(pageRoute(() => null));
     await vi.advanceTimersByTimeAsync(1000);

@@ -59,7 +59,9 @@ export class _HomeScreenState extends ScreenState implements RouteAware {
       });
       this.later(kTourDelayMs, () => {
         if (!this.mounted || !isScreenBuilt('AppTour')) return;
+        // Tab 0 again, in case the user moved meanwhile: the tour measures its cards there.
         this.setState(() => {
+          this.currentTab = 0;
           this.tourRunning = true;
         });
       });

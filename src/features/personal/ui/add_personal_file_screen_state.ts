@@ -4,7 +4,7 @@ import { defaultFileSystem } from '../../../platform/fs/default_file_system';
 import { type PhotoPicker, photoPicker } from '../../../platform/photo_picker/photo_picker';
 import { deleteUnnamedCopies, releasePhotoCopies } from '../../../services/photo_files';
 import { TelemetryService } from '../../../services/telemetry_service';
-import { errorMessage } from '../../../shared/forms/error_message';
+import { errorMessage, failureMessage } from '../../../shared/forms/error_message';
 import { snackBars } from '../../../shared/snack_bar/snack_bar_service';
 import { PersonalFile } from '../data/personal_file_model';
 import { PersonalFileStore } from '../data/personal_file_store';
@@ -43,7 +43,7 @@ export class _AddPersonalFileScreenState extends _PersonalFormState<AddPersonalF
       this.setState(() => this._photoPaths.push(path));
       void TelemetryService.log();
     } catch (e) {
-      if (this.mounted) snackBars.error(`Could not take the photo: ${errorMessage(e)}`);
+      if (this.mounted) snackBars.error(failureMessage('Could not take the photo', e));
     }
   }
 
@@ -54,7 +54,7 @@ export class _AddPersonalFileScreenState extends _PersonalFormState<AddPersonalF
       this.setState(() => this._photoPaths.push(...paths));
       void TelemetryService.log();
     } catch (e) {
-      if (this.mounted) snackBars.error(`Could not add the pictures: ${errorMessage(e)}`);
+      if (this.mounted) snackBars.error(failureMessage('Could not add the pictures', e));
     }
   }
 

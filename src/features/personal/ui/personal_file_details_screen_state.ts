@@ -4,7 +4,7 @@ import { readImageSize } from '../../../platform/image/image_size';
 import { type PhotoPicker, photoPicker } from '../../../platform/photo_picker/photo_picker';
 import { namedPhotoPaths, releasePhotoCopies } from '../../../services/photo_files';
 import { TelemetryService } from '../../../services/telemetry_service';
-import { errorMessage } from '../../../shared/forms/error_message';
+import { errorMessage, failureMessage } from '../../../shared/forms/error_message';
 import { PageController } from '../../../shared/forms/page_controller';
 import { showModalBottomSheet } from '../../../shared/navigation/popups';
 import { pageRoute } from '../../../shared/navigation/route';
@@ -144,7 +144,7 @@ export class _PersonalFileDetailsScreenState extends ScreenState<PersonalFileDet
     try {
       path = await this._picker.pickImage('camera', { imageQuality: 85 });
     } catch (e) {
-      if (this.mounted) snackBars.error(`Could not take the photo: ${errorMessage(e)}`);
+      if (this.mounted) snackBars.error(failureMessage('Could not take the photo', e));
       return;
     }
     if (path === null || !this.mounted) return;
@@ -159,7 +159,7 @@ export class _PersonalFileDetailsScreenState extends ScreenState<PersonalFileDet
     try {
       paths = await this._picker.pickMultiImage({ imageQuality: 85 });
     } catch (e) {
-      if (this.mounted) snackBars.error(`Could not add the pictures: ${errorMessage(e)}`);
+      if (this.mounted) snackBars.error(failureMessage('Could not add the pictures', e));
       return;
     }
     if (paths.length === 0 || !this.mounted) return;
@@ -201,7 +201,7 @@ export class _PersonalFileDetailsScreenState extends ScreenState<PersonalFileDet
           if (this.mounted && this._pageController.hasClients) this._pageController.animateToPage(last, 300);
         });
       },
-      { failure: (e) => `Could not add the pages: ${errorMessage(e)}` },
+      { failure: (e) => failureMessage('Could not add the pages', e) },
     );
     if (!ran) await releasePhotoCopies(paths);
   }

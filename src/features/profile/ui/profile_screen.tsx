@@ -43,12 +43,12 @@ const kBlue = '#3B82F6';
 export const kPoeaContract = {
   title: 'POEA Employment Contract',
   assetPath: 'assets/legal/poeasec.pdf',
-  sourceLabel: 'Department of Migrant Workers (formerly POEA) · https://dmw.gov.ph',
+  sourceLabel: 'DMW · dmw.gov.ph',
 };
 export const kMagnaCarta = {
   title: 'Magna Carta of Filipino Seafarers',
   assetPath: 'assets/legal/magna_carta_irr.pdf',
-  sourceLabel: 'Department of Migrant Workers · https://dmw.gov.ph',
+  sourceLabel: 'MARINA · marina.gov.ph',
 };
 
 const kOwnPages: Partial<Record<ProfilePage, () => ReactNode>> = {

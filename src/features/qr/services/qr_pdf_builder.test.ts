@@ -166,7 +166,9 @@ describe('reprint sheets', () => {
   test('documents without a sticker are refused before anything is built', async () => {
     const writer = new TestPdfWriter();
     setPdfWriter(writer);
-    const build = QrPdfBuilder.buildBatchReprintSheet([doc('Passport', null)], { loadLogo: logoPng });
+    const build = QrPdfBuilder.buildBatchReprintSheet([doc('Passport', null), doc('Visa', '', 1)], {
+      loadLogo: logoPng,
+    });
     await expect(build).rejects.toThrow(RangeError);
     await expect(build).rejects.toThrow('No documents with assigned QR IDs.');
     await expect(QrPdfBuilder.buildBatchReprintSheet([], { loadLogo: logoPng })).rejects.toThrow(
@@ -207,6 +209,17 @@ describe('reprint sheets', () => {
     expect(textWidth(String(cut.text), 6, true)).toBeLessThanOrEqual(kMaxNameWidth);
     expect(kMaxNameWidth * 5).toBeLessThanOrEqual(595.275590551181 - 2 * 28.346);
     expect(foreign).toMatchObject({ text: 'Диплом ₱', font: 'Roboto' });
+  });
+
+  test('a name with line breaks or tabs prints on one line in Helvetica', async () => {
+    const definition = await definitionOf(() =>
+      QrPdfBuilder.buildBatchReprintSheet([doc('Seaman\u2019s\nBook\t 2 ', 'VN-AAAAAAAAAA')], {
+        loadLogo: logoPng,
+      }),
+    );
+    expect(textsOf(definition.content).filter((t) => t.bold)).toMatchObject([
+      { text: 'Seaman\u2019s Book 2', font: 'Helvetica' },
+    ]);
   });
 });
 

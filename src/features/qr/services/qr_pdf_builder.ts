@@ -128,7 +128,8 @@ function blankSticker(id: string): Sticker {
 }
 
 function reprintSticker(name: string, id: string): Sticker {
-  const shown = fitText(name, kMaxNameWidth, 6, true);
+  // One line: breaks and tabs in a stored name print as blanks.
+  const shown = fitText(name.replace(/\s+/g, ' ').trim(), kMaxNameWidth, 6, true);
   const nameLine: Content = {
     text: shown,
     font: fontForText(shown),
@@ -238,7 +239,8 @@ export const QrPdfBuilder = {
     documents: readonly Document[],
     options: SheetOptions = {},
   ): Promise<Uint8Array> {
-    const kept = documents.filter((d) => d.qrId !== null && d.qrId !== undefined);
+    // An empty id is no sticker.
+    const kept = documents.filter((d) => typeof d.qrId === 'string' && d.qrId !== '');
     if (kept.length === 0) throw new RangeError('No documents with assigned QR IDs.');
     const names = new Map<string, string>();
     for (const d of kept) if (!names.has(d.qrId!)) names.set(d.qrId!, d.name);

@@ -166,13 +166,17 @@ describe('when scheduling fails', () => {
     expect(await prefs.getInt(kExpiryReminderDaysKey)).toBe(30);
   });
 
-  test('a denied permission schedules nothing and says so; the preferences stay written', async () => {
+  test('a denied permission keeps the reminders there were, and says so; the preferences stay written', async () => {
+    await store(doc('A', 100));
+    await save(30);
+    const before = await notifications.pendingNotificationRequests();
+    expect(before).toHaveLength(1);
+    snackBars.clear();
     notifications.permissionState = 'default';
     notifications.promptAnswer = 'denied';
-    await store(doc('A', 100));
     const state = await save(60);
     expect(notifications.prompts).toBe(1);
-    expect(await notifications.pendingNotificationRequests()).toEqual([]);
+    expect(await notifications.pendingNotificationRequests()).toEqual(before);
     expect(state.saving).toBe(false);
     expect(snackBars.current?.tone).toBe('error');
     expect(snackBars.current?.message).toMatch(/Notifications are blocked/);

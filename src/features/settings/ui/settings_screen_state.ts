@@ -50,7 +50,9 @@ export class _SettingsScreenState extends ScreenState {
   enabled = true;
   days = 30;
   loading = true;
-  saving = false;
+  get saving(): boolean {
+    return this.isBusy('save');
+  }
 
   override initState(): void {
     void this._loadSettings();
@@ -88,44 +90,38 @@ export class _SettingsScreenState extends ScreenState {
   }
 
   async _saveSettings(): Promise<void> {
-    if (this.saving) return;
-    this.setState(() => {
-      this.saving = true;
-    });
     let failure = 'Could not save the settings';
-    try {
-      const prefs = await getPreferences();
-      await prefs.setBool(kNotificationsEnabledKey, this.enabled);
-      await prefs.setInt(kExpiryReminderDaysKey, this.days);
-      failure = this.enabled ? 'Could not schedule reminders' : 'Could not cancel reminders';
-      if (this.enabled) await this._scheduleExpiryNotifications();
-      else await localNotifications().cancelAll();
-      void TelemetryService.log();
-      if (this.mounted) {
-        this.setState(() => {
-          this.saving = false;
-        });
-        snackBars.success('Settings saved.');
-      }
-    } catch (e) {
-      this.setState(() => {
-        this.saving = false;
-      });
-      snackBars.error(`${failure}: ${errorMessage(e)}`);
-    }
+    await this.runAction(
+      'save',
+      async () => {
+        const prefs = await getPreferences();
+        await prefs.setBool(kNotificationsEnabledKey, this.enabled);
+        await prefs.setInt(kExpiryReminderDaysKey, this.days);
+        failure = this.enabled ? 'Could not schedule reminders' : 'Could not cancel reminders';
+        if (this.enabled) await this._scheduleExpiryNotifications();
+        else await localNotifications().cancelAll();
+        void TelemetryService.log();
+        if (this.mounted) snackBars.success('Settings saved.');
+      },
+      { failure: (e) => `${failure}: ${errorMessage(e)}` },
+    );
   }
 
-  /** Cancels every notification, then schedules one reminder per eligible document, ids from 100. */
+  /**
+   * With the permission granted: cancels every notification, then schedules one reminder per
+   * eligible document, ids from 100. Without it nothing is cancelled: the reminders already
+   * scheduled stay.
+   */
   async _scheduleExpiryNotifications(): Promise<void> {
     const notifications = localNotifications();
     const permission = await notifications.initialize({ defaultIcon: kDefaultNotificationIcon });
-    await notifications.cancelAll();
     if (permission === 'unsupported') throw new NotificationError('This browser cannot show notifications');
     if (permission !== 'granted') {
       throw new NotificationError(
         'Notifications are blocked. Allow notifications for Vorn, then save again.',
       );
     }
+    await notifications.cancelAll();
     const documents = DocumentStore.instance.getAll().filter((d) => d.dateExpiry !== null && !d.isArchived);
     const now = clock.nowMs();
     let id = kFirstReminderId;

@@ -4,7 +4,7 @@
 // The list builds and drops cards as the user types and scrolls, so a card is plain
 // elements styled by one shared stylesheet (`docCardCss`) with its icons drawn inline.
 
-import { memo } from 'react';
+import { memo, useId } from 'react';
 import type { VornScale } from '../../../core/theme/vorn_adaptive';
 import { VornColors, withOpacity } from '../../../core/theme/vorn_colors';
 import { interFamily } from '../../../core/theme/vorn_text_styles';
@@ -99,28 +99,36 @@ export interface DocCardProps {
 }
 
 export const DocCard = memo(function DocCard({ doc, highlighted, onTap }: DocCardProps) {
+  const id = useId();
   const keeper = kKeeperLooks[doc.keeperIndex] ? doc.keeperIndex : 0;
   return (
     <button
       type="button"
       className={`vc ${kStatusClass[doc.status]}${highlighted ? ' vc-lit' : ''}`}
       onClick={() => onTap(doc)}
-      aria-label={doc.name}
+      aria-labelledby={`${id}-name`}
+      aria-describedby={`${id}-rest ${id}-issued ${id}-exp`}
       data-doc-id={doc.id}
       data-highlighted={highlighted ? 'true' : undefined}
     >
       <span className="vc-bar" aria-hidden />
       <span className="vc-body">
         <span className="vc-line">
-          <span className="vc-name vc-cut">{doc.name}</span>
-          <span className="vc-no vc-cut">{doc.docNumber ?? '-'}</span>
+          <span id={`${id}-name`} className="vc-name vc-cut">
+            {doc.name}
+          </span>
+          <span id={`${id}-rest`} className="vc-no vc-cut">
+            {doc.docNumber ?? '-'}
+          </span>
         </span>
         <span className="vc-line">
-          <span className="vc-issued vc-cut">Issued: {DateFormatter.format(doc.dateIssued)}</span>
+          <span id={`${id}-issued`} className="vc-issued vc-cut">
+            Issued: {DateFormatter.format(doc.dateIssued)}
+          </span>
           <Icon d={kIcons.chevron} className="vc-chev" />
         </span>
         <span className="vc-line">
-          <span className="vc-exp vc-cut">
+          <span id={`${id}-exp`} className="vc-exp vc-cut">
             Exp: {doc.dateExpiry ? DateFormatter.format(doc.dateExpiry) : 'No expiry'}
           </span>
           {doc.qrId !== null && <Icon d={kIcons.qr} className="vc-qr" label="Has QR sticker" />}

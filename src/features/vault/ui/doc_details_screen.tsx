@@ -272,6 +272,11 @@ function Hero({ state, s }: { state: _DocDetailsScreenState; s: VornScale }) {
             lineHeight: 1.2,
             color: VornColors.white,
             overflowWrap: 'anywhere',
+            // A very long name is cut after three lines; the edit screen shows it whole.
+            display: '-webkit-box',
+            WebkitBoxOrient: 'vertical',
+            WebkitLineClamp: 3,
+            overflow: 'hidden',
           }}
         >
           {doc.name}

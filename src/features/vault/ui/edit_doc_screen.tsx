@@ -133,9 +133,10 @@ function TextField({
       >
         {caption}
       </label>
-      <input
+      {/* One line that grows with its text, so a long name shows whole; Enter moves on. */}
+      <textarea
         id={id}
-        type="text"
+        rows={1}
         value={fieldValue(state, field)}
         onChange={(e) => state._setField(field, e.target.value)}
         placeholder={hint}
@@ -147,8 +148,8 @@ function TextField({
         style={{
           width: '100%',
           boxSizing: 'border-box',
-          height: s.rMin(46),
-          padding: `0 ${s.r(14)}px`,
+          minHeight: s.rMin(46),
+          padding: `${s.r(12)}px ${s.r(14)}px`,
           borderRadius: 12,
           border: `1px solid ${VornColors.hairline}`,
           background: VornColors.white,
@@ -156,7 +157,11 @@ function TextField({
           caretColor: VornColors.orange,
           fontFamily: interFamily,
           fontSize: s.sp(14),
+          lineHeight: 1.4,
           outline: 'none',
+          resize: 'none',
+          fieldSizing: 'content',
+          overflowWrap: 'anywhere',
         }}
       />
     </div>

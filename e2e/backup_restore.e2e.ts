@@ -1,0 +1,187 @@
+// Backup and restore in the built app, as a new user would: two documents with photos and a
+// mission added, a backup exported (the downloaded file read back), everything deleted, the
+// file imported and every document and photo back; then a damaged copy refused with nothing
+// lost.
+
+import { readFileSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+import { bytesSource } from '../src/platform/zip/byte_source';
+import { ZipArchive } from '../src/platform/zip/zip_reader';
+import { limitsFor } from '../src/services/backup/backup_archive';
+import { homeShell, launchPerTest, pageErrors, screenshots, seedAccount, typeDate } from './app_support';
+import { APP_URL } from './browser';
+import { pagePhotos } from './fixtures';
+
+const shot = screenshots({ prefix: 'backup_', settleMs: 400 });
+const launch = launchPerTest();
+
+async function addDocumentWithPhotos(page: Page, name: string, issuer: string): Promise<void> {
+  await page.getByRole('button', { name: 'Add', exact: true }).click();
+  await page.getByRole('button', { name: 'Add document manually' }).click();
+  const details = page.getByRole('region', { name: 'Document Info' });
+  await details.getByLabel('DOCUMENT NAME *').fill(name);
+  await details.getByLabel('ISSUING AUTHORITY *').fill(issuer);
+  await typeDate(details, 'DATE ISSUED *', '2022-04-01');
+  await details.getByRole('button', { name: 'Continue' }).click();
+  await page.getByRole('button', { name: 'Save Document' }).click();
+  await page.getByText(`${name} saved to vault`).waitFor();
+  const docs = page.getByRole('region', { name: 'Docs' });
+  await page.waitForFunction(() => !document.querySelector('[data-highlighted="true"]'), undefined, {
+    timeout: 5_000,
+  });
+  await docs.getByRole('button', { name, exact: true }).click();
+  await page.getByRole('heading', { name: 'Document Details' }).waitFor();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Gallery' }).click();
+  await (await chooser).setFiles(await pagePhotos(page));
+  await page.getByRole('button', { name: 'Preview page 2', exact: true }).waitFor({ timeout: 15_000 });
+  await page.evaluate(() => history.back());
+  await page.getByRole('heading', { name: 'Document Details' }).waitFor({ state: 'detached' });
+}
+
+async function openBackupScreen(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Home', exact: true }).click();
+  await page.getByRole('button', { name: 'Profile' }).click();
+  await page
+    .getByRole('main', { name: 'Profile menu' })
+    .getByRole('button', { name: /^Settings/ })
+    .click();
+  await page.getByRole('button', { name: /^Backup & Restore/ }).click();
+  await page.getByRole('heading', { name: 'Backup & Restore' }).waitFor();
+}
+
+/** From the Backup & Restore screen back to the home shell (settings menu and profile hub between). */
+async function backHome(page: Page): Promise<void> {
+  for (let i = 0; i < 3; i++) await page.evaluate(() => history.back());
+  await homeShell(page).waitFor();
+  await page.getByRole('heading', { name: 'Backup & Restore' }).waitFor({ state: 'detached' });
+}
+
+async function counts(page: Page): Promise<string[]> {
+  return Promise.all(
+    ['Documents', 'Missions'].map(
+      async (label) =>
+        (await page.getByRole('region', { name: new RegExp(`^${label} `) }).getAttribute('aria-label'))!,
+    ),
+  );
+}
+
+/** Every page photo shown decoded on the details screen of a document. */
+async function shownPages(page: Page, name: string): Promise<number[]> {
+  await page.getByRole('button', { name: 'Docs', exact: true }).click();
+  await page.getByRole('region', { name: 'Docs' }).getByRole('button', { name, exact: true }).click();
+  await page.getByRole('img', { name: 'Page 2' }).waitFor({ timeout: 10_000 });
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('img[alt^="Page "]')].every(
+      (i) => (i as HTMLImageElement).naturalWidth > 0,
+    ),
+  );
+  const widths = await page.$$eval('img[alt^="Page "]', (imgs) =>
+    imgs.map((i) => (i as HTMLImageElement).naturalWidth),
+  );
+  await page.evaluate(() => history.back());
+  return widths;
+}
+
+describe('backup and restore', () => {
+  test('a backup brings back every document, photo and mission; a damaged copy changes nothing', async () => {
+    const session = await launch();
+    await seedAccount(session, { profile: { fullName: 'Ana Reyes', rank: 'Messman' } });
+    // As on Android: no save dialog, so the file is downloaded.
+    await session.context.addInitScript(() => {
+      delete (window as { showSaveFilePicker?: unknown }).showSaveFilePicker;
+    });
+    const page = await session.context.newPage();
+    const errors = pageErrors(page);
+    await page.goto(APP_URL);
+    await homeShell(page).waitFor({ timeout: 20_000 });
+
+    await addDocumentWithPhotos(page, 'Passport', 'DFA');
+    await addDocumentWithPhotos(page, 'Medical Certificate', 'Health Office');
+    await page.getByRole('button', { name: 'Home', exact: true }).click();
+    await page.getByRole('button', { name: 'Task Mission' }).click();
+    await page.getByRole('button', { name: 'New mission' }).click();
+    await page.getByRole('textbox', { name: 'Mission name' }).fill('Contract renewal');
+    await page.getByRole('textbox', { name: 'What are you preparing for?' }).fill('Sign on again');
+    await page.getByRole('button', { name: 'Create Mission' }).click();
+    await page.getByRole('button', { name: 'Contract renewal', exact: true }).waitFor();
+    await page.evaluate(() => history.back());
+
+    // Export: the file is downloaded (no save dialog in this browser) and read back.
+    await openBackupScreen(page);
+    await page
+      .getByText('No auto-backup yet')
+      .or(page.getByText(/^Last auto-backup: /))
+      .waitFor();
+    expect(await counts(page)).toEqual(['Documents 2', 'Missions 1']);
+    await shot(page, '0_screen');
+    const [download] = await Promise.all([
+      page.waitForEvent('download', { timeout: 30_000 }),
+      page.getByRole('button', { name: 'Export Backup' }).click(),
+    ]);
+    expect(download.suggestedFilename()).toMatch(/^vorn_backup_\d{4}-\d{2}-\d{2}\.vorn$/);
+    const backup = readFileSync(await download.path());
+    const zip = (await ZipArchive.open(bytesSource(new Uint8Array(backup)), limitsFor(backup.length)))!;
+    const names = zip.entries.map((e) => e.name.slice(e.name.indexOf('/') + 1));
+    expect(names[0]).toBe('data.json');
+    expect(names.filter((n) => n.startsWith('images/'))).toHaveLength(4);
+    const data = JSON.parse(new TextDecoder().decode(await zip.readEntryBytes(zip.entries[0])));
+    expect(data.documents.map((d: { name: string }) => d.name).sort()).toEqual([
+      'Medical Certificate',
+      'Passport',
+    ]);
+    expect(data.missions.map((m: { name: string }) => m.name)).toEqual(['Contract renewal']);
+
+    // Everything deleted, through the app.
+    await backHome(page);
+    await page.getByRole('button', { name: 'Docs', exact: true }).click();
+    for (const name of ['Passport', 'Medical Certificate']) {
+      await page.getByRole('region', { name: 'Docs' }).getByRole('button', { name, exact: true }).click();
+      await page.getByRole('button', { name: 'Delete', exact: true }).click();
+      await page.getByRole('dialog').getByRole('button', { name: 'Delete' }).click();
+      await page.getByRole('heading', { name: 'Document Details' }).waitFor({ state: 'detached' });
+    }
+    await page.getByRole('region', { name: 'Docs' }).getByText('No documents yet').waitFor();
+
+    // Import the file.
+    await openBackupScreen(page);
+    expect((await counts(page))[0]).toBe('Documents 0');
+    await page.getByRole('button', { name: 'Select .vorn File' }).click();
+    await page.getByRole('dialog').getByText('Restore Backup?').waitFor();
+    await shot(page, '1_confirm');
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('dialog').getByRole('button', { name: 'Restore' }).click();
+    await (await chooser).setFiles({
+      name: download.suggestedFilename(),
+      mimeType: 'application/octet-stream',
+      buffer: backup,
+    });
+    await page.getByText('Backup restored successfully!').waitFor({ timeout: 20_000 });
+    expect(await counts(page)).toEqual(['Documents 2', 'Missions 1']);
+    await shot(page, '2_restored');
+
+    // A damaged copy: refused with the reason, nothing lost.
+    const damaged = Buffer.from(backup);
+    damaged[Math.floor(damaged.length / 2)] ^= 0xff;
+    await page.getByRole('button', { name: 'Select .vorn File' }).click();
+    const again = page.waitForEvent('filechooser');
+    await page.getByRole('dialog').getByRole('button', { name: 'Restore' }).click();
+    await (await again).setFiles({
+      name: 'damaged.vorn',
+      mimeType: 'application/octet-stream',
+      buffer: damaged,
+    });
+    await page.getByText(/^Invalid backup file: The archive is damaged/).waitFor({ timeout: 20_000 });
+    await shot(page, '3_damaged');
+    expect(await counts(page)).toEqual(['Documents 2', 'Missions 1']);
+
+    await backHome(page);
+    for (const name of ['Passport', 'Medical Certificate']) {
+      const widths = await shownPages(page, name);
+      expect(widths.length).toBeGreaterThanOrEqual(2);
+      expect(widths.every((w) => w > 0)).toBe(true);
+    }
+    expect(errors).toEqual([]);
+  });
+});

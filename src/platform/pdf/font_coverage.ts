@@ -1,0 +1,58 @@
+// Which characters a TrueType font draws: the code points of its cmap table
+// (format 4 for the basic plane, format 12 beyond it).
+
+export function fontCodePoints(bytes: Uint8Array): Set<number> {
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const tables = view.getUint16(4);
+  let cmap = -1;
+  for (let i = 0; i < tables; i++) {
+    const at = 12 + i * 16;
+    if (String.fromCharCode(...bytes.subarray(at, at + 4)) === 'cmap') cmap = view.getUint32(at + 8);
+  }
+  if (cmap < 0) throw new Error('The font has no character map.');
+  const points = new Set<number>();
+  const subtables = view.getUint16(cmap + 2);
+  for (let i = 0; i < subtables; i++) {
+    const platform = view.getUint16(cmap + 4 + i * 8);
+    const encoding = view.getUint16(cmap + 6 + i * 8);
+    if (!(platform === 0 || (platform === 3 && (encoding === 1 || encoding === 10)))) continue;
+    const at = cmap + view.getUint32(cmap + 8 + i * 8);
+    const format = view.getUint16(at);
+    if (format === 4) readFormat4(view, at, points);
+    else if (format === 12) readFormat12(view, at, points);
+  }
+  return points;
+}
+
+function readFormat4(view: DataView, at: number, points: Set<number>): void {
+  const segments = view.getUint16(at + 6) / 2;
+  const ends = at + 14;
+  const starts = ends + segments * 2 + 2;
+  const deltas = starts + segments * 2;
+  const offsets = deltas + segments * 2;
+  for (let s = 0; s < segments; s++) {
+    const end = view.getUint16(ends + s * 2);
+    const start = view.getUint16(starts + s * 2);
+    const delta = view.getInt16(deltas + s * 2);
+    const offset = view.getUint16(offsets + s * 2);
+    for (let c = start; c <= end && c !== 0xffff; c++) {
+      let glyph: number;
+      if (offset === 0) glyph = (c + delta) & 0xffff;
+      else {
+        const g = view.getUint16(offsets + s * 2 + offset + (c - start) * 2);
+        glyph = g === 0 ? 0 : (g + delta) & 0xffff;
+      }
+      if (glyph !== 0) points.add(c);
+    }
+  }
+}
+
+function readFormat12(view: DataView, at: number, points: Set<number>): void {
+  const groups = view.getUint32(at + 12);
+  for (let g = 0; g < groups; g++) {
+    const start = view.getUint32(at + 16 + g * 12);
+    const end = view.getUint32(at + 20 + g * 12);
+    const glyph = view.getUint32(at + 24 + g * 12);
+    for (let c = start; c <= end; c++) if (glyph + (c - start) !== 0) points.add(c);
+  }
+}
