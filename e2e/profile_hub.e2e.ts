@@ -1,4 +1,5 @@
-// The profile in the built app, as a user meets it: the hub from the dashboard's avatar,
+// The profile in the built app, as a user meets it: the hub from the dashboard's avatar
+// (opened once by a double tap),
 // name and rank edited through the settings menu, ID numbers, a bank account added behind
 // the password gate and its number copied, a reminder set from the settings, and the
 // log-out that leaves only the login screen.
@@ -41,10 +42,12 @@ describe('the profile hub', () => {
     await page.goto(APP_URL);
     await homeShell(page).waitFor({ timeout: 15_000 });
 
-    // The hub, from the avatar.
-    await page.getByRole('button', { name: 'Profile' }).click();
+    // The hub, from the avatar: a double tap opens it once.
+    await page.getByRole('button', { name: 'Profile' }).dblclick();
     const menu = page.getByRole('main', { name: 'Profile menu' });
     await menu.getByRole('button', { name: /^Quick Reference/ }).waitFor();
+    await page.waitForTimeout(600);
+    await expect(page.locator('[data-route="ProfileScreen"]').count()).resolves.toBe(1);
     await page.getByText('Ana Reyes').waitFor();
     await shot(page, 'hub');
 

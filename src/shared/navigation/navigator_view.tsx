@@ -46,16 +46,38 @@ export function visibleRoutes(order: AppRoute[]): Set<AppRoute> {
   return visible;
 }
 
+/**
+ * Which routes take input: the top page and the popups over it. The page under an entering
+ * page is still drawn, but a second tap during the transition must not reach it.
+ */
+export function activeRoutes(order: AppRoute[]): Set<AppRoute> {
+  const active = new Set<AppRoute>();
+  for (let i = order.length - 1; i >= 0; i--) {
+    const r = order[i];
+    if (r.phase === 'exiting') continue;
+    active.add(r);
+    if (r.kind === 'page') break;
+  }
+  return active;
+}
+
 /** Draws the navigator's routes; pages below the top stay mounted but hidden. */
 export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
   useSyncExternalStore(navigator.subscribe, navigator.getVersion, navigator.getVersion);
   const order = drawOrder(navigator);
   const visible = visibleRoutes(order);
+  const active = activeRoutes(order);
   return (
     <div style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
       <GlobalStyles styles={keyframes} />
       {order.map((route) => (
-        <RouteHost key={route.id} route={route} visible={visible.has(route)} phase={route.phase} />
+        <RouteHost
+          key={route.id}
+          route={route}
+          visible={visible.has(route)}
+          active={active.has(route)}
+          phase={route.phase}
+        />
       ))}
     </div>
   );
@@ -64,10 +86,12 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
 const RouteHost = memo(function RouteHost({
   route,
   visible,
+  active,
   phase,
 }: {
   route: AppRoute;
   visible: boolean;
+  active: boolean;
   phase: AppRoute['phase'];
 }) {
   const content = (
@@ -90,7 +114,7 @@ const RouteHost = memo(function RouteHost({
     style.animation = `vorn-page-out ${route.reverseTransitionMs}ms cubic-bezier(0.4, 0, 1, 1) both`;
     style.pointerEvents = 'none';
   }
-  const hidden = !visible || phase === 'exiting';
+  const hidden = !visible || !active;
   return (
     <div style={style} inert={hidden} aria-hidden={hidden || undefined} data-route={route.name ?? route.id}>
       {content}
