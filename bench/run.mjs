@@ -1,7 +1,9 @@
 // npm run bench: builds the benchmark page and the Node scripts with Vite into
 // bench/out/storage/ (ignored by git; inside the repo so that Node finds node_modules), then
-// runs the driver, which prints the tables.
+// runs the driver, which prints the tables; then the backup benchmark (bench/backup/).
 //   npm run bench -- --reps 5 --rows putEach,open --skip-node --skip-browser
+//   npm run bench -- --skip-backup      (the storage tables only)
+//   npm run bench -- --only-backup      (the backup benchmark only)
 import { spawnSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -11,30 +13,41 @@ import { buildForNode } from './lib/app_bench.mjs';
 
 const bench = dirname(fileURLToPath(import.meta.url));
 const out = join(bench, 'out', 'storage');
-rmSync(out, { recursive: true, force: true });
+const own = ['--skip-backup', '--only-backup'];
+const args = process.argv.slice(2).filter((a) => !own.includes(a));
 
-let status = 1;
-try {
-  process.env.BENCH_WEB_OUT = join(out, 'web');
-  await build({ configFile: join(bench, 'vite.config.ts') });
-  await buildForNode(join(out, 'node'), {
-    driver: join(bench, 'driver/driver.ts'),
-    node_bench: join(bench, 'node/node_bench.ts'),
-  });
-  const result = spawnSync(
-    process.execPath,
-    ['--enable-source-maps', join(out, 'node', 'driver.mjs'), ...process.argv.slice(2)],
-    {
-      stdio: 'inherit',
-      env: {
-        ...process.env,
-        BENCH_WEB_DIR: join(out, 'web'),
-        BENCH_NODE_SCRIPT: join(out, 'node', 'node_bench.mjs'),
-      },
-    },
-  );
-  status = result.status ?? 1;
-} finally {
+async function storage() {
   rmSync(out, { recursive: true, force: true });
+  try {
+    process.env.BENCH_WEB_OUT = join(out, 'web');
+    await build({ configFile: join(bench, 'vite.config.ts') });
+    await buildForNode(join(out, 'node'), {
+      driver: join(bench, 'driver/driver.ts'),
+      node_bench: join(bench, 'node/node_bench.ts'),
+    });
+    const result = spawnSync(
+      process.execPath,
+      ['--enable-source-maps', join(out, 'node', 'driver.mjs'), ...args],
+      {
+        stdio: 'inherit',
+        env: {
+          ...process.env,
+          BENCH_WEB_DIR: join(out, 'web'),
+          BENCH_NODE_SCRIPT: join(out, 'node', 'node_bench.mjs'),
+        },
+      },
+    );
+    return result.status ?? 1;
+  } finally {
+    rmSync(out, { recursive: true, force: true });
+  }
+}
+
+let status = 0;
+if (!process.argv.includes('--only-backup')) status = await storage();
+if (!process.argv.includes('--skip-backup')) {
+  // Exporting and restoring a backup of 500 MB of photos: a few minutes.
+  const backup = spawnSync(process.execPath, [join(bench, 'backup', 'run.mjs')], { stdio: 'inherit' });
+  if ((backup.status ?? 1) !== 0) status = 1;
 }
 process.exit(status);

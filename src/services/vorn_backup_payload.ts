@@ -257,7 +257,10 @@ export async function writeVornArchive(
     }
     if (!exists) continue;
     // Photos are JPEG, PNG, WebP or HEIC: already compressed, so they go in stored blocks.
-    await zip.addEntry(`${topFolder}/images/${name}`, fileChunks(fs, path), { level: 0 });
+    await zip.addEntry(`${topFolder}/images/${name}`, fileChunks(fs, path), {
+      level: 0,
+      releaseChunks: true,
+    });
   }
   await zip.finish();
 }

@@ -46,3 +46,16 @@ export function bytesSource(bytes: Uint8Array, name = 'file'): ByteSource {
     async close() {},
   };
 }
+
+/**
+ * Gives a chunk's memory back at once instead of at the next garbage collection (large
+ * archives would otherwise pile up spent chunks). Only for chunks nothing else holds.
+ */
+export function releaseChunk(bytes: Uint8Array): void {
+  const buffer = bytes.buffer as ArrayBuffer & {
+    transfer?: (length: number) => ArrayBuffer;
+    detached?: boolean;
+  };
+  if (!(buffer instanceof ArrayBuffer) || buffer.detached || buffer.byteLength === 0) return;
+  buffer.transfer?.(0);
+}

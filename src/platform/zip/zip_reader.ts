@@ -3,7 +3,7 @@
 // come, so an entry or an archive that inflates past its limits is refused early.
 
 import { Inflate } from 'fflate';
-import type { ByteSource } from './byte_source';
+import { type ByteSource, releaseChunk } from './byte_source';
 import { crc32 } from './crc32';
 import { ArchiveRefusedError, FormatError } from './zip_errors';
 
@@ -177,12 +177,13 @@ export class ZipArchive {
       let next = start < stop ? readAt(start) : null;
       // One hand-on in flight: the next chunk is checked while the last one is written.
       let writing: Promise<void> = Promise.resolve();
-      const handOn = async () => {
-        if (out.length === 0) return;
+      const handOn = async (): Promise<Uint8Array | null> => {
+        if (out.length === 0) return null;
         const piece = joined(out.splice(0));
         await writing;
         writing = Promise.resolve(onChunk(piece));
         writing.catch(() => {});
+        return piece;
       };
       for (let at = start; next !== null; ) {
         const chunk = await next;
@@ -192,7 +193,12 @@ export class ZipArchive {
         next?.catch(() => {});
         if (inflate) inflate.push(chunk, at >= stop);
         else take(chunk);
-        await handOn();
+        const piece = await handOn();
+        // Stored data was copied out of the chunk: its memory can go now.
+        if (inflate?.passingThrough && piece?.buffer !== chunk.buffer) {
+          inflate.keepWindow();
+          releaseChunk(chunk);
+        }
       }
       if (inflate && entry.compressedSize === 0) inflate.push(new Uint8Array(0), true);
       await handOn();
@@ -301,6 +307,18 @@ class RawInflate {
       if (length === 0 && this.finalBlock) this.end();
     }
     if (last && !this.done) throw damaged('an entry ends early');
+  }
+
+  /** True until a compressed block has been met (stored output still points into the input). */
+  get passingThrough(): boolean {
+    return this.inflate === null;
+  }
+
+  /** Copies the window out of the input, which the caller is about to release. */
+  keepWindow(): void {
+    const window = concat(...this.recent);
+    this.recent = [window.slice(Math.max(0, window.length - 32768))];
+    this.recentBytes = this.recent[0].length;
   }
 
   private out(piece: Uint8Array): void {

@@ -4,6 +4,7 @@
 // flagged as UTF-8; no comment, no password, no folder entries.
 
 import { Deflate } from 'fflate';
+import { releaseChunk } from './byte_source';
 import { crc32 } from './crc32';
 
 /** Where the archive's bytes go, in order. */
@@ -16,6 +17,8 @@ export interface ZipEntryOptions {
   level?: 0 | 1;
   /** The entry's time stamp (local time); default now. */
   modified?: Date;
+  /** Streamed chunks are the writer's once yielded: their memory is given back as soon as they are written. */
+  releaseChunks?: boolean;
 }
 
 const kFlags = 0x0808; // data descriptor follows, UTF-8 names
@@ -103,6 +106,7 @@ export class ZipWriter {
           for (const out of pending.splice(0)) await this.put(out);
         } else {
           compressed += await this.putStored(chunk, last);
+          if (options.releaseChunks && !(data instanceof Uint8Array)) releaseChunk(chunk);
         }
       };
       if (data instanceof Uint8Array) {
