@@ -39,12 +39,14 @@ async function measured(work: () => Promise<number>): Promise<Step> {
 }
 
 let photos: string[] = [];
+let photoSize = 0;
 
 const api = {
   async seed(count: number, size: number): Promise<void> {
     await startApp();
     await fs.createDir('/documents/photos');
     photos = [];
+    photoSize = size;
     const chunk = new Uint8Array(kChunk);
     for (let i = 0; i < count; i++) {
       const path = `/documents/photos/${String(i).padStart(32, '0')}.jpg`;
@@ -105,9 +107,9 @@ const api = {
     }),
 
   /** From a file the user picked (a Blob, read slice by slice) or from a file of the app's folders. */
-  restore: (picked: boolean) =>
-    measured(async () => {
-      const path = `/temporary/${(await fs.list('/temporary'))[0]}`;
+  async restore(picked: boolean): Promise<Step> {
+    const path = `/temporary/${(await fs.list('/temporary'))[0]}`;
+    const step = await measured(async () => {
       const source = picked
         ? blobSource(new File([await fs.readAsBlob(path)], 'backup.vorn'))
         : await fileSource(fs, path);
@@ -116,13 +118,17 @@ const api = {
       } finally {
         await source.close();
       }
-      const restored = DocumentStore.instance.getAll();
-      if (restored.length !== Math.ceil(photos.length / 2))
-        throw new Error(`restored ${restored.length} documents`);
-      let total = 0;
-      for (const d of restored) for (const p of d.pages) total += (await fs.readAsBlob(p)).size;
-      return total;
-    }),
+      return source.size;
+    });
+    // Checked outside the timing: every document and every page back.
+    const restored = DocumentStore.instance.getAll();
+    if (restored.length !== Math.ceil(photos.length / 2))
+      throw new Error(`restored ${restored.length} documents`);
+    let total = 0;
+    for (const d of restored) for (const p of d.pages) total += (await fs.readAsBlob(p)).size;
+    if (total !== photos.length * photoSize) throw new Error(`restored ${total} bytes of photos`);
+    return step;
+  },
 };
 
 (window as unknown as { bench: typeof api }).bench = api;
