@@ -68,6 +68,9 @@ export default defineConfig({
     }),
   ],
   worker: { format: 'es' },
+  // Bundled dependencies are kept in this checkout: node_modules may be shared with other
+  // checkouts whose dev servers would rewrite them under open pages.
+  cacheDir: '.vite',
   // The dev server bundles every dependency of the app and of the test pages before it serves the
   // first request, so a first visit never reloads half way (a fresh clone's browser tests rely on it).
   optimizeDeps: { entries: ['index.html', 'e2e/pages/*.html', 'e2e/*_harness.tsx'] },

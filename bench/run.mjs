@@ -1,8 +1,8 @@
 // npm run bench: builds the benchmark page and the Node scripts with Vite into
 // bench/out/storage/ (ignored by git; inside the repo so that Node finds node_modules), then
-// runs the driver, which prints the tables; then the backup benchmark (bench/backup/).
-//   npm run bench -- --reps 5 --rows putEach,open --skip-node --skip-browser
-//   npm run bench -- --skip-backup      (the storage tables only)
+// runs the driver, which prints the tables; then the share-as-PDF benchmark (share_pdf/) and
+// the backup benchmark (backup/).
+//   npm run bench -- --reps 5 --rows putEach,open --skip-node --skip-browser --skip-share --skip-backup
 //   npm run bench -- --only-backup      (the backup benchmark only)
 import { spawnSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
@@ -13,8 +13,7 @@ import { buildForNode } from './lib/app_bench.mjs';
 
 const bench = dirname(fileURLToPath(import.meta.url));
 const out = join(bench, 'out', 'storage');
-const own = ['--skip-backup', '--only-backup'];
-const args = process.argv.slice(2).filter((a) => !own.includes(a));
+const has = (flag) => process.argv.includes(flag);
 
 async function storage() {
   rmSync(out, { recursive: true, force: true });
@@ -27,7 +26,7 @@ async function storage() {
     });
     const result = spawnSync(
       process.execPath,
-      ['--enable-source-maps', join(out, 'node', 'driver.mjs'), ...args],
+      ['--enable-source-maps', join(out, 'node', 'driver.mjs'), ...process.argv.slice(2)],
       {
         stdio: 'inherit',
         env: {
@@ -43,11 +42,22 @@ async function storage() {
   }
 }
 
+/** Runs another benchmark's run.mjs; gives its exit status. */
+function run(folder) {
+  return spawnSync(process.execPath, [join(bench, folder, 'run.mjs')], { stdio: 'inherit' }).status ?? 1;
+}
+
 let status = 0;
-if (!process.argv.includes('--only-backup')) status = await storage();
-if (!process.argv.includes('--skip-backup')) {
-  // Exporting and restoring a backup of 500 MB of photos: a few minutes.
-  const backup = spawnSync(process.execPath, [join(bench, 'backup', 'run.mjs')], { stdio: 'inherit' });
-  if ((backup.status ?? 1) !== 0) status = 1;
+if (!has('--only-backup')) {
+  status = await storage();
+  if (!has('--skip-share')) {
+    const share = run('share_pdf');
+    status = status || share;
+  }
+}
+// Exporting and restoring a backup of 500 MB of photos: a few minutes.
+if (!has('--skip-backup')) {
+  const backup = run('backup');
+  status = status || backup;
 }
 process.exit(status);

@@ -37,6 +37,12 @@ describe('the served app', () => {
     expect(header).toBe(`${kContentSecurityPolicy}; frame-ancestors 'none'`);
     const meta = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
     expect(meta).toBe(kContentSecurityPolicy);
+    // The test pages are not part of the served app.
+    const harness = await page.evaluate(
+      async (url) => (await fetch(url)).text(),
+      `${APP_URL}e2e/pages/app_shell.html`,
+    );
+    expect(harness).not.toMatch(/harness/i);
 
     // Home, the vault, the add flow with its date fields and calendar, the QR tab.
     const nav = homeShell(page);

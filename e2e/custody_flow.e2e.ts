@@ -18,6 +18,7 @@ import {
   launchPerTest,
   newAppPage,
   pageErrors,
+  pickCalendarDate,
   putAccount,
   readBoxFiles,
   screenshots,
@@ -107,7 +108,11 @@ describe('custody of originals', () => {
     await page.getByRole('button', { name: 'Crew 2' }).waitFor();
     await page.getByRole('button', { name: 'Office 1' }).click();
     await page.getByRole('heading', { name: 'OFFICE — 1 DOCUMENTS' }).waitFor();
-    await page.getByRole('button', { name: /^Passport Since / }).waitFor();
+    // A card opens the document's details; back returns to the keeper screen.
+    await page.getByRole('button', { name: /^Passport Since / }).click();
+    await page.getByRole('heading', { name: 'Document Details' }).waitFor();
+    await page.goBack();
+    await page.getByRole('heading', { name: 'OFFICE — 1 DOCUMENTS' }).waitFor();
     await page.getByRole('tab', { name: 'Transfer' }).click();
     const handovers = page.getByRole('list', { name: 'Recent handovers' });
     await handovers.getByText('Passport').waitFor();
@@ -123,6 +128,17 @@ describe('custody of originals', () => {
     await shot(page, 'custody_3_queued');
     await page.getByRole('button', { name: 'Done' }).first().click();
     await page.getByRole('heading', { name: 'Transfer 1 Doc' }).waitFor();
+    // The handover was yesterday: a day from the calendar, the time kept on the 12-hour clock.
+    const yesterday = new Date(Date.now() - 86_400_000);
+    const iso = `${yesterday.getFullYear()}-${String(yesterday.getMonth() + 1).padStart(2, '0')}-${String(yesterday.getDate()).padStart(2, '0')}`;
+    await page.getByRole('button', { name: /change the transfer date$/ }).click();
+    await pickCalendarDate(page, iso);
+    const clock = page.getByRole('dialog').last();
+    await clock.getByRole('button', { name: 'PM' }).or(clock.getByText('PM')).first().waitFor();
+    await shot(page, 'custody_4_time_picker');
+    await clock.getByRole('button', { name: 'OK' }).click();
+    const picked = `${String(yesterday.getDate()).padStart(2, '0')}-${yesterday.toLocaleString('en-US', { month: 'short' })}-${yesterday.getFullYear()}`;
+    await page.getByRole('button', { name: new RegExp(`^${picked} \\d\\d:\\d\\d [AP]M`) }).waitFor();
     await shot(page, 'custody_4_batch_form');
     await page.getByRole('button', { name: 'Transfer 1 Document' }).click();
     await page.getByText('Passport transferred to Crew').waitFor();
@@ -145,6 +161,8 @@ describe('custody of originals', () => {
     await page.getByRole('button', { name: 'Ship 2' }).waitFor();
     await expect(handovers.getByRole('listitem').count()).resolves.toBe(4);
     await shot(page, 'custody_6_after_selection');
+    await page.getByRole('button', { name: 'See All Activity →' }).click();
+    await page.getByRole('heading', { name: /Global Activity/ }).waitFor();
     expect(errors).toEqual([]);
     await page.close();
 
@@ -168,6 +186,8 @@ describe('custody of originals', () => {
       expect.arrayContaining([expect.any(String), 0, 2, 'for the crossing']),
     ]);
     expect(transfers[0].id).toMatch(new RegExp(`^\\d{16}_${passportId}_0$`));
+    expect(transfers[1].handoverDate.getDate()).toBe(new Date(Date.now() - 86_400_000).getDate());
+    expect(transfers[1].handoverDate.getSeconds()).toBe(0);
     expect(transfers[1].id).toMatch(new RegExp(`^\\d{16}_${passportId}_0$`));
     expect(transfers[2].id).toMatch(/^\d{13}_VN-(SeamanBook|MedicalCrt)$/);
   });

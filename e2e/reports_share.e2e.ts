@@ -37,6 +37,11 @@ function stubShareAndPrint(): void {
   Object.defineProperty(Navigator.prototype, 'share', {
     configurable: true,
     value: async (data: ShareData) => {
+      // A share refused once, as when the tap that started it has lapsed.
+      if ((window as unknown as { __refuseOnce?: boolean }).__refuseOnce) {
+        (window as unknown as { __refuseOnce?: boolean }).__refuseOnce = false;
+        throw new DOMException('Must be handling a user gesture', 'NotAllowedError');
+      }
       const files = [];
       for (const f of data.files ?? []) {
         const bytes = new Uint8Array(await f.arrayBuffer());
@@ -134,6 +139,17 @@ describe('reports and sharing', () => {
     await expect(image.isDisabled()).resolves.toBe(true);
     await shot(page, '1_share_empty');
 
+    // A long press previews a document's pages.
+    const passport = page.getByRole('button', { name: 'Passport 2 Pages' });
+    const box = (await passport.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.waitForTimeout(700);
+    await page.mouse.up();
+    await page.getByText('Page 1 of 2').waitFor();
+    await page.getByRole('button', { name: 'Close' }).click();
+    await page.getByText('Page 1 of 2').waitFor({ state: 'detached' });
+
     // Passport: the sheet, "Select All", Confirm. Visa: one tap.
     await page.getByRole('button', { name: 'Passport 2 Pages' }).click();
     const sheet = page.getByRole('button', { name: 'Confirm' });
@@ -150,7 +166,14 @@ describe('reports and sharing', () => {
     ).resolves.toBe('true');
     await shot(page, '3_share_selected');
 
+    // The first attempt is refused for a lapsed tap: the "Ready" step's tap shares.
+    await page.evaluate(() => {
+      (window as unknown as { __refuseOnce: boolean }).__refuseOnce = true;
+    });
     await page.getByRole('button', { name: 'PDF', exact: true }).click();
+    await page.getByText('The file is ready.').waitFor({ timeout: 20_000 });
+    await shot(page, '3b_ready_step');
+    await page.getByRole('dialog').getByRole('button', { name: 'Share' }).click();
     await page.waitForFunction(
       () => (window as unknown as { __shares: unknown[] }).__shares.length === 1,
       undefined,
@@ -202,6 +225,7 @@ describe('reports and sharing', () => {
     await page.getByRole('heading', { name: 'Status Sheet' }).waitFor();
     await page.getByText('2 documents included').waitFor();
     await page.getByText('5 columns selected').waitFor();
+    await shot(page, '4a_status_sheet_top');
     await page.getByRole('switch', { name: 'Keeper' }).check();
     await page.getByText('6 columns selected').waitFor();
     await shot(page, '4_status_sheet');

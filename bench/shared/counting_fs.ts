@@ -37,7 +37,7 @@ export class CallStats {
 
 class CountingHandle implements FileHandle {
   constructor(
-    private readonly inner: FileHandle,
+    readonly inner: FileHandle,
     private readonly stats: CallStats,
   ) {}
 
@@ -121,5 +121,17 @@ export class CountingFileSystem implements FileSystem {
   }
   flushAll() {
     return this.t('flushAll', () => this.inner.flushAll());
+  }
+  async replaceWithRanges(
+    file: FileHandle,
+    ranges: readonly number[],
+    copyPath: string,
+    options?: { lengthPrefixed?: boolean },
+  ): Promise<FileHandle> {
+    const inner = file instanceof CountingHandle ? file.inner : file;
+    const replaced = await this.t('replaceWithRanges', () =>
+      this.inner.replaceWithRanges(inner, ranges, copyPath, options),
+    );
+    return new CountingHandle(replaced, this.stats);
   }
 }

@@ -29,6 +29,8 @@ function buildLightTheme(): Theme {
           body: { background: pageGrey, overscrollBehavior: 'none' },
           '::selection': { background: orange },
           'input, textarea': { caretColor: navy },
+          // Controls take the page's family (and so its emoji fallback) where they set none.
+          'button, input, select, textarea': { fontFamily: 'inherit' },
         },
       },
       MuiAppBar: {

@@ -30,16 +30,19 @@ export class RecordFields {
   private constructor(
     private readonly record: string,
     private readonly names: readonly string[],
-    private readonly values: Map<number, unknown>,
+    /** By field index; indices past the names are not kept. */
+    private readonly values: unknown[],
   ) {}
 
   /** Reads the field count and the fields. `names` names the fields by index, for messages. */
   static read(reader: BinaryReader, record: string, names: readonly string[]): RecordFields {
     const n = reader.readByte();
-    const values = new Map<number, unknown>();
+    const count = names.length;
+    const values = new Array<unknown>(count).fill(null);
     for (let i = 0; i < n; i++) {
       const index = reader.readByte();
-      values.set(index, reader.read());
+      const value = reader.read();
+      if (index < count) values[index] = value;
     }
     return new RecordFields(record, names, values);
   }
@@ -51,7 +54,7 @@ export class RecordFields {
   }
 
   private get(index: number): unknown {
-    return this.values.get(index) ?? null;
+    return index < this.values.length ? this.values[index] : null;
   }
 
   string(index: number): string {

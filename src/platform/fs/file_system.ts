@@ -79,6 +79,102 @@ export interface FileSystem {
   lock(path: string): Promise<FileLock>;
   /** Flushes every open file (the page is being hidden or closed). */
   flushAll(): Promise<void>;
+  /**
+   * Replaces an open file by some of its byte ranges, back to back, in one request: the
+   * ranges (offset, length pairs, ascending, apart, within the file) are written to
+   * `copyPath`, which is flushed and then moved over the file. Resolves with a handle of the
+   * new file. `file` is closed either way; on failure the file is as it was and the copy is
+   * gone. With `lengthPrefixed`, a range whose first four bytes (uint32, little-endian) are
+   * not its own length is refused ('io').
+   */
+  replaceWithRanges(
+    file: FileHandle,
+    ranges: readonly number[],
+    copyPath: string,
+    options?: { lengthPrefixed?: boolean },
+  ): Promise<FileHandle>;
+}
+
+/** Checks what `replaceWithRanges` is given against the file's length; returns the bytes kept. */
+export function checkRanges(ranges: readonly number[], fileLength: number): number {
+  if (ranges.length % 2 !== 0) throw new RangeError('Ranges come in offset, length pairs.');
+  let end = 0;
+  let kept = 0;
+  for (let i = 0; i < ranges.length; i += 2) {
+    const at = ranges[i];
+    const n = ranges[i + 1];
+    if (!Number.isSafeInteger(at) || !Number.isSafeInteger(n) || n < 0 || at < end) {
+      throw new RangeError(`Range ${i / 2} overlaps the one before it or is not a count.`);
+    }
+    end = at + n;
+    if (end > fileLength) throw new FileSystemError('io', `Range ${i / 2} runs past the end of the file.`);
+    kept += n;
+  }
+  return kept;
+}
+
+/** Whether the range starting at `bytes[0]` begins with its own length. */
+export function startsWithLength(bytes: Uint8Array, length: number): boolean {
+  return bytes.length >= 4 && new DataView(bytes.buffer, bytes.byteOffset, 4).getUint32(0, true) === length;
+}
+
+/**
+ * `replaceWithRanges` out of a file system's own calls: the ranges are read one by one,
+ * appended to the copy in pieces of at least 64000 bytes, and the copy renamed over the file.
+ */
+export async function replaceWithRangesByCopy(
+  fs: FileSystem,
+  file: FileHandle,
+  ranges: readonly number[],
+  copyPath: string,
+  options: { lengthPrefixed?: boolean } = {},
+): Promise<FileHandle> {
+  const path = file.path;
+  let copy: FileHandle | undefined;
+  try {
+    checkRanges(ranges, await file.length());
+    copy = await fs.open(copyPath, { create: true });
+    await copy.truncate(0);
+    let pending = new Uint8Array(65536);
+    let used = 0;
+    for (let i = 0; i < ranges.length; i += 2) {
+      const n = ranges[i + 1];
+      const bytes = await file.read(ranges[i], n);
+      if (bytes.length !== n) throw new FileSystemError('io', `${path}: range ${i / 2} was cut short.`);
+      if (options.lengthPrefixed && !startsWithLength(bytes, n)) {
+        throw new FileSystemError('io', `${path}: range ${i / 2} does not start with its length.`);
+      }
+      if (pending.length - used < n) {
+        const grown = new Uint8Array(Math.max(pending.length * 2, used + n));
+        grown.set(pending.subarray(0, used));
+        pending = grown;
+      }
+      pending.set(bytes, used);
+      used += n;
+      if (used >= 64000) {
+        await copy.append(pending.slice(0, used));
+        used = 0;
+      }
+    }
+    if (used > 0) await copy.append(pending.slice(0, used));
+    // On the device before it replaces the file, or a power cut could leave it empty.
+    await copy.flush();
+    const done = copy;
+    copy = undefined;
+    await done.close();
+    await file.close();
+    await fs.rename(copyPath, path);
+  } catch (error) {
+    await copy?.close().catch(() => {});
+    await file.close().catch(() => {});
+    try {
+      if (await fs.fileExists(copyPath)) await fs.deleteFile(copyPath);
+    } catch {
+      // removed at the next opening of the box
+    }
+    throw error;
+  }
+  return fs.open(path);
 }
 
 /** Checks a virtual path and splits it into its segments. */

@@ -317,6 +317,63 @@ export function fileSystemChecks(options: ConformanceOptions): Check[] {
   });
 
   const badPaths = ['', 'relative/path', '/a/../b', '/a/./b', '/..', '/a\\b', '/a\0b'];
+  check(
+    'handles',
+    'replaceWithRanges keeps the ranges in order; the new handle reads them and appends after them',
+    async ({ fs, base }) => {
+      const path = `${base}/box`;
+      const copy = `${base}/box.copy`;
+      await fs.writeFile(path, range(200_000));
+      const file = await fs.open(path);
+      const replaced = await fs.replaceWithRanges(file, [10, 5, 100, 0, 150_000, 50_000], copy);
+      const kept = new Uint8Array([...range(5, 10), ...range(50_000, 150_000)]);
+      eq(await replaced.length(), kept.length, 'length of the new file');
+      eq(await replaced.read(0, kept.length), kept, 'contents through the new handle');
+      await replaced.append(bytes(7));
+      eq(await fs.readFile(path), new Uint8Array([...kept, 7]), 'contents on disk');
+      eq(await fs.fileExists(copy), false, 'the copy is gone');
+      await raises(() => file.read(0, 1), 'closed', 'the old handle');
+      await replaced.close();
+    },
+  );
+
+  check(
+    'handles',
+    'replaceWithRanges refused leaves the file as it was, without a copy',
+    async ({ fs, base }) => {
+      const path = `${base}/box`;
+      const copy = `${base}/box.copy`;
+      // Two frames that start with their own length, then one that does not.
+      const frames = bytes(6, 0, 0, 0, 1, 2, 5, 0, 0, 0, 3, 9, 9, 9, 9, 9);
+      await fs.writeFile(path, frames.slice());
+      const good = await fs.replaceWithRanges(await fs.open(path), [0, 6, 6, 5], copy, {
+        lengthPrefixed: true,
+      });
+      eq(await fs.readFile(path), frames.subarray(0, 11), 'frames that start with their length');
+      await good.close();
+      await fs.writeFile(path, frames.slice());
+      const cases: [string, number[]][] = [
+        ['a range that does not start with its length', [0, 6, 11, 5]],
+        ['a range past the end', [0, 6, 11, 10]],
+      ];
+      for (const [what, ranges] of cases) {
+        let failed = false;
+        try {
+          await fs.replaceWithRanges(await fs.open(path), ranges, copy, { lengthPrefixed: true });
+        } catch {
+          failed = true;
+        }
+        eq(failed, true, `${what} is refused`);
+        eq(await fs.readFile(path), frames, `${what}: the file`);
+        eq(await fs.fileExists(copy), false, `${what}: no copy`);
+      }
+      const again = await fs.open(path);
+      await again.append(bytes(1));
+      eq((await fs.readFile(path)).length, frames.length + 1, 'the file opens and appends again');
+      await again.close();
+    },
+  );
+
   check('paths', 'bad paths raise bad-path on every operation', async ({ fs, base }) => {
     await fs.createFile(`${base}/ok`);
     for (const p of badPaths) {

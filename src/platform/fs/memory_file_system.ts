@@ -16,6 +16,7 @@ import {
   type FileSystem,
   FileSystemError,
   pathSegments,
+  replaceWithRangesByCopy,
 } from './file_system';
 
 interface Node {
@@ -310,6 +311,14 @@ export class MemoryFileSystem implements FileSystem {
 
   async flushAll(): Promise<void> {
     if (this.crashed) throw new FileSystemError('closed', 'The file system has crashed');
+  }
+  replaceWithRanges(
+    file: FileHandle,
+    ranges: readonly number[],
+    copyPath: string,
+    options?: { lengthPrefixed?: boolean },
+  ): Promise<FileHandle> {
+    return replaceWithRangesByCopy(this, file, ranges, copyPath, options);
   }
 }
 

@@ -22,6 +22,7 @@ import {
   type FileSystem,
   FileSystemError,
   pathSegments,
+  replaceWithRangesByCopy,
 } from './file_system';
 
 const LOCKS = '.vorn-locks';
@@ -369,6 +370,14 @@ export class NodeFileSystem implements FileSystem {
 
   async flushAll(): Promise<void> {
     await Promise.all([...this.handles].map((h) => h.flush()));
+  }
+  replaceWithRanges(
+    file: FileHandle,
+    ranges: readonly number[],
+    copyPath: string,
+    options?: { lengthPrefixed?: boolean },
+  ): Promise<FileHandle> {
+    return replaceWithRangesByCopy(this, file, ranges, copyPath, options);
   }
 }
 

@@ -1,6 +1,6 @@
-// pdfmake, loaded on the first PDF, with Roboto served by the app itself (no vfs_fonts)
-// and the standard Helvetica family, which is named in the PDF and not embedded. Noto Sans
-// Arabic joins on the first text in the Arabic script. The PDF names no creator or producer.
+// The browser's PDF writer: pdfmake as `pdfmake_build.ts` sets it up, run in a worker so that
+// large pictures never hold up the page; a definition holding functions (table layouts,
+// page footers) cannot be posted and is built on the page.
 
 import arabicRegularUrl from '@expo-google-fonts/noto-sans-arabic/400Regular/NotoSansArabic_400Regular.ttf?url';
 import arabicBoldUrl from '@expo-google-fonts/noto-sans-arabic/700Bold/NotoSansArabic_700Bold.ttf?url';
@@ -8,91 +8,77 @@ import robotoItalicUrl from 'pdfmake/build/fonts/Roboto/Roboto-Italic.ttf?url';
 import robotoMediumUrl from 'pdfmake/build/fonts/Roboto/Roboto-Medium.ttf?url';
 import robotoMediumItalicUrl from 'pdfmake/build/fonts/Roboto/Roboto-MediumItalic.ttf?url';
 import robotoRegularUrl from 'pdfmake/build/fonts/Roboto/Roboto-Regular.ttf?url';
-import type { TDocumentDefinitions, TFontDictionary } from 'pdfmake/interfaces';
 import { type ImageEncoder, imageEncoder } from '../image/image_encoder';
 import { jpegOrientation, sniffImageKind } from '../image/image_format';
-import { fontCodePoints } from './font_coverage';
+import type { PdfBuildReply, PdfBuildRequest } from './pdf_build_worker';
 import type { PdfDocument, PdfImage, PdfWriter, TextMeasure } from './pdf_writer';
-import { definitionHasArabic, kArabicFont, withScriptRuns } from './script_runs';
-
-interface PdfMakeApi {
-  setFonts(fonts: TFontDictionary): void;
-  addFontContainer(container: { standardFonts: unknown[]; fonts: TFontDictionary }): void;
-  setUrlResourceCaching(enabled: boolean): void;
-  setUrlAccessPolicy(policy: (url: string) => boolean): void;
-  addFonts(fonts: TFontDictionary): void;
-  createPdf(document: TDocumentDefinitions): {
-    getBuffer(): Promise<Uint8Array>;
-    /** The PDFKit document before it is written out. */
-    pdfDocumentPromise: Promise<{ info: Record<string, unknown> }>;
-  };
-}
+import { buildWithPdfMake, type PdfFontUrls } from './pdfmake_build';
 
 const absolute = (url: string) => new URL(url, globalThis.location.href).href;
 
-/** A font's code points, read once per session. */
-function coverageLoader(url: string): () => Promise<Set<number>> {
-  let loading: Promise<Set<number>> | null = null;
-  return () => {
-    if (!loading) {
-      const attempt = fetch(absolute(url))
-        .then((r) => {
-          if (!r.ok) throw new Error(`The PDF font could not be loaded (${r.status}).`);
-          return r.arrayBuffer();
-        })
-        .then((b) => fontCodePoints(new Uint8Array(b)));
-      loading = attempt;
-      attempt.catch(() => {
-        if (loading === attempt) loading = null;
-      });
-    }
-    return loading;
+function fontUrls(): PdfFontUrls {
+  return {
+    robotoRegular: absolute(robotoRegularUrl),
+    robotoMedium: absolute(robotoMediumUrl),
+    robotoItalic: absolute(robotoItalicUrl),
+    robotoMediumItalic: absolute(robotoMediumItalicUrl),
+    arabicRegular: absolute(arabicRegularUrl),
+    arabicBold: absolute(arabicBoldUrl),
   };
 }
 
-const robotoCoverage = coverageLoader(robotoRegularUrl);
-const arabicCoverage = coverageLoader(arabicRegularUrl);
-let arabicAdded = false;
+/** A definition the build worker cannot take (it holds functions): built on the page instead. */
+class NotCloneable extends Error {}
 
-let loading: Promise<PdfMakeApi> | null = null;
+/** One worker that builds PDFs; requests are answered in turn. */
+class PdfBuildWorker {
+  private worker: Worker | null = null;
+  private nextId = 1;
+  private readonly pending = new Map<number, { resolve(b: Uint8Array): void; reject(e: Error): void }>();
 
-function sameOrigin(url: string): boolean {
-  try {
-    return new URL(url).origin === globalThis.location.origin;
-  } catch {
-    return false;
-  }
-}
-
-function loadPdfMake(): Promise<PdfMakeApi> {
-  if (!loading) {
-    const attempt = (async () => {
-      const [module, helvetica] = await Promise.all([
-        import('pdfmake/build/pdfmake') as unknown as Promise<{ default?: PdfMakeApi } & PdfMakeApi>,
-        import('pdfmake/build/standard-fonts/Helvetica.js'),
-      ]);
-      const pdfMake = module.default ?? module;
-      pdfMake.setFonts({
-        Roboto: {
-          normal: absolute(robotoRegularUrl),
-          bold: absolute(robotoMediumUrl),
-          italics: absolute(robotoItalicUrl),
-          bolditalics: absolute(robotoMediumItalicUrl),
-        },
-      });
-      pdfMake.addFontContainer(helvetica.default);
-      // Fonts are fetched once per session; a definition may name no other address.
-      pdfMake.setUrlResourceCaching(true);
-      pdfMake.setUrlAccessPolicy(sameOrigin);
-      return pdfMake;
-    })();
-    loading = attempt;
-    attempt.catch(() => {
-      if (loading === attempt) loading = null;
+  build(definition: PdfDocument): Promise<Uint8Array> {
+    const worker = this.start();
+    const id = this.nextId++;
+    return new Promise<Uint8Array>((resolve, reject) => {
+      this.pending.set(id, { resolve, reject });
+      try {
+        worker.postMessage({ id, urls: fontUrls(), definition } satisfies PdfBuildRequest);
+      } catch {
+        this.pending.delete(id);
+        reject(new NotCloneable());
+      }
     });
   }
-  return loading;
+
+  private start(): Worker {
+    if (this.worker) return this.worker;
+    const worker = new Worker(new URL('./pdf_build_worker.ts', import.meta.url), {
+      type: 'module',
+      name: 'pdf',
+    });
+    worker.onmessage = (event: MessageEvent<PdfBuildReply>) => {
+      const reply = event.data;
+      const waiting = this.pending.get(reply.id);
+      if (!waiting) return;
+      this.pending.delete(reply.id);
+      if ('bytes' in reply) waiting.resolve(reply.bytes);
+      else waiting.reject(new Error(reply.error));
+    };
+    worker.onerror = (event) => {
+      // A worker that could not start or crashed: every waiting build fails, the next starts anew.
+      event.preventDefault();
+      this.worker = null;
+      worker.terminate();
+      const failed = [...this.pending.values()];
+      this.pending.clear();
+      for (const p of failed) p.reject(new Error(event.message || 'The PDF could not be made'));
+    };
+    this.worker = worker;
+    return worker;
+  }
 }
+
+let buildWorker: PdfBuildWorker | null = null;
 
 function copyToArrayBuffer(bytes: Uint8Array): ArrayBuffer {
   const copy = new ArrayBuffer(bytes.byteLength);
@@ -136,31 +122,15 @@ export class PdfMakeWriter implements PdfWriter {
   constructor(private readonly encoder: () => ImageEncoder = imageEncoder) {}
 
   async build(document: PdfDocument): Promise<Uint8Array> {
-    const pdfMake = await loadPdfMake();
-    const arabic = definitionHasArabic(document);
-    const [body, arabicPoints] = await Promise.all([
-      robotoCoverage(),
-      arabic ? arabicCoverage() : Promise.resolve(new Set<number>()),
-    ]);
-    if (arabic && !arabicAdded) {
-      pdfMake.addFonts({
-        [kArabicFont]: {
-          normal: absolute(arabicRegularUrl),
-          bold: absolute(arabicBoldUrl),
-          italics: absolute(arabicRegularUrl),
-          bolditalics: absolute(arabicBoldUrl),
-        },
-      });
-      arabicAdded = true;
+    if (typeof Worker === 'function') {
+      buildWorker ??= new PdfBuildWorker();
+      try {
+        return await buildWorker.build(document);
+      } catch (error) {
+        if (!(error instanceof NotCloneable)) throw error;
+      }
     }
-    const output = pdfMake.createPdf(
-      withScriptRuns(document, { body, arabic: arabicPoints, bodyFamily: 'Roboto' }),
-    );
-    const info = (await output.pdfDocumentPromise).info;
-    delete info.Creator;
-    delete info.Producer;
-    const buffer = await output.getBuffer();
-    return new Uint8Array(buffer.buffer, buffer.byteOffset, buffer.byteLength);
+    return buildWithPdfMake(document, fontUrls());
   }
 
   textMeasure(): Promise<TextMeasure> {

@@ -96,13 +96,16 @@ function Tile({
     WebkitUserSelect: 'none',
     WebkitTouchCallout: 'none',
   };
+  // A group, not a button: the tile holds the item's own buttons (no control inside a control).
+  // It still takes the focus, and space or enter lifts it.
+  const { role: _role, 'aria-pressed': _pressed, ...sortable } = attributes;
   return (
-    // biome-ignore lint/a11y/noStaticElementInteractions: the sortable attributes give it its role and keys
+    // biome-ignore lint/a11y/noStaticElementInteractions: the sortable attributes give it its keys
     <div
       ref={setNodeRef}
       style={style}
       onContextMenu={(e) => e.preventDefault()}
-      {...(disabled ? {} : { ...attributes, 'aria-label': label })}
+      {...(disabled ? {} : { ...sortable, role: 'group', 'aria-label': label })}
       {...(disabled ? {} : listeners)}
     >
       {children(isDragging)}

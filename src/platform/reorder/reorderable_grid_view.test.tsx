@@ -1,14 +1,14 @@
 // @vitest-environment jsdom
 import { cleanup, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, test } from 'vitest';
+import { afterEach, describe, expect, test, vi } from 'vitest';
 import { ReorderableGrid } from './reorderable_grid';
 
 afterEach(cleanup);
 
-function grid(disabled: boolean) {
+function grid(disabled: boolean, items = ['/a.jpg', '/b.jpg']) {
   return (
     <ReorderableGrid
-      items={['/a.jpg', '/b.jpg']}
+      items={items}
       columns={2}
       gap={8}
       label="Pages"
@@ -26,11 +26,18 @@ function grid(disabled: boolean) {
 }
 
 describe('tile names', () => {
-  test('a movable tile is named by its item, not by the controls inside it', () => {
-    render(grid(false));
-    const tile = screen.getByRole('button', { name: 'Page 1' });
+  test('a movable tile is a focusable group named by its item, holding its controls (none nested in a button)', () => {
+    const errors: unknown[] = [];
+    const spy = vi.spyOn(console, 'error').mockImplementation((...args) => errors.push(args));
+    render(grid(false, ['/a.jpg', '/a.jpg']));
+    spy.mockRestore();
+    const tile = screen.getByRole('group', { name: 'Page 1' });
     expect(tile.getAttribute('aria-roledescription')).toBe('sortable');
-    expect(screen.getByRole('button', { name: 'Remove page 2' })).toBeTruthy();
+    expect(tile.tabIndex).toBe(0);
+    expect(screen.queryByRole('button', { name: 'Page 1' })).toBeNull();
+    for (const button of screen.getAllByRole('button'))
+      expect(button.parentElement?.closest('[role="button"], button')).toBeNull();
+    expect(errors).toEqual([]);
   });
 
   test('a fixed tile is no button and has no name of its own', () => {

@@ -10,6 +10,8 @@ export class TestShareSheet implements ShareSheet {
   readonly calls: ShareCall[] = [];
   /** The answer of every call until changed. */
   result: ShareResult = { status: 'success' };
+  /** Answers for the next calls, before `result` (e.g. an expired tap, then a success). */
+  readonly next: ShareResult[] = [];
   private failure: Error | null = null;
 
   /** The next call fails with this message. */
@@ -32,6 +34,6 @@ export class TestShareSheet implements ShareSheet {
     const failure = this.failure;
     this.failure = null;
     if (failure) throw failure;
-    return { ...this.result };
+    return { ...(this.next.shift() ?? this.result) };
   }
 }

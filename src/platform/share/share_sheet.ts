@@ -3,7 +3,8 @@
 // text is copied to the clipboard instead.
 //
 // Call it soon after the user's tap: browsers open the share sheet only shortly after a
-// gesture (a share refused for that reason falls back like an unavailable one).
+// gesture. A share refused for that reason answers "expired" (nothing is downloaded): ask
+// for a new tap and share from it (`shareWithReadyStep` in shared/widgets/share_flow.tsx).
 
 export type ShareFile =
   { path: string; name?: string; mimeType?: string } | { bytes: Uint8Array; name: string; mimeType?: string };
@@ -13,10 +14,13 @@ export interface ShareOptions {
   text?: string;
 }
 
-export type ShareStatus = 'success' | 'dismissed' | 'unavailable';
+export type ShareStatus = 'success' | 'dismissed' | 'unavailable' | 'expired';
 
 export interface ShareResult {
-  /** success: handed to the share sheet; dismissed: the user closed it; unavailable: no share sheet. */
+  /**
+   * success: handed to the share sheet; dismissed: the user closed it; unavailable: no share
+   * sheet for these files (see `fallback`); expired: the tap that started it lapsed.
+   */
   status: ShareStatus;
   /** What was done instead when the share sheet was unavailable. */
   fallback?: 'download' | 'clipboard' | 'none';

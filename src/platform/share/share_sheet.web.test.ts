@@ -129,15 +129,12 @@ describe('web share sheet', () => {
     expect(document.querySelector('a')).toBeNull();
   });
 
-  test('a share refused for want of a user gesture falls back to a download', async () => {
+  test('a share refused for want of a fresh tap answers expired, and the file is not downloaded', async () => {
     const nav = sharing(['application/pdf'], async () => {
       throw new DOMException('Must be handling a user gesture', 'NotAllowedError');
     });
-    await expect(sheet(nav).shareFiles([pdf])).resolves.toEqual({
-      status: 'unavailable',
-      fallback: 'download',
-    });
-    expect(clicks.map((c) => c.download)).toEqual(['Vorn_Passport.pdf']);
+    await expect(sheet(nav).shareFiles([pdf])).resolves.toEqual({ status: 'expired' });
+    expect(clicks).toEqual([]);
   });
 
   test('other failures reject with a message; a missing file rejects before anything opens', async () => {

@@ -1,5 +1,6 @@
-// The browser's share sheet: Web Share where the browser says it takes the files, else a
-// download of each file (an object URL, revoked a little later).
+// The browser's share sheet: Web Share where the browser says it takes the files. Only files
+// of a type it cannot share at all are downloaded (an object URL, revoked a little later); a
+// share refused because the tap lapsed answers "expired".
 
 import { defaultFileSystem } from '../fs/default_file_system';
 import type { FileSystem } from '../fs/file_system';
@@ -33,9 +34,12 @@ export function fileShareRoute(nav: ShareNavigator, data: ShareData): 'share' | 
   }
 }
 
-type ShareOutcome = 'success' | 'dismissed' | 'refused';
+type ShareOutcome = 'success' | 'dismissed' | 'expired' | 'refused';
 
-/** Runs navigator.share: a closed sheet is "dismissed"; a share the browser refused is "refused". */
+/**
+ * Runs navigator.share: a closed sheet is "dismissed"; a share refused for want of a fresh
+ * tap is "expired"; data the sheet cannot take is "refused".
+ */
 async function runShare(nav: ShareNavigator, data: ShareData): Promise<ShareOutcome> {
   try {
     await nav.share!(data);
@@ -43,7 +47,8 @@ async function runShare(nav: ShareNavigator, data: ShareData): Promise<ShareOutc
   } catch (error) {
     const { name, message } = describeError(error);
     if (name === 'AbortError') return 'dismissed';
-    if (name === 'NotAllowedError' || name === 'DataError' || name === 'TypeError') return 'refused';
+    if (name === 'NotAllowedError') return 'expired';
+    if (name === 'DataError' || name === 'TypeError') return 'refused';
     throw new Error(`Sharing failed: ${message}`);
   }
 }
@@ -76,6 +81,7 @@ export class WebShareSheet implements ShareSheet {
       const outcome = await runShare(this.nav, data);
       if (outcome !== 'refused') return { status: outcome };
     }
+    // Only a type the browser cannot share at all is saved as a download.
     this.download(loaded);
     return { status: 'unavailable', fallback: 'download' };
   }

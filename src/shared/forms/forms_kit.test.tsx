@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, test } from 'vitest';
-import { acceptableDate } from './date_field';
+import { acceptableDate, VornDateField, VornTimeField } from './date_field';
 import { focusNextField } from './focus_handle';
 import { PageController } from './page_controller';
 import { PagerView } from './pager_view';
@@ -93,5 +93,31 @@ describe('PagerView', () => {
     expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['Go 2']);
     expect(screen.getByText('Go 0').closest('[inert][aria-hidden="true"]')).not.toBeNull();
     expect(screen.getByText('Go 2').closest('[inert]')).toBeNull();
+  });
+});
+
+describe('date and time fields', () => {
+  test('the caption names the field; the time field asks hours, minutes and AM/PM', () => {
+    const day = new Date(2026, 2, 5);
+    render(
+      <>
+        <VornDateField label="HANDOVER DATE" value={day} min={min} max={max} onChange={() => undefined} />
+        <VornTimeField
+          label="HANDOVER TIME"
+          value={new Date(2026, 2, 5, 14, 30)}
+          min={new Date(2026, 2, 5, 0, 0)}
+          max={new Date(2026, 2, 5, 23, 59)}
+          onChange={() => undefined}
+        />
+      </>,
+    );
+    const date = screen.getByRole('group', { name: 'HANDOVER DATE' });
+    expect(date.textContent).toContain('03/05/2026');
+    const time = screen.getByRole('group', { name: 'HANDOVER TIME' });
+    expect(time.textContent?.replace(/[\u200e-\u200f\u2066-\u2069]/g, '')).toContain('02:30 PM');
+    const sections = [...time.querySelectorAll('[role="spinbutton"]')].map((el) =>
+      el.getAttribute('aria-label'),
+    );
+    expect(sections).toEqual(['Hours', 'Minutes', 'Meridiem']);
   });
 });

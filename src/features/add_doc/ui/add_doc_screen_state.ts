@@ -76,7 +76,9 @@ export class AddDocScreenState extends ScreenState<AddDocScreenProps> {
 
   /** A save is running: further taps on "Save Document" are ignored. */
   /** A photo request is running. */
-  _picking = false;
+  get _picking(): boolean {
+    return this.isBusy('pick');
+  }
 
   /** Set by the view. */
   prompts: AddDocPrompts | null = null;
@@ -270,14 +272,9 @@ export class AddDocScreenState extends ScreenState<AddDocScreenProps> {
 
   private async _pick(request: (picker: PhotoPicker) => Promise<string[]>): Promise<void> {
     const picker = this._picker ?? photoPicker();
-    this.setState(() => (this._picking = true));
-    try {
-      this._appendPages(await request(picker));
-    } catch (error) {
-      if (this.mounted) snackBars.error(failureMessage('Could not add the photo', error));
-    } finally {
-      this.setState(() => (this._picking = false));
-    }
+    await this.runAction('pick', async () => this._appendPages(await request(picker)), {
+      failure: (error) => failureMessage('Could not add the photo', error),
+    });
   }
 
   _pickFromCamera(): Promise<void> {

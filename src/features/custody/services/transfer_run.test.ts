@@ -2,11 +2,12 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { freezeClock, resetClock } from '../../../core/utils/clock';
 import { epochMicros, setMicrosSourceForTest } from '../../../core/utils/micro_clock';
 import { ActivityLog } from '../../../data/models/activity_log_model';
-import { DocKeeper, Document } from '../../../data/models/document_model';
+import { DocKeeper } from '../../../data/models/document_model';
 import { ActivityStore } from '../../../data/stores/activity_store';
 import { DocumentStore } from '../../../data/stores/document_store';
 import { openRecordTestBoxes } from '../../../data/testing/record_test_boxes';
 import { formatTime } from '../../activity/services/activity_presentation';
+import { testDoc } from '../testing/custody_fixtures';
 import {
   conflictingDocuments,
   kFutureHandover,
@@ -20,20 +21,6 @@ import {
 const now = new Date(2026, 2, 5, 15, 30, 0);
 const docs = DocumentStore.instance;
 const activity = ActivityStore.instance;
-
-function doc(id: string, keeper: DocKeeper, keeperNote: string | null = null): Document {
-  const at = new Date(2026, 0, 1);
-  return new Document({
-    id,
-    name: `Doc ${id}`,
-    issuer: 'MARINA',
-    dateIssued: at,
-    keeperIndex: keeper,
-    keeperNote,
-    createdAt: at,
-    updatedAt: at,
-  });
-}
 
 function entry(id: string, type: string, createdAt: Date, documentId = 'VN-a', handoverDate = createdAt) {
   return new ActivityLog({ id, type, documentId, documentName: documentId, handoverDate, createdAt });
@@ -53,14 +40,14 @@ afterEach(() => {
 
 describe('runTransfer by scan', () => {
   test('a batch against a changed store moves what still needs moving and logs each', async () => {
-    const a = doc('VN-a', DocKeeper.crew, 'old note');
-    const b = doc('VN-b', DocKeeper.crew);
-    const c = doc('VN-c', DocKeeper.crew);
-    const d = doc('VN-d', DocKeeper.crew);
+    const a = testDoc('VN-a', DocKeeper.crew, { keeperNote: 'old note' });
+    const b = testDoc('VN-b', DocKeeper.crew);
+    const c = testDoc('VN-c', DocKeeper.crew);
+    const d = testDoc('VN-d', DocKeeper.crew);
     for (const x of [a, b, c, d]) await docs.save(x);
     // Meanwhile: b handed to the office, c moved to the ship, d deleted.
-    await docs.save(doc('VN-b', DocKeeper.office));
-    await docs.save(doc('VN-c', DocKeeper.ship));
+    await docs.save(testDoc('VN-b', DocKeeper.office));
+    await docs.save(testDoc('VN-c', DocKeeper.ship));
     await docs.delete('VN-d');
     const handoverAt = new Date(2026, 2, 4, 9, 0);
 
@@ -95,17 +82,17 @@ describe('runTransfer by scan', () => {
   });
 
   test('no note keeps the keeper note; a selection run never touches it', async () => {
-    await docs.save(doc('VN-a', DocKeeper.crew, 'in the drawer'));
-    await docs.save(doc('VN-b', DocKeeper.crew, 'at home'));
+    await docs.save(testDoc('VN-a', DocKeeper.crew, { keeperNote: 'in the drawer' }));
+    await docs.save(testDoc('VN-b', DocKeeper.crew, { keeperNote: 'at home' }));
     await runTransfer({
-      documents: [doc('VN-a', DocKeeper.crew)],
+      documents: [testDoc('VN-a', DocKeeper.crew)],
       target: DocKeeper.ship,
       note: null,
       handoverAt: now,
       kind: 'scan',
     });
     await runTransfer({
-      documents: [doc('VN-b', DocKeeper.crew)],
+      documents: [testDoc('VN-b', DocKeeper.crew)],
       target: DocKeeper.ship,
       note: 'with the master',
       handoverAt: now,
@@ -122,14 +109,16 @@ describe('runTransfer by scan', () => {
     expect(movedMessage([], DocKeeper.ship, 'name')).toBe(
       'No documents transferred: none needed to move to Ship',
     );
-    expect(movedMessage([doc('VN-a', 0)], DocKeeper.ship, 'name')).toBe('Doc VN-a transferred to Ship');
-    expect(movedMessage([doc('VN-a', 0)], DocKeeper.ship, 'count')).toBe('1 document transferred to Ship');
+    expect(movedMessage([testDoc('VN-a', 0)], DocKeeper.ship, 'name')).toBe('Doc VN-a transferred to Ship');
+    expect(movedMessage([testDoc('VN-a', 0)], DocKeeper.ship, 'count')).toBe(
+      '1 document transferred to Ship',
+    );
   });
 
   test('a handover later than now is refused before anything is written', async () => {
-    await docs.save(doc('VN-a', DocKeeper.crew));
+    await docs.save(testDoc('VN-a', DocKeeper.crew));
     const run = runTransfer({
-      documents: [doc('VN-a', DocKeeper.crew)],
+      documents: [testDoc('VN-a', DocKeeper.crew)],
       target: DocKeeper.ship,
       note: null,
       handoverAt: new Date(now.getTime() + 60_000),
@@ -151,7 +140,7 @@ describe('runTransfer by scan', () => {
   ] as const)(
     'a failed %s write ends the run at that document',
     async (stage, message, keeperOfB, entriesOfB) => {
-      for (const id of ['VN-a', 'VN-b', 'VN-c']) await docs.save(doc(id, DocKeeper.crew));
+      for (const id of ['VN-a', 'VN-b', 'VN-c']) await docs.save(testDoc(id, DocKeeper.crew));
       const target = (stage === 'update' ? docs : activity) as unknown as Record<
         string,
         (x: never) => Promise<void>
@@ -162,7 +151,7 @@ describe('runTransfer by scan', () => {
       vi.spyOn(target, method).mockImplementation((x) =>
         ++calls === 2 ? Promise.reject(new Error('disk full')) : real(x),
       );
-      const list = ['VN-a', 'VN-b', 'VN-c'].map((id) => doc(id, DocKeeper.crew));
+      const list = ['VN-a', 'VN-b', 'VN-c'].map((id) => testDoc(id, DocKeeper.crew));
 
       const error = await runTransfer({
         documents: list,
@@ -182,10 +171,10 @@ describe('runTransfer by scan', () => {
   );
 
   test('an ended run leaves the rest unmoved', async () => {
-    for (const id of ['VN-a', 'VN-b']) await docs.save(doc(id, DocKeeper.crew));
+    for (const id of ['VN-a', 'VN-b']) await docs.save(testDoc(id, DocKeeper.crew));
     let open = true;
     const outcome = await runTransfer({
-      documents: [doc('VN-a', 0), doc('VN-b', 0)],
+      documents: [testDoc('VN-a', 0), testDoc('VN-b', 0)],
       target: DocKeeper.ship,
       note: null,
       handoverAt: now,
@@ -210,11 +199,11 @@ describe('conflictingDocuments', () => {
     await activity.log(entry('1_VN-a', 'transfer', minute, 'VN-a', minute));
     // Newer entries of other kinds do not block a handover.
     await activity.log(entry('2_VN-a', 'edit', new Date(2026, 2, 5, 14, 0)));
-    expect(conflictingDocuments([doc('VN-a', 0)], handoverAt)).toHaveLength(conflicts ? 1 : 0);
+    expect(conflictingDocuments([testDoc('VN-a', 0)], handoverAt)).toHaveLength(conflicts ? 1 : 0);
   });
 
   test('a document without transfers passes unless the time lies ahead', () => {
-    const d = doc('VN-new', 0);
+    const d = testDoc('VN-new', 0);
     expect(conflictingDocuments([d], now)).toEqual([]);
     expect(conflictingDocuments([d], new Date(now.getTime() + 1))).toEqual([d]);
   });

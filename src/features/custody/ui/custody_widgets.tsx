@@ -6,11 +6,8 @@ import { ButtonBase, CircularProgress } from '@mui/material';
 import type { VornScale } from '../../../core/theme/vorn_adaptive';
 import { VornColors } from '../../../core/theme/vorn_colors';
 import { interFamily, VornTextStyles } from '../../../core/theme/vorn_text_styles';
-import { pickDate } from '../../../shared/forms/pick_date';
-import { pickTime } from '../../../shared/forms/pick_time';
 import { keeperLook } from '../../../shared/widgets/keeper_look';
 import { formatDate, formatTime } from '../../activity/services/activity_presentation';
-import type { HandoverPickers } from './handover_picker';
 
 /** A small pill with a keeper's label on its background. */
 export function KeeperPill({ keeper, s }: { keeper: number; s: VornScale }) {
@@ -119,6 +116,3 @@ export function TransferButton({
     </ButtonBase>
   );
 }
-
-/** The kit's calendar and clock dialogs. */
-export const kDialogPickers: HandoverPickers = { pickDate, pickTime };

@@ -18,19 +18,18 @@ import { keeperLook } from '../../../shared/widgets/keeper_look';
 import { ScanViewfinder } from '../../../shared/widgets/scan_viewfinder';
 import { KeeperPill } from './custody_widgets';
 import { _ScanScreenState, type ScanPrompts, type ScanScreenProps } from './scan_screen_state';
-import { TransferFormScreen } from './transfer_form_screen';
-import { TransferSheet } from './transfer_sheet';
 
+// The sheet and the form load on first use: the tab itself is built with the shell.
 const kPrompts: ScanPrompts = {
   async showTransferSheet(document: Document) {
+    const { TransferSheet } = await import('./transfer_sheet');
     await showModalBottomSheet<void>(
       (popup) => <TransferSheet document={document} onDone={() => popup.close()} />,
-      {
-        background: 'transparent',
-      },
+      { background: 'transparent' },
     );
   },
   async openTransferForm(options) {
+    const { TransferFormScreen } = await import('./transfer_form_screen');
     await currentAppNavigator().push(pageRoute(() => <TransferFormScreen {...options} />));
   },
 };

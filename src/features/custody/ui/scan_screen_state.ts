@@ -63,6 +63,7 @@ export class _ScanScreenState extends ScreenState<ScanScreenProps> {
   private _offDetect: (() => void) | null = null;
   /** The sticker whose sheet just closed, passed over while it stays in view. */
   private _held: { text: string; until: number } | null = null;
+  private _warmed = false;
 
   get _transferMode(): boolean {
     return this.widget.transferKeeper !== null;
@@ -75,7 +76,6 @@ export class _ScanScreenState extends ScreenState<ScanScreenProps> {
   }
 
   override initState(): void {
-    prewarmBarcodeDetector();
     this._scanner = createBarcodeScanner();
     this._offDetect = this._scanner.onDetect((c) => this._onDetect(c));
     if (this.widget.isActive) this._startCamera();
@@ -97,6 +97,11 @@ export class _ScanScreenState extends ScreenState<ScanScreenProps> {
   }
 
   _startCamera(): void {
+    // The decoder loads on the first start, not with the shell.
+    if (!this._warmed) {
+      this._warmed = true;
+      prewarmBarcodeDetector();
+    }
     void this._scanner?.start();
   }
 

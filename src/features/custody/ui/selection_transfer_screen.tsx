@@ -18,7 +18,8 @@ import { showModalBottomSheet } from '../../../shared/navigation/popups';
 import { useScreenState } from '../../../shared/screen/use_screen_state';
 import { keeperLook } from '../../../shared/widgets/keeper_look';
 import { newestTransfer, selectionDateTime } from '../services/transfer_run';
-import { kDialogPickers, TransferButton } from './custody_widgets';
+import { TransferButton } from './custody_widgets';
+import { kDialogPickers } from './dialog_pickers';
 import {
   _SelectionTransferScreenState,
   type SelectionPrompts,
@@ -243,6 +244,7 @@ function DocRow({
       )}
     </>
   );
+  const edge = selected ? `1.5px solid ${VornColors.navy}` : `0.5px solid ${VornColors.hairline}`;
   const style = {
     width: '100%',
     display: 'flex',
@@ -250,7 +252,10 @@ function DocRow({
     justifyContent: 'flex-start',
     gap: s.r(12),
     background: disabled ? VornColors.pageGrey : VornColors.white,
-    border: selected ? `1.5px solid ${VornColors.navy}` : `0.5px solid ${VornColors.hairline}`,
+    // Longhands only: a shorthand next to them is dropped on re-render.
+    borderTop: edge,
+    borderRight: edge,
+    borderBottom: edge,
     borderLeft: `4px solid ${VornColors.navy}`,
     borderRadius: 12,
     padding: `${s.r(12)}px ${s.r(14)}px`,
@@ -336,7 +341,7 @@ function BottomPanel({
   );
 }
 
-function ConflictSheet({
+export function ConflictSheet({
   conflicts,
   remaining,
   onClose,

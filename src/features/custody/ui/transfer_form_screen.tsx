@@ -11,13 +11,8 @@ import { interFamily, VornTextStyles } from '../../../core/theme/vorn_text_style
 import { VornField } from '../../../shared/forms/vorn_field';
 import { useScreenState } from '../../../shared/screen/use_screen_state';
 import { keeperLook } from '../../../shared/widgets/keeper_look';
-import {
-  HandoverDateBox,
-  KeeperPill,
-  kDialogPickers,
-  SectionCaption,
-  TransferButton,
-} from './custody_widgets';
+import { HandoverDateBox, KeeperPill, SectionCaption, TransferButton } from './custody_widgets';
+import { kDialogPickers } from './dialog_pickers';
 import { _TransferFormScreenState, type TransferFormScreenProps } from './transfer_form_screen_state';
 
 export function TransferFormScreen(props: TransferFormScreenProps) {

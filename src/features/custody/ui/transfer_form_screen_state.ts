@@ -89,7 +89,7 @@ export class _TransferFormScreenState extends ScreenState<TransferFormScreenProp
       const onDone = this.widget.onDone;
       this._close();
       addPostFrameCallback(() => {
-        if (outcome.moved.length > 0) snackBars.success(message);
+        if (outcome.moved.length > 0) snackBars.success(message, { fontWeight: 600 });
         else snackBars.notice(message);
         onDone();
       });

@@ -9,7 +9,8 @@ import { VornField } from '../../../shared/forms/vorn_field';
 import { useKeyboardInset } from '../../../shared/media/keyboard_inset';
 import { useScreenState } from '../../../shared/screen/use_screen_state';
 import { keeperLook } from '../../../shared/widgets/keeper_look';
-import { HandoverDateBox, kDialogPickers, SectionCaption, TransferButton } from './custody_widgets';
+import { HandoverDateBox, SectionCaption, TransferButton } from './custody_widgets';
+import { kDialogPickers } from './dialog_pickers';
 import { _TransferSheetState, type TransferSheetProps } from './transfer_sheet_state';
 
 export function TransferSheet(props: TransferSheetProps) {

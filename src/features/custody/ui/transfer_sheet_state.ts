@@ -33,6 +33,11 @@ export class _TransferSheetState extends ScreenState<TransferSheetProps> {
     this._note.dispose();
   }
 
+  /** Shown and not being closed. */
+  get _stillShown(): boolean {
+    return this.mounted && (this.route?.isActive ?? true);
+  }
+
   /** Every keeper but the document's own. */
   get _selectableKeepers(): DocKeeper[] {
     return kDocKeepers.filter((k) => k !== this.widget.document.keeperIndex);
@@ -47,9 +52,9 @@ export class _TransferSheetState extends ScreenState<TransferSheetProps> {
     const picked = await pickHandover(this.pickers, {
       dayInitial: this._handoverAt,
       timeInitial: this._handoverAt,
-      stillShown: () => this.mounted,
+      stillShown: () => this._stillShown,
     });
-    if (picked !== null && this.mounted) this.setState(() => (this._handoverAt = picked));
+    if (picked !== null && this._stillShown) this.setState(() => (this._handoverAt = picked));
   }
 
   _saveTransfer(): Promise<boolean> {
@@ -66,10 +71,10 @@ export class _TransferSheetState extends ScreenState<TransferSheetProps> {
       }
       await runTransfer({ documents: [current], target, note, handoverAt: this._handoverAt, kind: 'scan' });
       await TelemetryService.log();
-      if (!this.mounted) return;
+      if (!this._stillShown) return;
       const message = `${current.name} transferred to ${docKeeperLabel(target)}`;
       this.widget.onDone();
-      addPostFrameCallback(() => snackBars.success(message));
+      addPostFrameCallback(() => snackBars.success(message, { fontWeight: 600 }));
     });
   }
 }

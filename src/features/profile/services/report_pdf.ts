@@ -5,8 +5,8 @@ import type { Content, ContentTable, TableCell } from 'pdfmake/interfaces';
 import { DateFormatter } from '../../../core/utils/date_formatter';
 import { type TextMeasure, writeTemporaryFile } from '../../../platform/pdf/pdf_writer';
 import { printService } from '../../../platform/print/print_service';
-import { shareSheet } from '../../../platform/share/share_sheet';
 import { TelemetryService } from '../../../services/telemetry_service';
+import { shareWithReadyStep } from '../../../shared/widgets/share_flow';
 
 export const kA4Long = 841.8898;
 export const kA4Short = 595.2756;
@@ -108,7 +108,8 @@ export type ReportMode = 'pdf' | 'share' | 'print';
 
 /**
  * Writes the PDF to the temporary folder, then hands it to the share sheet ("pdf" and
- * "share") or prints it under `jobName`; resolves once either has returned.
+ * "share"; a lapsed tap gets the "Ready" step) or prints it under `jobName`; resolves once
+ * either has returned.
  */
 export async function sendReport(options: {
   mode: ReportMode;
@@ -124,7 +125,7 @@ export async function sendReport(options: {
   if (options.mode === 'print') {
     await printService().printPdf(options.jobName, options.bytes);
   } else {
-    await shareSheet().shareFiles([{ path, mimeType: 'application/pdf' }], { text: options.shareText });
+    await shareWithReadyStep([{ path, mimeType: 'application/pdf' }], { text: options.shareText });
   }
   void TelemetryService.log();
 }

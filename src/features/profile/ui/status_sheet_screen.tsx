@@ -306,6 +306,7 @@ function ColumnRow({
               background: VornColors.green,
               opacity: 1,
             },
+            '& .MuiSwitch-switchBase.Mui-disabled.Mui-checked': { color: VornColors.white },
             '& .MuiSwitch-switchBase.Mui-disabled.Mui-checked + .MuiSwitch-track': { opacity: 0.6 },
           }}
         />

@@ -8,7 +8,13 @@ import { setDefaultFileSystem } from '../../../platform/fs/default_file_system';
 import type { MemoryFileSystem } from '../../../platform/fs/memory_file_system';
 import { setPdfWriter } from '../../../platform/pdf/pdf_writer';
 import { TestPdfWriter } from '../../../platform/pdf/pdf_writer.testing';
-import type { ShareFile, ShareOptions, ShareResult } from '../../../platform/share/share_sheet';
+import {
+  type ShareFile,
+  type ShareOptions,
+  type ShareResult,
+  setShareSheet,
+} from '../../../platform/share/share_sheet';
+import { TestShareSheet } from '../../../platform/share/share_sheet.testing';
 import { snackBars } from '../../../shared/snack_bar/snack_bar_service';
 import { PersonalFile } from '../../personal/data/personal_file_model';
 import { PersonalFileStore } from '../../personal/data/personal_file_store';
@@ -221,6 +227,29 @@ describe('share as PDF', () => {
     const images = writer.images.map((b) => b.length);
     expect(images).toHaveLength(3);
     expect(entries()).toEqual([]);
+  });
+});
+
+describe('a lapsed tap', () => {
+  test.each([
+    { name: 'the "Ready" step shared: one entry', share: true, logged: 1 },
+    { name: 'the "Ready" step closed: no share opened, no entry', share: false, logged: 0 },
+  ])('$name', async ({ share, logged }) => {
+    const p = [await photo('/documents/photos/a.png')];
+    await DocumentStore.instance.save(makeDoc('VN-A', 'Passport', p));
+    const sheet = new TestShareSheet();
+    sheet.next.push({ status: 'expired' });
+    setShareSheet(sheet);
+    const real = new _ShareScreenState();
+    real.prompts = state.prompts;
+    real._readyStep = async (again) => (share ? again() : null);
+    real.attachForTest({});
+    real._setChoice({ kind: 'doc', id: 'VN-A', name: 'Passport', pages: p, archived: false }, p);
+    await real._shareAsPdf();
+    expect(sheet.calls).toHaveLength(share ? 2 : 1);
+    expect(entries()).toHaveLength(logged);
+    real.disposeState();
+    setShareSheet(undefined);
   });
 });
 

@@ -10,12 +10,18 @@ import { DocumentStore } from '../../../data/stores/document_store';
 import { defaultFileSystem } from '../../../platform/fs/default_file_system';
 import type { FileSystem } from '../../../platform/fs/file_system';
 import { writeTemporaryFile } from '../../../platform/pdf/pdf_writer';
-import type { ShareFile, ShareOptions, ShareResult } from '../../../platform/share/share_sheet';
-import { shareSheet } from '../../../platform/share/share_sheet';
+import {
+  type ShareFile,
+  type ShareOptions,
+  type ShareResult,
+  type ShareSheet,
+  shareSheet,
+} from '../../../platform/share/share_sheet';
 import { TelemetryService } from '../../../services/telemetry_service';
 import { errorMessage } from '../../../shared/forms/error_message';
 import { ScreenState } from '../../../shared/screen/screen_state';
 import { snackBars } from '../../../shared/snack_bar/snack_bar_service';
+import { type ReadyStep, shareWithReadyStep } from '../../../shared/widgets/share_flow';
 import type { PersonalFile } from '../../personal/data/personal_file_model';
 import { PersonalFileStore } from '../../personal/data/personal_file_store';
 import { buildPhotoPagesPdf } from '../../vault/services/doc_pages_pdf';
@@ -46,8 +52,13 @@ export interface ShareScreenPrompts {
   askSendNext(index: number, total: number, remaining: number): Promise<boolean>;
 }
 
-/** Hands files to the share sheet (a test or the tap-renewing flow may stand in). */
+/** Hands files to the share sheet (a test may stand in). */
 export type ShareFilesFn = (files: ShareFile[], options: ShareOptions) => Promise<ShareResult>;
+
+/** Whether the files left the app: a share sheet that opened (even if closed unsent), or a download. */
+export function handedOver(result: ShareResult): boolean {
+  return result.status === 'success' || result.status === 'dismissed' || result.fallback === 'download';
+}
 
 export const kShareTextImages = 'Shared via Vorn';
 const kMessageMs = 2000;
@@ -73,7 +84,27 @@ export class _ShareScreenState extends ScreenState {
   /** The pages the preview shows. */
   _previewPages: readonly string[] = [];
   prompts: ShareScreenPrompts | null = null;
-  _share: ShareFilesFn = (files, options) => shareSheet().shareFiles(files, options);
+  /** The "Ready" step of the share flow (tests put their own). */
+  _readyStep: ReadyStep | undefined;
+  /**
+   * Shares through the flow that asks for a fresh tap when the first one lapsed. A "Ready"
+   * step closed without sharing answers "expired": the share sheet never opened.
+   */
+  _share: ShareFilesFn = async (files, options) => {
+    const real = shareSheet();
+    let last: ShareResult = { status: 'expired' };
+    const sheet: ShareSheet = {
+      shareFiles: async (f, o) => (last = await real.shareFiles(f, o)),
+      shareText: (t, o) => real.shareText(t, o),
+    };
+    const result = await shareWithReadyStep(files, options, {
+      sheet,
+      // The route's own navigator; the app's is looked up only when the step is shown.
+      navigator: this.route?.navigator,
+      readyStep: this._readyStep,
+    });
+    return handedOver(last) ? result : { status: 'expired' };
+  };
   _fileSystem: () => FileSystem = defaultFileSystem;
 
   private get _prompts(): ShareScreenPrompts {
@@ -230,7 +261,7 @@ export class _ShareScreenState extends ScreenState {
       const result = await this._share([{ path: file.path, mimeType: 'application/pdf' }], {
         text: shareFileText(k, total),
       });
-      if (result.status === 'success' || result.status === 'dismissed' || result.fallback === 'download') {
+      if (handedOver(result)) {
         for (const e of file.entries) if (e.documentId !== null) sent.add(e.documentId);
       }
       if (k === files.length) return;
@@ -274,7 +305,7 @@ export class _ShareScreenState extends ScreenState {
           { text: kShareTextImages },
         );
         void TelemetryService.ping();
-        if (result.status === 'unavailable' && result.fallback !== 'download') return;
+        if (!handedOver(result)) return;
         const sent = new Set<string>();
         for (const c of found) if (c.documentId !== null) sent.add(c.documentId);
         await this._logShares(sent, 'doc_share_image');

@@ -146,6 +146,8 @@ export async function buildPhotoPagesPdf(
     pageOrientation: 'portrait',
     pageMargins: [margin, margin, margin, margin],
     content,
+    // The photos are JPEG or PNG already: deflating them again takes time and saves nothing.
+    compress: false,
   };
   return { bytes: await writer.build(definition), included };
 }

@@ -5,13 +5,13 @@
 import { DocStatus, type Document } from '../../../data/models/document_model';
 import { DocumentStore } from '../../../data/stores/document_store';
 import { type PhotoPicker, photoPicker } from '../../../platform/photo_picker/photo_picker';
-import { shareSheet } from '../../../platform/share/share_sheet';
 import { UserFacingError } from '../../../platform/user_facing_error';
 import { releasePhotoCopies } from '../../../services/photo_files';
 import { TelemetryService } from '../../../services/telemetry_service';
 import { errorMessage, failureMessage } from '../../../shared/forms/error_message';
 import { ScreenState } from '../../../shared/screen/screen_state';
 import { snackBars } from '../../../shared/snack_bar/snack_bar_service';
+import { shareWithReadyStep } from '../../../shared/widgets/share_flow';
 import { writePagesPdf } from '../services/doc_pages_pdf';
 import { logDocActivity } from '../services/vault_activity';
 
@@ -48,7 +48,9 @@ export class _DocDetailsScreenState extends ScreenState<DocDetailsScreenProps> {
   _previewIndex = 0;
   _picker: PhotoPicker | null = null;
   _editOpen = false;
-  _sharingImages = false;
+  get _sharingImages(): boolean {
+    return this.isBusy('shareImages');
+  }
   prompts: DocDetailsPrompts | null = null;
 
   private readonly _store = DocumentStore.instance;
@@ -305,7 +307,11 @@ export class _DocDetailsScreenState extends ScreenState<DocDetailsScreenProps> {
           if (!this.mounted) return;
           close();
           close = null;
-          await shareSheet().shareFiles([{ path, mimeType: 'application/pdf' }], { text: kShareText });
+          await shareWithReadyStep(
+            [{ path, mimeType: 'application/pdf' }],
+            { text: kShareText },
+            { navigator: this.navigator },
+          );
           await logDocActivity(doc, { type: 'share', point: 'doc_detail_share_pdf' });
         } finally {
           close?.();
@@ -323,21 +329,22 @@ export class _DocDetailsScreenState extends ScreenState<DocDetailsScreenProps> {
 
   /** Shares the chosen pages in the order chosen; true once shared and logged. */
   async _shareImages(selection: readonly string[]): Promise<boolean> {
-    if (selection.length === 0 || this._sharingImages) return false;
-    this._sharingImages = true;
-    try {
-      const doc = this.current;
-      await shareSheet().shareFiles(
-        selection.map((path) => ({ path })),
-        { text: kShareText },
-      );
-      await logDocActivity(doc, { type: 'share', point: 'doc_detail_share_images' });
-      return true;
-    } catch (error) {
-      snackBars.error(`Could not share the pages: ${errorMessage(error)}`, { durationMs: kMessageMs });
-      return false;
-    } finally {
-      this._sharingImages = false;
-    }
+    if (selection.length === 0) return false;
+    let shared = false;
+    await this.runAction(
+      'shareImages',
+      async () => {
+        const doc = this.current;
+        await shareWithReadyStep(
+          selection.map((path) => ({ path })),
+          { text: kShareText },
+          { navigator: this.navigator },
+        );
+        await logDocActivity(doc, { type: 'share', point: 'doc_detail_share_images' });
+        shared = true;
+      },
+      { failure: (error) => `Could not share the pages: ${errorMessage(error)}` },
+    );
+    return shared;
   }
 }

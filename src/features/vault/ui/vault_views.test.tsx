@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { cleanup, render, screen } from '@testing-library/react';
-import { afterAll, afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { Document } from '../../../data/models/document_model';
 import { DocumentStore } from '../../../data/stores/document_store';
 import { closeRecordTestBoxes, openRecordTestBoxes } from '../../../data/testing/record_test_boxes';
@@ -67,5 +67,30 @@ describe('accessible names follow the visible text', () => {
       .map((id) => document.getElementById(id)?.textContent)
       .join(' | ');
     expect(described).toBe('P123 | Issued: 09 Jul 2021 | Exp: No expiry');
+  });
+});
+
+describe('the page grid of the details screen', () => {
+  test('a page shown twice keeps its tiles apart: no list-key warning, no control inside another', async () => {
+    const twice = new Document({
+      id: 'VN-DOC0000002',
+      name: 'Seaman Book',
+      issuer: 'MARINA',
+      dateIssued: new Date(2021, 6, 9),
+      pages: ['/documents/photos/a.jpg', '/documents/photos/a.jpg'],
+      keeperIndex: 0,
+      createdAt: new Date(2026, 0, 1),
+      updatedAt: new Date(2026, 0, 1),
+    });
+    await DocumentStore.instance.save(twice);
+    const errors: unknown[][] = [];
+    const spy = vi.spyOn(console, 'error').mockImplementation((...args) => errors.push(args));
+    render(<DocDetailsScreen document={twice} />);
+    spy.mockRestore();
+    expect(errors.filter((e) => String(e[0]).includes('key'))).toEqual([]);
+    expect(screen.getByRole('group', { name: 'Page 2' })).toBeTruthy();
+    for (const button of screen.getAllByRole('button')) {
+      expect(button.parentElement?.closest('button, [role="button"]')).toBeNull();
+    }
   });
 });

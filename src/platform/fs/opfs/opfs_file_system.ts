@@ -158,16 +158,49 @@ export class OpfsFileSystem implements FileSystem {
   async flushAll(): Promise<void> {
     return this.call({ op: 'flushAll' });
   }
+
+  /** One request: the worker copies the ranges, flushes the copy and moves it over the file. */
+  async replaceWithRanges(
+    file: FileHandle,
+    ranges: readonly number[],
+    copyPath: string,
+    options: { lengthPrefixed?: boolean } = {},
+  ): Promise<FileHandle> {
+    if (!(file instanceof OpfsFileHandle) || file.fs !== this) {
+      throw new TypeError('The file was not opened by this file system.');
+    }
+    const to = normal(copyPath);
+    const list = Float64Array.from(ranges);
+    const handle = file._take();
+    const id = await this.call<number>(
+      {
+        op: 'replaceWithRanges',
+        handle,
+        ranges: list,
+        copyPath: to,
+        lengthPrefixed: options.lengthPrefixed === true,
+      },
+      [list.buffer],
+    );
+    return new OpfsFileHandle(this, file.path, id);
+  }
 }
 
 class OpfsFileHandle implements FileHandle {
   private closed = false;
 
   constructor(
-    private readonly fs: OpfsFileSystem,
+    readonly fs: OpfsFileSystem,
     readonly path: string,
     private readonly id: number,
   ) {}
+
+  /** @internal Hands the worker's handle over to a request that closes it; this one is closed. */
+  _take(): number {
+    const id = this.live();
+    this.closed = true;
+    return id;
+  }
 
   private live(): number {
     if (this.closed) throw new FileSystemError('closed', `${this.path} is closed`);

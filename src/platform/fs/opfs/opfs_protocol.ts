@@ -12,6 +12,13 @@ export type OpfsRequest =
   | { op: 'read'; handle: number; at: number; length: number }
   | { op: 'append'; handle: number; bytes: Uint8Array }
   | { op: 'truncate'; handle: number; length: number }
+  | {
+      op: 'replaceWithRanges';
+      handle: number;
+      ranges: Float64Array;
+      copyPath: string;
+      lengthPrefixed: boolean;
+    }
   | { op: 'flushAll' };
 
 export type OpfsMessage = OpfsRequest & { id: number };

@@ -5,7 +5,7 @@
 // lock file: no other worker or tab can open it until it is released or this worker dies.
 // Requests are answered one at a time, in the order they came.
 
-import { appFolders, FileSystemError, pathSegments } from '../file_system';
+import { appFolders, checkRanges, FileSystemError, pathSegments, startsWithLength } from '../file_system';
 import type { OpfsMessage, OpfsReply, OpfsRequest } from './opfs_protocol';
 
 interface Entry {
@@ -79,12 +79,17 @@ async function exists(find: () => Promise<unknown>): Promise<boolean> {
   }
 }
 
-async function openEntry(path: string, create: boolean, busy: FileSystemError['code']): Promise<Entry> {
+async function openEntry(
+  path: string,
+  create: boolean,
+  busy: FileSystemError['code'],
+  found?: FileSystemFileHandle,
+): Promise<Entry> {
   const existing = entries.get(path);
   if (existing) return existing;
   let access: FileSystemSyncAccessHandle;
   try {
-    const handle = await file(path, create);
+    const handle = found ?? (await file(path, create));
     access = await handle.createSyncAccessHandle({ mode: 'readwrite' });
   } catch (e) {
     throw failure(e, path, {
@@ -118,6 +123,86 @@ function readAll(entry: Entry): Uint8Array {
   const bytes = new Uint8Array(entry.size);
   entry.access.read(bytes, { at: 0 });
   return bytes;
+}
+
+/** Writes the ranges of the handle's file to the copy, flushed; the copy is removed on failure. */
+async function writeRanges(entry: Entry, ranges: Float64Array, copyPath: string, prefixed: boolean) {
+  const list = Array.from(ranges);
+  const kept = new Uint8Array(checkRanges(list, entry.size));
+  // One read of the whole file is much faster than one per range.
+  const all = readAll(entry);
+  let at = 0;
+  for (let i = 0; i < list.length; i += 2) {
+    const n = list[i + 1];
+    const piece = all.subarray(list[i], list[i] + n);
+    if (prefixed && !startsWithLength(piece, n)) {
+      throw new FileSystemError('io', `${entry.path}: range ${i / 2} does not start with its length.`);
+    }
+    kept.set(piece, at);
+    at += n;
+  }
+  requireClosed(copyPath);
+  const copy = await openEntry(copyPath, true, 'busy');
+  try {
+    copy.access.truncate(0);
+    if (copy.access.write(kept, { at: 0 }) !== kept.length) {
+      throw new FileSystemError('io', `${copyPath}: short write`);
+    }
+    // On the device before it replaces the file, or a power cut could leave it empty.
+    copy.access.flush();
+  } catch (e) {
+    closeIfUnused(copy);
+    await removeFile(copyPath);
+    throw failure(e, copyPath);
+  }
+  closeIfUnused(copy);
+}
+
+async function removeFile(path: string): Promise<void> {
+  const { parent, name } = split(path);
+  try {
+    await (await dir(parent)).removeEntry(name);
+  } catch {
+    // removed at the next opening of the box
+  }
+}
+
+/** The file behind `id` replaced by its ranges; answers the id of a new handle on it. */
+async function replaceWithRanges(
+  id: number,
+  ranges: Float64Array,
+  copyPath: string,
+  prefixed: boolean,
+): Promise<number> {
+  const entry = live(id);
+  handles.delete(id);
+  entry.handles--;
+  try {
+    await writeRanges(entry, ranges, copyPath, prefixed);
+    if (entry.handles > 0 || entry.locked) {
+      await removeFile(copyPath);
+      throw new FileSystemError('busy', `${entry.path} is open elsewhere`);
+    }
+  } catch (e) {
+    closeIfUnused(entry);
+    throw e;
+  }
+  // A file with an open handle can be neither moved nor moved over.
+  closeIfUnused(entry);
+  const { parent, name } = split(entry.path);
+  let moved: FileSystemFileHandle;
+  try {
+    moved = await file(copyPath);
+    await moved.move(await dir(parent), name);
+  } catch (e) {
+    await removeFile(copyPath);
+    throw failure(e, entry.path);
+  }
+  const replaced = await openEntry(entry.path, false, 'busy', moved);
+  replaced.handles++;
+  const next = nextHandle++;
+  handles.set(next, replaced);
+  return next;
 }
 
 async function run(req: OpfsRequest): Promise<unknown> {
@@ -228,11 +313,6 @@ async function run(req: OpfsRequest): Promise<unknown> {
       return id;
     }
     case 'lock': {
-      try {
-        await file(req.path, true);
-      } catch (e) {
-        throw failure(e, req.path, { TypeMismatchError: 'exists' });
-      }
       const entry = await openEntry(req.path, true, 'locked');
       if (entry.locked) throw new FileSystemError('locked', `${req.path} is locked`);
       entry.locked = true;
@@ -293,6 +373,8 @@ async function run(req: OpfsRequest): Promise<unknown> {
     case 'flushAll':
       for (const entry of entries.values()) entry.access.flush();
       return;
+    case 'replaceWithRanges':
+      return replaceWithRanges(req.handle, req.ranges, req.copyPath, req.lengthPrefixed);
   }
 }
 

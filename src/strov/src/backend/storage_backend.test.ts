@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { MemoryFileSystem } from '../../../platform/fs/memory_file_system';
 import { BinaryWriterImpl } from '../binary/binary_writer_impl';
 import { Frame } from '../binary/frame';
+import { typedList } from '../binary/values';
 import type { BoxImpl } from '../box/box_impl';
 import { Crc32 } from '../crypto/crc32';
 import { FaultyFileSystem } from '../testing/faulty_file_system';
@@ -53,6 +54,33 @@ describe('loading', () => {
     const { box } = await openWith(new Uint8Array(0));
     expect(box.length).toBe(0);
     expect(printed()).toEqual([]);
+  });
+
+  test('a large file gives back every string exactly: ASCII, other scripts, NUL, empty, in keys and lists', async () => {
+    const texts = [
+      'plain ascii text',
+      'Señora Dalisay',
+      '日本丸',
+      'a\u0000b',
+      '',
+      'x'.repeat(300),
+      '😀 emoji',
+    ];
+    const frames: Frame[] = [];
+    for (let i = 0; i < 60; i++) {
+      const text = texts[i % texts.length];
+      frames.push(
+        Frame.put(`${text.slice(0, 40)}#${i}`, [text, i, typedList('string', [text, `${i}${text}`])]),
+      );
+    }
+    const { bytes } = fileOf(frames);
+    expect(bytes.length).toBeGreaterThan(8192);
+    const { box } = await openWith(bytes);
+    expect(box.length).toBe(60);
+    for (let i = 0; i < 60; i++) {
+      const text = texts[i % texts.length];
+      expect(box.get(`${text.slice(0, 40)}#${i}`)).toEqual([text, i, [text, `${i}${text}`]]);
+    }
   });
 
   test('a torn tail at every offset reopens with exactly the frames before the cut, and the next write starts there', async () => {

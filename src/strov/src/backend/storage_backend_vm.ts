@@ -2,8 +2,6 @@ import type { FileHandle, FileLock, FileSystem } from '../../../platform/fs/file
 import { BinaryWriterImpl } from '../binary/binary_writer_impl';
 import type { Frame } from '../binary/frame';
 import type { Keystore } from '../box/keystore';
-import { BufferedFileReader } from '../io/buffered_file_reader';
-import { BufferedFileWriter } from '../io/buffered_file_writer';
 import { FrameIoHelper } from '../io/frame_io_helper';
 import { ReadWriteSync } from '../io/read_write_sync';
 import type { TypeRegistry } from '../registry/type_adapter';
@@ -123,49 +121,27 @@ export class StorageBackendVm implements StorageBackend {
     });
   }
 
+  /** One request to the file system: it copies the live frames and moves the copy over the box file. */
   private async compactNow(liveFrames: Iterable<Frame>): Promise<void> {
-    const source = await this.handle();
-    const reader = new BufferedFileReader(source);
-    const copy = await this.fs.open(this.compactionPath, { create: true });
     const frames = [...liveFrames].filter((f) => f.offset >= 0).sort((a, b) => a.offset - b.offset);
-    try {
-      await copy.truncate(0);
-      const writer = new BufferedFileWriter(copy);
-      for (const frame of frames) {
-        const length = frame.length as number;
-        const gap = frame.offset - reader.offset;
-        if (gap < 0) throw new StrovError('Could not compact box: frames overlap.');
-        if (gap > 0) {
-          if (reader.remaining < gap && (await reader.loadBytes(gap)) < gap) {
-            throw new StrovError(unexpectedEof);
-          }
-          reader.skip(gap);
-        }
-        if (reader.remaining < length && (await reader.loadBytes(length)) < length) {
-          throw new StrovError(unexpectedEof);
-        }
-        const bytes = reader.viewBytes(length);
-        if (new DataView(bytes.buffer, bytes.byteOffset, 4).getUint32(0, true) !== length) {
-          throw new StrovError('Could not compact box: a frame is not where it was recorded.');
-        }
-        await writer.write(bytes);
-      }
-      await writer.flush();
-      // On the device before it replaces the box file, or a power cut could leave it empty.
-      await copy.flush();
-      await copy.close();
-    } catch (error) {
-      await copy.close().catch(() => {});
-      await this.deleteCopy();
-      throw error;
+    const ranges = new Array<number>(frames.length * 2);
+    let end = 0;
+    for (let i = 0; i < frames.length; i++) {
+      const frame = frames[i];
+      if (frame.offset < end) throw new StrovError('Could not compact box: frames overlap.');
+      end = frame.offset + (frame.length as number);
+      if (end > this.writeOffset) throw new StrovError(unexpectedEof);
+      ranges[2 * i] = frame.offset;
+      ranges[2 * i + 1] = frame.length as number;
     }
-    await source.close();
+    const source = await this.handle();
+    // Closed either way: after a failure the box file is as it was and is opened again.
     this.file = null;
     try {
-      await this.fs.rename(this.compactionPath, this.path);
+      this.file = await this.fs.replaceWithRanges(source, ranges, this.compactionPath, {
+        lengthPrefixed: true,
+      });
     } catch (error) {
-      // The box file is as it was.
-      await this.deleteCopy();
       await this.handle().catch(() => {});
       throw error;
     }
@@ -176,16 +152,6 @@ export class StorageBackendVm implements StorageBackend {
     }
     this.writeOffset = offset;
     this.tailDirty = false;
-    await this.handle();
-  }
-
-  /** A partial compaction copy goes at once, so that it never sits beside the box. */
-  private async deleteCopy(): Promise<void> {
-    try {
-      if (await this.fs.fileExists(this.compactionPath)) await this.fs.deleteFile(this.compactionPath);
-    } catch {
-      // removed at the next opening
-    }
   }
 
   /** Empties the box file; when that fails, the next append or the close cuts it first. */

@@ -19,9 +19,14 @@ export class BinaryReaderImpl implements BinaryReader {
   private limit: number;
   private position = 0;
 
+  /**
+   * `shadow`, when given, is `asciiShadow(buffer)`: ASCII strings are then sliced from it.
+   * Worth it for a whole box file; a small buffer decodes each string on its own.
+   */
   constructor(
     private readonly buffer: Uint8Array,
     private readonly registry: TypeRegistry,
+    private readonly shadow?: string,
   ) {
     this.view = new DataView(buffer.buffer, buffer.byteOffset, buffer.byteLength);
     this.fullLength = buffer.length;
@@ -84,6 +89,10 @@ export class BinaryReaderImpl implements BinaryReader {
     this.need(n);
     const start = this.position;
     this.position += n;
+    if (this.shadow !== undefined) {
+      const text = this.shadow.substring(start, start + n);
+      if (text.indexOf('\0') === -1) return text;
+    }
     return decodeUtf8(this.buffer, start, start + n);
   }
 
@@ -206,7 +215,15 @@ export class BinaryReaderImpl implements BinaryReader {
   readKey(): StrovKey {
     const kind = this.readByte();
     if (kind === KeyType.int) return this.readUint32();
-    if (kind === KeyType.string) return this.readString(this.readByte());
+    if (kind === KeyType.string) {
+      // Keys are copied, never sliced from the shadow: the index sorts and hashes them,
+      // and a sliced string compares several times slower.
+      const n = this.readByte();
+      this.need(n);
+      const start = this.position;
+      this.position += n;
+      return decodeUtf8(this.buffer, start, start + n);
+    }
     throw new StrovError('Unsupported key type. Frame might be corrupted.');
   }
 

@@ -188,6 +188,19 @@ describe('values', () => {
     expect(decode(encode(new Float64(3)))).toEqual(new Float64(3));
   });
 
+  test('a list mark stays on its array only, also on a frozen one, and can be changed', () => {
+    const list = typedList('string', ['a', 'b']);
+    expect(listElementTypeOf([...list])).toBeUndefined();
+    expect(listElementTypeOf(list.slice())).toBeUndefined();
+    expect(Object.keys(list)).toEqual(['0', '1']);
+    expect(list).toEqual(['a', 'b']);
+    const frozen = typedList('int', Object.freeze([1, 2]) as number[]);
+    expect(listElementTypeOf(frozen)).toBe('int');
+    expect(encode(frozen)).toEqual(encode(typedList('int', [1, 2])));
+    const remarked = typedList('double', typedList('int', [1]));
+    expect(listElementTypeOf(remarked)).toBe('double');
+  });
+
   test('integers beyond 2^53 lose precision like float64', () => {
     // 2^53 + 1 is not a float64: JS already rounds it, so write the float64 payload directly.
     const bytes = encode(2 ** 53);

@@ -1,7 +1,11 @@
 import type { Keystore } from '../box/keystore';
 import type { TypeRegistry } from '../registry/type_adapter';
+import { asciiShadow } from '../util/utf8';
 import { BinaryReaderImpl } from './binary_reader_impl';
 import type { Frame } from './frame';
+
+/** From this size on, a file's strings are sliced from one text of it (see asciiShadow). */
+const shadowMinBytes = 4096;
 
 export class FrameHelper {
   /**
@@ -11,7 +15,11 @@ export class FrameHelper {
    * not decode raises.
    */
   framesFromBytes(bytes: Uint8Array, keystore: Keystore, registry: TypeRegistry): number {
-    const reader = new BinaryReaderImpl(bytes, registry);
+    const reader = new BinaryReaderImpl(
+      bytes,
+      registry,
+      bytes.length >= shadowMinBytes ? asciiShadow(bytes) : undefined,
+    );
     const frames: Frame[] = [];
     let cut = -1;
     while (reader.usedBytes < bytes.length) {

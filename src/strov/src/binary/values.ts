@@ -27,6 +27,15 @@ export function toNumber(value: number | Float64): number {
 /** The element kinds of the typed lists: 'int' 6, 'double' 7, 'bool' 8, 'string' 9. */
 export type ListElementType = 'int' | 'double' | 'bool' | 'string';
 
+/** The mark, a hidden property: cheaper to set and to collect than a WeakMap entry. */
+const mark = Symbol('listElementType');
+const markDescriptors = Object.fromEntries(
+  (['int', 'double', 'bool', 'string'] as const).map((t) => [
+    t,
+    { value: t, writable: true, configurable: true },
+  ]),
+) as Record<ListElementType, PropertyDescriptor>;
+/** Marks of arrays that cannot take a property (frozen or sealed). */
 const marks = new WeakMap<readonly unknown[], ListElementType>();
 
 export type TypedListOf<T extends ListElementType> = T extends 'int' | 'double'
@@ -41,11 +50,15 @@ export type TypedListOf<T extends ListElementType> = T extends 'int' | 'double'
  * Arrays made from it (`map`, `slice`, spreads) are unmarked and written as generic lists.
  */
 export function typedList<T extends ListElementType>(elementType: T, items: TypedListOf<T>): TypedListOf<T> {
-  marks.set(items, elementType);
+  if (Object.isExtensible(items)) {
+    Object.defineProperty(items, mark, markDescriptors[elementType]);
+  } else {
+    marks.set(items, elementType);
+  }
   return items;
 }
 
 /** The element type an array was marked with, or undefined for a generic list. */
 export function listElementTypeOf(list: readonly unknown[]): ListElementType | undefined {
-  return marks.get(list);
+  return (list as { [mark]?: ListElementType })[mark] ?? marks.get(list);
 }

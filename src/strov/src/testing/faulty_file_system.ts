@@ -5,6 +5,7 @@ import {
   type FileLock,
   type FileSystem,
   FileSystemError,
+  replaceWithRangesByCopy,
 } from '../../../platform/fs/file_system';
 
 export type FaultyOperation =
@@ -160,6 +161,15 @@ export class FaultyFileSystem implements FileSystem {
   async flushAll() {
     await this.check('flushAll', '');
     return this.inner.flushAll();
+  }
+  /** Step by step through this file system's own calls, so that each step can fail or be held. */
+  replaceWithRanges(
+    file: FileHandle,
+    ranges: readonly number[],
+    copyPath: string,
+    options?: { lengthPrefixed?: boolean },
+  ): Promise<FileHandle> {
+    return replaceWithRangesByCopy(this, file, ranges, copyPath, options);
   }
 }
 

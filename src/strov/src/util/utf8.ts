@@ -41,6 +41,28 @@ export function decodeUtf8(bytes: Uint8Array, start: number, end: number): strin
   return strictDecoder.decode(bytes.subarray(start, end));
 }
 
+const asciiDecoder = new TextDecoder('utf-8', { ignoreBOM: true });
+
+/**
+ * The bytes as one string of the same length, in which every ASCII byte is its own
+ * character and every other byte is NUL. A slice of it without NUL is exactly the UTF-8
+ * text of those bytes: a whole file is turned into text once, and its strings become
+ * slices of it instead of one decoder call each.
+ */
+export function asciiShadow(bytes: Uint8Array): string {
+  const n = bytes.length;
+  const copy = new Uint8Array(n);
+  copy.set(bytes);
+  const words = new Int32Array(copy.buffer, 0, n >>> 2);
+  for (let i = 0; i < words.length; i++) {
+    const w = words[i];
+    // 0xff in every byte whose top bit is set, cleared.
+    words[i] = w & ~Math.imul((w & 0x80808080) >>> 7, 0xff);
+  }
+  for (let i = words.length * 4; i < n; i++) if (copy[i] > 0x7f) copy[i] = 0;
+  return asciiDecoder.decode(copy);
+}
+
 const loneSurrogate = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
 const nativeWellFormed = (String.prototype as { isWellFormed?: () => boolean }).isWellFormed;
 
