@@ -6,7 +6,7 @@ import type { FileSystem } from '../fs/file_system';
 export interface ByteSource {
   readonly name: string;
   readonly size: number;
-  /** Up to `length` bytes from `at` (fewer at the end). */
+  /** Up to `length` bytes from `at` (fewer at the end), in an array of its own: readers release it after use. */
   read(at: number, length: number): Promise<Uint8Array>;
   close(): Promise<void>;
 }
