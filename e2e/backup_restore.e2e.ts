@@ -151,10 +151,17 @@ describe('backup and restore', () => {
       await page.getByRole('heading', { name: 'Document Details' }).waitFor({ state: 'detached' });
     }
     await page.getByRole('region', { name: 'Docs' }).getByText('No documents yet').waitFor();
+    await page.getByRole('button', { name: 'Home', exact: true }).click();
+    await page.getByRole('button', { name: 'Task Mission' }).click();
+    await page.getByRole('button', { name: 'Delete Contract renewal' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Delete' }).click();
+    await page.getByText('No missions yet').waitFor();
+    await page.evaluate(() => history.back());
+    await homeShell(page).waitFor();
 
     // Import the file.
     await openBackupScreen(page);
-    expect((await counts(page))[0]).toBe('Documents 0');
+    expect(await counts(page)).toEqual(['Documents 0', 'Missions 0']);
     await page.getByRole('button', { name: 'Select .vorn File' }).click();
     await page.getByRole('dialog').getByText('Restore Backup?').waitFor();
     await shot(page, '1_confirm');
