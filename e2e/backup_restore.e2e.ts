@@ -9,7 +9,15 @@ import { describe, expect, test } from 'vitest';
 import { bytesSource } from '../src/platform/zip/byte_source';
 import { ZipArchive } from '../src/platform/zip/zip_reader';
 import { limitsFor } from '../src/services/backup/backup_archive';
-import { homeShell, launchPerTest, pageErrors, screenshots, seedAccount, typeDate } from './app_support';
+import {
+  folderFiles,
+  homeShell,
+  launchPerTest,
+  pageErrors,
+  screenshots,
+  seedAccount,
+  typeDate,
+} from './app_support';
 import { APP_URL } from './browser';
 import { pagePhotos } from './fixtures';
 
@@ -143,10 +151,17 @@ describe('backup and restore', () => {
       await page.getByRole('heading', { name: 'Document Details' }).waitFor({ state: 'detached' });
     }
     await page.getByRole('region', { name: 'Docs' }).getByText('No documents yet').waitFor();
+    await page.getByRole('button', { name: 'Home', exact: true }).click();
+    await page.getByRole('button', { name: 'Task Mission' }).click();
+    await page.getByRole('button', { name: 'Delete Contract renewal' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Delete' }).click();
+    await page.getByText('No missions yet').waitFor();
+    await page.evaluate(() => history.back());
+    await homeShell(page).waitFor();
 
     // Import the file.
     await openBackupScreen(page);
-    expect((await counts(page))[0]).toBe('Documents 0');
+    expect(await counts(page)).toEqual(['Documents 0', 'Missions 0']);
     await page.getByRole('button', { name: 'Select .vorn File' }).click();
     await page.getByRole('dialog').getByText('Restore Backup?').waitFor();
     await shot(page, '1_confirm');
@@ -184,4 +199,85 @@ describe('backup and restore', () => {
     }
     expect(errors).toEqual([]);
   });
+
+  test('a pack shared to the app is offered once on the Backup & Restore screen, restored, then the login asks', async () => {
+    const session = await launch();
+    await seedAccount(session, {
+      profile: { fullName: 'Ana Reyes', rank: 'Messman' },
+      password: 'Tide#2026',
+    });
+    const page = await session.context.newPage();
+    const errors = pageErrors(page);
+    await page.goto(APP_URL);
+    await homeShell(page).waitFor({ timeout: 20_000 });
+    await page.waitForFunction(() => navigator.serviceWorker?.controller !== null, undefined, {
+      timeout: 20_000,
+    });
+
+    // An old phone's pack (one document), shared to the app: the service worker keeps it and opens the app.
+    const pack = await zipOfPack();
+    // The worker answers with a redirect into the app (here followed to the cached page).
+    await page.evaluate(
+      async (bytes) => {
+        const form = new FormData();
+        form.append('pack', new File([new Uint8Array(bytes)], 'vorn_turnover_2026-03-05.vornt'));
+        await fetch('share-target', { method: 'POST', body: form });
+      },
+      [...pack],
+    );
+    expect(await folderFiles(page, ['vorn_incoming'])).toEqual(['vorn_turnover_2026-03-05.vornt']);
+    // The system opens the app at the address the worker redirected to.
+    await page.goto(
+      `${APP_URL}?link=${encodeURIComponent('/documents/vorn_incoming/vorn_turnover_2026-03-05.vornt')}`,
+    );
+    await homeShell(page).waitFor({ timeout: 20_000 });
+    await openBackupScreen(page);
+    await page.getByRole('heading', { name: 'Restore Turnover Pack' }).waitFor();
+    await shot(page, '4_pending_pack');
+    await page.getByRole('button', { name: 'Yes, Restore' }).click();
+    await page.getByText('Restore complete! Restarting Vorn...').waitFor({ timeout: 20_000 });
+    await page.getByRole('textbox', { name: /password/i }).waitFor({ timeout: 10_000 });
+    await shot(page, '5_login');
+    expect(errors).toEqual([]);
+  });
 });
+
+/** A turnover pack as another phone writes it: one document, no photo. */
+async function zipOfPack(): Promise<Uint8Array> {
+  const { MemorySink, ZipWriter } = await import('../src/platform/zip/zip_writer');
+  const sink = new MemorySink();
+  const zip = new ZipWriter(sink);
+  const data = {
+    version: 1,
+    exported_at: '2026-03-05T10:00:00.000',
+    documents: [
+      {
+        id: 'VN-FromOldPhn',
+        name: 'Seafarer ID',
+        docNumber: null,
+        issuer: 'MARINA',
+        issueLocation: null,
+        dateIssued: '2024-01-05T00:00:00.000',
+        dateExpiry: null,
+        keeperIndex: 0,
+        keeperNote: null,
+        pages: [],
+        qrId: null,
+        isArchived: false,
+        isLocked: false,
+        createdAt: '2024-01-05T00:00:00.000',
+        updatedAt: '2024-01-05T00:00:00.000',
+      },
+    ],
+    missions: [],
+    logs: [],
+    profile: null,
+    personal_files: [],
+  };
+  await zip.addEntry(
+    'vorn_turnover_2026-03-05/data.json',
+    new TextEncoder().encode(JSON.stringify(data, null, 2)),
+  );
+  await zip.finish();
+  return sink.bytes();
+}

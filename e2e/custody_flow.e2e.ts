@@ -105,8 +105,8 @@ describe('custody of originals', () => {
     // The keeper screen counts it with the office and lists the handover.
     await page.getByRole('button', { name: 'Keeper' }).click();
     await page.getByRole('heading', { name: 'Keeper View' }).waitFor();
-    await page.getByRole('button', { name: 'Crew 2' }).waitFor();
-    await page.getByRole('button', { name: 'Office 1' }).click();
+    await page.getByRole('button', { name: '2 Crew' }).waitFor();
+    await page.getByRole('button', { name: '1 Office' }).click();
     await page.getByRole('heading', { name: 'OFFICE — 1 DOCUMENTS' }).waitFor();
     // A card opens the document's details; back returns to the keeper screen.
     await page.getByRole('button', { name: /^Passport Since / }).click();
@@ -120,7 +120,7 @@ describe('custody of originals', () => {
     await shot(page, 'custody_2_keeper_transfer');
 
     // By QR to the crew: the sticker is queued, "Done" opens the batch form.
-    await page.getByRole('button', { name: 'Crew 2' }).click();
+    await page.getByRole('button', { name: '2 Crew' }).click();
     await page.getByRole('button', { name: /^By QR/ }).click();
     await page.getByText('Transfer to').waitFor();
     await page.getByText('Added to transfer list').waitFor({ timeout: 10_000 });
@@ -145,11 +145,11 @@ describe('custody of originals', () => {
     // Back on the keeper screen, on its Transfer tab, the crew as receiver.
     await page.getByRole('heading', { name: 'Keeper Transfer' }).waitFor();
     await page.getByText('Transferring to:').waitFor();
-    await page.getByRole('button', { name: 'Crew 3' }).waitFor();
+    await page.getByRole('button', { name: '3 Crew' }).waitFor();
     await expect(handovers.getByRole('listitem').count()).resolves.toBe(2);
 
     // By selection to the ship: two documents ticked.
-    await page.getByRole('button', { name: 'Ship 0' }).click();
+    await page.getByRole('button', { name: '0 Ship' }).click();
     await page.getByRole('button', { name: /^By Selection/ }).click();
     await page.getByRole('heading', { name: 'Select Documents' }).waitFor();
     await page.getByRole('checkbox', { name: /^Seaman's Book/ }).click();
@@ -158,7 +158,7 @@ describe('custody of originals', () => {
     await shot(page, 'custody_5_selection');
     await page.getByRole('button', { name: 'Transfer 2 Documents' }).click();
     await page.getByText('2 documents transferred to Ship').waitFor();
-    await page.getByRole('button', { name: 'Ship 2' }).waitFor();
+    await page.getByRole('button', { name: '2 Ship' }).waitFor();
     await expect(handovers.getByRole('listitem').count()).resolves.toBe(4);
     await shot(page, 'custody_6_after_selection');
     await page.getByRole('button', { name: 'See All Activity →' }).click();

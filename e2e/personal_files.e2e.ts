@@ -103,7 +103,7 @@ describe('personal files', () => {
     await page.getByRole('button', { name: 'Lock' }).click();
     await page.getByText('File locked').waitFor();
     await expect(
-      page.getByRole('button', { name: 'Add page from camera' }).getAttribute('aria-disabled'),
+      page.getByRole('button', { name: '+ Add', exact: true }).getAttribute('aria-disabled'),
     ).resolves.toBe('true');
     await shot(page, 'details_locked');
     await page.getByRole('button', { name: 'Unlock' }).click();

@@ -30,6 +30,11 @@ describe('watchForUpdates', () => {
     const waiting = new FakeWorker();
     const { container, reload } = world({ controlled: true, waiting });
     expect(snackBars.current?.message).toBe(kUpdateReadyText);
+    // The app's own messages do not wait behind the offer.
+    snackBars.error('Not a Vorn QR code');
+    expect(snackBars.current?.message).toBe('Not a Vorn QR code');
+    snackBars.hideCurrent();
+    expect(snackBars.current?.message).toBe(kUpdateReadyText);
     expect(reload).not.toHaveBeenCalled();
     snackBars.current?.action?.onPress();
     expect(waiting.postMessage).toHaveBeenCalledWith({ type: kSkipWaitingMessage });

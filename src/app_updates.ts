@@ -23,6 +23,8 @@ export function watchForUpdates(
     snackBars.show(kUpdateReadyText, {
       tone: 'notice',
       durationMs: 24 * 3600 * 1000,
+      // Messages of the app (errors among them) must not wait a day behind it.
+      yields: true,
       action: { label: 'Reload', onPress: () => worker.postMessage({ type: kSkipWaitingMessage }) },
     });
   };

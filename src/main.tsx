@@ -37,9 +37,12 @@ async function main(): Promise<void> {
   registerServiceWorker((registration) => watchForUpdates(registration, navigator.serviceWorker));
   startReminderDelivery();
   // After the first screen, off its path: a due automatic backup, then the clean-up of files.
+  // The clean-up waits behind any backup or restore: a restore refills the boxes it reads.
   setTimeout(() => {
     void import('./services/auto_backup_service').then((m) => m.AutoBackupService.checkAndRunAutoBackup());
-    void import('./services/photo_files').then((m) => m.reclaimFilesAfterStart());
+    void Promise.all([import('./services/photo_files'), import('./services/backup/backup_lock')]).then(
+      ([files, { backupLock }]) => backupLock.run(() => files.reclaimFilesAfterStart()),
+    );
   }, 2000);
 }
 

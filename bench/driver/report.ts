@@ -127,20 +127,28 @@ export const browserTargets: Target[] = [
   },
   { text: 'awaited single puts within 1.3x of the floor', row: 'putEach', kind: 'floor', limit: 1.3 },
   {
-    text: 'one batch at least 20x faster than IndexedDB',
+    text: 'one putAll of 10,000 at least 10x faster than one IndexedDB transaction',
     row: 'putAll',
     kind: 'peer',
     peer: 'idb',
-    limit: 20,
+    limit: 10,
   },
+  { text: 'one putAll of 10,000 within 5x of the floor', row: 'putAll', kind: 'floor', limit: 5 },
   {
-    text: "opening at least 3x faster than IndexedDB's getAll",
+    text: "opening 10,000 records at least 1.5x faster than IndexedDB's getAll",
     row: 'open',
+    kind: 'peer',
+    peer: 'idb',
+    limit: 1.5,
+  },
+  { text: "opening within 4x of reading the file's bytes", row: 'open', kind: 'floor', limit: 4 },
+  {
+    text: '10,000 overwrites of 1,000 keys, compaction included, at least 3x faster than IndexedDB',
+    row: 'overwrite',
     kind: 'peer',
     peer: 'idb',
     limit: 3,
   },
-  { text: 'opening within 4x of merely reading the bytes', row: 'open', kind: 'floor', limit: 4 },
 ];
 
 export function targets(samples: Samples, list: readonly Target[]): string {

@@ -1,8 +1,10 @@
 // Start-up benchmark: builds the app (with a seeding page) into a temporary folder,
 // serves it, and measures in Chromium (persistent profile) the time from navigation to
-// the first route, with empty boxes and with 1,000 documents and 5,000 activity
-// entries written through the app's own stores. Prints the initial JS size (gzip).
-//   node bench/startup/run.mjs [--runs 7] [--docs 1000] [--logs 5000]
+// the first route, with empty boxes, with 1,000 documents and 5,000 activity entries,
+// and with 1,000 documents and 20,000 entries (years of use), written through the app's
+// own stores. Prints the initial JS size (gzip) and the targets as held or missed; exits
+// with status 1 when one is missed.
+//   node bench/startup/run.mjs [--runs 7] [--docs 1000] [--logs 5000] [--many-logs 20000]
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -14,6 +16,9 @@ const here = dirname(fileURLToPath(import.meta.url));
 const runs = numberOption('runs', 7);
 const docs = numberOption('docs', 1000);
 const logs = numberOption('logs', 5000);
+const manyLogs = numberOption('many-logs', 20000);
+/** The initial JS budget, gzip. */
+const budgetBytes = 160 * 1024;
 
 /** Loads the app and reads its marks (ms since navigation start). */
 async function measure(page, url) {
@@ -76,17 +81,36 @@ try {
   const results = [
     await scenario(server.url, 'empty boxes'),
     await scenario(server.url, `${docs} documents, ${logs} activity entries`, `docs=${docs}&logs=${logs}`),
+    await scenario(
+      server.url,
+      `${docs} documents, ${manyLogs} activity entries`,
+      `docs=${docs}&logs=${manyLogs}`,
+    ),
   ];
   const kb = (n) => `${(n / 1024).toFixed(1)} KiB`;
+  const empty = results[0].firstRoute;
   console.log(`\nStart-up to the first route (median of ${runs} starts, Chromium, 390x844)`);
-  console.log('| boxes | start-up done | first route | slowest first route |');
-  console.log('|---|---|---|---|');
+  console.log('| boxes | start-up done | first route | slowest first route | first route / empty |');
+  console.log('|---|---|---|---|---|');
   for (const r of results) {
     console.log(
-      `| ${r.label} | ${r.startup.toFixed(0)} ms | ${r.firstRoute.toFixed(0)} ms | ${r.worst.toFixed(0)} ms |`,
+      `| ${r.label} | ${r.startup.toFixed(0)} ms | ${r.firstRoute.toFixed(0)} ms | ${r.worst.toFixed(0)} ms | ${(r.firstRoute / empty).toFixed(2)}x |`,
     );
   }
   console.log(`\nInitial JS: ${size.files} file(s), ${kb(size.raw)}, ${kb(size.gz)} gzip`);
+  const targets = [
+    [`${results[1].label} within 1.15x of an empty start`, results[1].firstRoute / empty, 1.15, 'x'],
+    [`${results[2].label} within 1.3x of an empty start`, results[2].firstRoute / empty, 1.3, 'x'],
+    ['initial JS at most 160 KiB gzip', size.gz / 1024, budgetBytes / 1024, ' KiB'],
+  ];
+  console.log('\n| target | measured | |\n|---|---|---|');
+  let missed = false;
+  for (const [text, value, limit, unit] of targets) {
+    const held = value <= limit;
+    missed ||= !held;
+    console.log(`| ${text} | ${value.toFixed(unit === 'x' ? 2 : 1)}${unit} | ${held ? 'held' : 'MISSED'} |`);
+  }
+  if (missed) process.exitCode = 1;
 } finally {
   server?.close();
   rmSync(out, { recursive: true, force: true });

@@ -223,7 +223,7 @@ export function encodeVornJson(map: JsonMap): Uint8Array {
   return new TextEncoder().encode(JSON.stringify(map, null, 2));
 }
 
-const kReadChunk = 1 << 20;
+const kReadChunk = 4 << 20;
 
 async function* fileChunks(fs: FileSystem, path: string): AsyncIterable<Uint8Array> {
   const handle = await fs.open(path);
@@ -257,7 +257,10 @@ export async function writeVornArchive(
     }
     if (!exists) continue;
     // Photos are JPEG, PNG, WebP or HEIC: already compressed, so they go in stored blocks.
-    await zip.addEntry(`${topFolder}/images/${name}`, fileChunks(fs, path), { level: 0 });
+    await zip.addEntry(`${topFolder}/images/${name}`, fileChunks(fs, path), {
+      level: 0,
+      releaseChunks: true,
+    });
   }
   await zip.finish();
 }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { freezeClock, resetClock } from '../core/utils/clock';
 import { kActivityLogsBox, kDocumentsBox, kMissionsBox } from '../data/boxes';
+import { ActivityLog } from '../data/models/activity_log_model';
 import { ActivityStore } from '../data/stores/activity_store';
 import { DocumentStore } from '../data/stores/document_store';
 import { kIsLoggedInKey } from '../features/auth/services/auth_flags';
@@ -178,8 +179,20 @@ describe('backup restore on the same phone', () => {
   it('puts every box and photo back when a write fails half way, and says it was storage', async () => {
     const path = await exportBackupFile();
     const file = await readBytes(world, path);
-    // A first restore leaves copies in the restored-images folder that the second must not lose.
+    // A first restore leaves copies in the restored-images folder that the second must not lose,
+    // and an entry of a kind a file may not carry is put back as it was.
     await importBackup(bytesSource(file));
+    await ActivityStore.instance.log(
+      new ActivityLog({
+        id: '1',
+        type: 'somethingOld',
+        documentId: '',
+        documentName: '',
+        fromKeeperIndex: 9,
+        handoverDate: kNow,
+        createdAt: kNow,
+      }),
+    );
     const before = await snapshot(world.fs);
     world.fs.failNext('append', { path: '/documents/activity_logs.strov' });
     const error = await importBackup(bytesSource(file)).catch((e) => e);

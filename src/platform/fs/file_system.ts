@@ -119,8 +119,8 @@ export function startsWithLength(bytes: Uint8Array, length: number): boolean {
 }
 
 /**
- * `replaceWithRanges` out of a file system's own calls: the ranges are read one by one,
- * appended to the copy in pieces of at least 64000 bytes, and the copy renamed over the file.
+ * `replaceWithRanges` out of a file system's own calls: the file is read in one piece, the
+ * ranges appended to the copy in pieces of at least 64000 bytes, and the copy renamed over it.
  */
 export async function replaceWithRangesByCopy(
   fs: FileSystem,
@@ -132,15 +132,18 @@ export async function replaceWithRangesByCopy(
   const path = file.path;
   let copy: FileHandle | undefined;
   try {
-    checkRanges(ranges, await file.length());
+    const length = await file.length();
+    checkRanges(ranges, length);
+    // One read: a call per range costs far more than holding the file once.
+    const all = await file.read(0, length);
+    if (all.length !== length) throw new FileSystemError('io', `${path}: the file was cut short.`);
     copy = await fs.open(copyPath, { create: true });
     await copy.truncate(0);
     let pending = new Uint8Array(65536);
     let used = 0;
     for (let i = 0; i < ranges.length; i += 2) {
       const n = ranges[i + 1];
-      const bytes = await file.read(ranges[i], n);
-      if (bytes.length !== n) throw new FileSystemError('io', `${path}: range ${i / 2} was cut short.`);
+      const bytes = all.subarray(ranges[i], ranges[i] + n);
       if (options.lengthPrefixed && !startsWithLength(bytes, n)) {
         throw new FileSystemError('io', `${path}: range ${i / 2} does not start with its length.`);
       }

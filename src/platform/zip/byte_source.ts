@@ -6,7 +6,7 @@ import type { FileSystem } from '../fs/file_system';
 export interface ByteSource {
   readonly name: string;
   readonly size: number;
-  /** Up to `length` bytes from `at` (fewer at the end). */
+  /** Up to `length` bytes from `at` (fewer at the end), in an array of its own: readers release it after use. */
   read(at: number, length: number): Promise<Uint8Array>;
   close(): Promise<void>;
 }
@@ -45,4 +45,17 @@ export function bytesSource(bytes: Uint8Array, name = 'file'): ByteSource {
     },
     async close() {},
   };
+}
+
+/**
+ * Gives a chunk's memory back at once instead of at the next garbage collection (large
+ * archives would otherwise pile up spent chunks). Only for chunks nothing else holds.
+ */
+export function releaseChunk(bytes: Uint8Array): void {
+  const buffer = bytes.buffer as ArrayBuffer & {
+    transfer?: (length: number) => ArrayBuffer;
+    detached?: boolean;
+  };
+  if (!(buffer instanceof ArrayBuffer) || buffer.detached || buffer.byteLength === 0) return;
+  buffer.transfer?.(0);
 }

@@ -3,7 +3,7 @@
 // come, so an entry or an archive that inflates past its limits is refused early.
 
 import { Inflate } from 'fflate';
-import type { ByteSource } from './byte_source';
+import { type ByteSource, releaseChunk } from './byte_source';
 import { crc32 } from './crc32';
 import { ArchiveRefusedError, FormatError } from './zip_errors';
 
@@ -29,7 +29,7 @@ export interface ZipEntry {
   readonly rawName: Uint8Array;
 }
 
-const kChunk = 1 << 20;
+const kChunk = 4 << 20;
 const kTooLarge = 'The archive is too large to restore.';
 
 function damaged(why: string): FormatError {
@@ -161,23 +161,48 @@ export class ZipArchive {
     let ended = entry.method === 0;
     const inflate =
       entry.method === 8
-        ? new Inflate((chunk, final) => {
-            take(chunk);
-            if (final) ended = true;
+        ? new RawInflate(take, () => {
+            ended = true;
           })
         : null;
     try {
-      for (let at = start; at < stop; ) {
+      // The next chunk is read while the current one is handed on.
+      const readAt = (at: number) => {
         const length = Math.min(kChunk, stop - at);
-        const chunk = await this.source.read(at, length);
-        if (chunk.length !== length) throw damaged('the file is cut short');
-        at += length;
+        return this.source.read(at, length).then((chunk) => {
+          if (chunk.length !== length) throw damaged('the file is cut short');
+          return chunk;
+        });
+      };
+      let next = start < stop ? readAt(start) : null;
+      // One hand-on in flight: the next chunk is checked while the last one is written.
+      let writing: Promise<void> = Promise.resolve();
+      const handOn = async (): Promise<Uint8Array | null> => {
+        if (out.length === 0) return null;
+        const piece = joined(out.splice(0));
+        await writing;
+        writing = Promise.resolve(onChunk(piece));
+        writing.catch(() => {});
+        return piece;
+      };
+      for (let at = start; next !== null; ) {
+        const chunk = await next;
+        at += chunk.length;
+        next = at < stop ? readAt(at) : null;
+        // A rejected read-ahead is awaited (and reported) on the next turn.
+        next?.catch(() => {});
         if (inflate) inflate.push(chunk, at >= stop);
         else take(chunk);
-        for (const piece of out.splice(0)) await onChunk(piece);
+        const piece = await handOn();
+        // Stored data was copied out of the chunk: its memory can go now.
+        if (inflate?.passingThrough && piece?.buffer !== chunk.buffer) {
+          inflate.keepWindow();
+          releaseChunk(chunk);
+        }
       }
       if (inflate && entry.compressedSize === 0) inflate.push(new Uint8Array(0), true);
-      for (const piece of out.splice(0)) await onChunk(piece);
+      await handOn();
+      await writing;
     } catch (e) {
       if (e instanceof FormatError || !(e instanceof Error) || !isInflateError(e)) throw e;
       throw damaged(`its data does not inflate: ${e.message}`);
@@ -210,15 +235,123 @@ export class ZipArchive {
   async readEntryBytes(entry: ZipEntry, maxBytes?: number): Promise<Uint8Array> {
     const chunks: Uint8Array[] = [];
     await this.readEntry(entry, (c) => void chunks.push(c), maxBytes);
-    const total = chunks.reduce((n, c) => n + c.length, 0);
-    const bytes = new Uint8Array(total);
-    let at = 0;
-    for (const c of chunks) {
-      bytes.set(c, at);
-      at += c.length;
-    }
-    return bytes;
+    return joined(chunks);
   }
+}
+
+/** The pieces as one array (one write for the caller instead of many). */
+function joined(pieces: Uint8Array[]): Uint8Array {
+  if (pieces.length === 1) return pieces[0];
+  const total = pieces.reduce((n, p) => n + p.length, 0);
+  const out = new Uint8Array(total);
+  let at = 0;
+  for (const p of pieces) {
+    out.set(p, at);
+    at += p.length;
+  }
+  return out;
+}
+
+/**
+ * Raw deflate data: stored blocks (what our writer makes of photos) are passed through
+ * without a copy; at the first compressed block the rest goes to fflate, with the output
+ * so far as its window.
+ */
+class RawInflate {
+  private inflate: Inflate | null = null;
+  private header: Uint8Array = new Uint8Array(0);
+  private remaining = 0;
+  private finalBlock = false;
+  private done = false;
+  /** The latest output pieces, at least the last 32 KiB of output when there is that much. */
+  private recent: Uint8Array[] = [];
+  private recentBytes = 0;
+
+  constructor(
+    private readonly emit: (chunk: Uint8Array) => void,
+    private readonly onEnd: () => void,
+  ) {}
+
+  push(chunk: Uint8Array, last: boolean): void {
+    if (this.inflate) {
+      this.inflate.push(chunk, last);
+      return;
+    }
+    let at = 0;
+    while (at < chunk.length) {
+      if (this.done) throw damaged('there are bytes after the end of its data');
+      if (this.remaining > 0) {
+        const n = Math.min(this.remaining, chunk.length - at);
+        this.out(chunk.subarray(at, at + n));
+        at += n;
+        this.remaining -= n;
+        if (this.remaining === 0 && this.finalBlock) this.end();
+        continue;
+      }
+      const need = 5 - this.header.length;
+      const head = concat(this.header, chunk.subarray(at, at + need));
+      if (((head[0] >> 1) & 3) !== 0) {
+        this.switchToInflate(concat(this.header, chunk.subarray(at)), last);
+        return;
+      }
+      if (head.length < 5) {
+        this.header = head;
+        return;
+      }
+      at += need;
+      this.header = new Uint8Array(0);
+      const length = head[1] | (head[2] << 8);
+      if ((head[3] | (head[4] << 8)) !== (~length & 0xffff)) throw damaged('a stored block is broken');
+      this.finalBlock = (head[0] & 1) === 1;
+      this.remaining = length;
+      if (length === 0 && this.finalBlock) this.end();
+    }
+    if (last && !this.done) throw damaged('an entry ends early');
+  }
+
+  /** True until a compressed block has been met (stored output still points into the input). */
+  get passingThrough(): boolean {
+    return this.inflate === null;
+  }
+
+  /** Copies the window out of the input, which the caller is about to release. */
+  keepWindow(): void {
+    const window = concat(...this.recent);
+    this.recent = [window.slice(Math.max(0, window.length - 32768))];
+    this.recentBytes = this.recent[0].length;
+  }
+
+  private out(piece: Uint8Array): void {
+    this.emit(piece);
+    this.recent.push(piece);
+    this.recentBytes += piece.length;
+    while (this.recent.length > 1 && this.recentBytes - this.recent[0].length >= 32768) {
+      this.recentBytes -= this.recent.shift()!.length;
+    }
+  }
+
+  private end(): void {
+    this.done = true;
+    this.onEnd();
+  }
+
+  private switchToInflate(rest: Uint8Array, last: boolean): void {
+    const window = concat(...this.recent);
+    this.recent = [];
+    this.inflate = new Inflate(
+      window.length > 0 ? { dictionary: window.subarray(Math.max(0, window.length - 32768)) } : {},
+      (data, final) => {
+        this.emit(data);
+        if (final) this.onEnd();
+      },
+    );
+    this.inflate.push(rest, last);
+  }
+}
+
+function concat(...parts: Uint8Array[]): Uint8Array {
+  if (parts.length === 1) return parts[0];
+  return joined(parts);
 }
 
 // fflate reports bad data with plain Errors that carry a numeric code.

@@ -4,6 +4,7 @@
 // flagged as UTF-8; no comment, no password, no folder entries.
 
 import { Deflate } from 'fflate';
+import { releaseChunk } from './byte_source';
 import { crc32 } from './crc32';
 
 /** Where the archive's bytes go, in order. */
@@ -16,6 +17,8 @@ export interface ZipEntryOptions {
   level?: 0 | 1;
   /** The entry's time stamp (local time); default now. */
   modified?: Date;
+  /** Streamed chunks are the writer's once yielded: their memory is given back as soon as they are written. */
+  releaseChunks?: boolean;
 }
 
 const kFlags = 0x0808; // data descriptor follows, UTF-8 names
@@ -47,6 +50,7 @@ export class ZipWriter {
   private buffer = new Uint8Array(kBufferSize);
   private used = 0;
   private busy = false;
+  private writing: Promise<void> = Promise.resolve();
   private finished = false;
 
   constructor(private readonly sink: ByteSink) {}
@@ -87,15 +91,23 @@ export class ZipWriter {
       let size = 0;
       let compressed = 0;
       const pending: Uint8Array[] = [];
-      const deflate = new Deflate({ level: options.level ?? 1 }, (chunk) => {
-        compressed += chunk.length;
-        pending.push(chunk);
-      });
+      const deflate =
+        (options.level ?? 1) === 0
+          ? null
+          : new Deflate({ level: options.level ?? 1 }, (chunk) => {
+              compressed += chunk.length;
+              pending.push(chunk);
+            });
       const feed = async (chunk: Uint8Array, last: boolean) => {
         crc = crc32(chunk, crc);
         size += chunk.length;
-        deflate.push(chunk, last);
-        for (const out of pending.splice(0)) await this.put(out);
+        if (deflate) {
+          deflate.push(chunk, last);
+          for (const out of pending.splice(0)) await this.put(out);
+        } else {
+          compressed += await this.putStored(chunk, last);
+          if (options.releaseChunks && !(data instanceof Uint8Array)) releaseChunk(chunk);
+        }
       };
       if (data instanceof Uint8Array) {
         await feed(data, true);
@@ -157,14 +169,37 @@ export class ZipWriter {
     v.setUint32(16, cdStart, true);
     await this.put(end);
     await this.drain();
+    await this.writing;
     return this.offset;
+  }
+
+  /** Deflate's stored blocks (no compression, no copy but into the write buffer); gives the bytes written. */
+  private async putStored(chunk: Uint8Array, last: boolean): Promise<number> {
+    let written = 0;
+    let at = 0;
+    do {
+      const length = Math.min(0xffff, chunk.length - at);
+      const final = last && at + length === chunk.length;
+      const header = Uint8Array.of(
+        final ? 1 : 0,
+        length & 0xff,
+        length >>> 8,
+        ~length & 0xff,
+        (~length >>> 8) & 0xff,
+      );
+      await this.put(header);
+      await this.put(chunk.subarray(at, at + length));
+      written += 5 + length;
+      at += length;
+    } while (at < chunk.length);
+    return written;
   }
 
   private async put(bytes: Uint8Array): Promise<void> {
     if (bytes.length >= kBufferSize) {
       await this.drain();
       this.offset += bytes.length;
-      await this.sink.write(bytes);
+      await this.write(bytes);
       return;
     }
     if (this.used + bytes.length > kBufferSize) await this.drain();
@@ -180,7 +215,14 @@ export class ZipWriter {
     this.used = 0;
     // The sink may take the buffer over (a transfer to a worker): start a fresh one.
     if (out === this.buffer) this.buffer = new Uint8Array(kBufferSize);
-    await this.sink.write(out);
+    await this.write(out);
+  }
+
+  /** One write in flight: the next buffer fills while the last one is written. */
+  private async write(bytes: Uint8Array): Promise<void> {
+    await this.writing;
+    this.writing = this.sink.write(bytes);
+    this.writing.catch(() => {});
   }
 }
 

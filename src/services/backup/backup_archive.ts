@@ -137,7 +137,6 @@ export async function readPayload(
     const handle = await fs.open(path, { create: true });
     try {
       await archive.readEntry(entry, (chunk) => handle.append(chunk));
-      await handle.flush();
     } finally {
       await handle.close();
     }

@@ -10,24 +10,16 @@ import {
   kPersonalFilesBox,
   kUserProfileBox,
 } from '../../data/boxes';
-import type { ActivityLog } from '../../data/models/activity_log_model';
-import type { Document } from '../../data/models/document_model';
+import { ActivityLog } from '../../data/models/activity_log_model';
+import { Document } from '../../data/models/document_model';
 import { kIsLoggedInKey } from '../../features/auth/services/auth_flags';
-import type { Mission } from '../../features/mission/data/mission_model';
-import type { PersonalFile } from '../../features/personal/data/personal_file_model';
+import { Mission, MissionRequirement } from '../../features/mission/data/mission_model';
+import { PersonalFile } from '../../features/personal/data/personal_file_model';
 import type { UserProfile } from '../../features/profile/data/profile_model';
 import { kProfileKey } from '../../features/profile/data/profile_store';
 import { appFolders, type FileSystem, joinPath } from '../../platform/fs/file_system';
 import { type Box, Strov } from '../../strov/src/index';
-import {
-  _documentToMap,
-  _logToMap,
-  _missionToMap,
-  _personalFileToMap,
-  type JsonMap,
-  kBackupProfileKeys,
-  kTurnoverProfileKeys,
-} from '../vorn_backup_payload';
+import { type JsonMap, kBackupProfileKeys, kTurnoverProfileKeys } from '../vorn_backup_payload';
 import { kRestoredImagesFolder, type PayloadKind, type ReadPayload } from './backup_archive';
 import {
   _documentFromMap,
@@ -169,15 +161,28 @@ export async function commitRestore(
   kind: PayloadKind,
   fs: FileSystem,
 ): Promise<void> {
+  // The records there now, copied as they are (they are put back on a failure, checked or not).
   const steps = [
-    step(kDocumentsBox, plan.documents, (d: Document) => _documentFromMap(_documentToMap(d))),
-    step(kMissionsBox, plan.missions, (m: Mission) => _missionFromMap(_missionToMap(m))),
-    step(kActivityLogsBox, plan.logs, (l: ActivityLog) => _logFromMap(_logToMap(l))),
+    step(kDocumentsBox, plan.documents, (d: Document) => new Document({ ...d, pages: [...d.pages] })),
+    step(
+      kMissionsBox,
+      plan.missions,
+      (m: Mission) =>
+        new Mission({
+          ...m,
+          requirements: m.requirements.map(
+            (r) => new MissionRequirement({ ...r, attachments: [...r.attachments] }),
+          ),
+        }),
+    ),
+    step(kActivityLogsBox, plan.logs, (l: ActivityLog) => new ActivityLog({ ...l })),
     ...(plan.personalFiles === null
       ? []
       : [
-          step(kPersonalFilesBox, plan.personalFiles, (f: PersonalFile) =>
-            _personalFileFromMap(_personalFileToMap(f)),
+          step(
+            kPersonalFilesBox,
+            plan.personalFiles,
+            (f: PersonalFile) => new PersonalFile({ ...f, photoPaths: [...f.photoPaths] }),
           ),
         ]),
   ] as BoxStep<{ id: string }>[];

@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { Dialog } from '@mui/material';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, expect, test } from 'vitest';
 import { SnackBarHost } from './snack_bar_host';
@@ -17,4 +18,18 @@ test('a very long text is held to three lines; the success check is drawn before
   expect(text.style.webkitLineClamp).toBe('3');
   expect(text.style.overflow).toBe('hidden');
   expect(bar.querySelector('svg[data-testid="CheckCircleRoundedIcon"]')).not.toBeNull();
+});
+
+test('a message shown over an open dialog is not hidden from assistive technology', () => {
+  const service = new SnackBarService();
+  render(
+    <>
+      <Dialog open>sheet</Dialog>
+      <SnackBarHost service={service} />
+    </>,
+  );
+  act(() => {
+    service.show('Export failed', { tone: 'error' });
+  });
+  expect(screen.getByRole('alert').textContent).toBe('Export failed');
 });

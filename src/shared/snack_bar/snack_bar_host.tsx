@@ -1,6 +1,7 @@
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import { ButtonBase, GlobalStyles } from '@mui/material';
 import { useSyncExternalStore } from 'react';
+import { createPortal } from 'react-dom';
 import { interFamily } from '../../core/theme/vorn_text_styles';
 import { type SnackBarService, snackBars } from './snack_bar_service';
 
@@ -11,14 +12,18 @@ const keyframes = {
   },
 };
 
-/** Draws the snack bar on screen, above every route. */
+/**
+ * Draws the snack bar on screen, above every route. Each bar is its own child of the body:
+ * an open dialog hides the app's tree from assistive technology, and a message shown over
+ * it must still be read out.
+ */
 export function SnackBarHost({ service = snackBars }: { service?: SnackBarService }) {
   useSyncExternalStore(service.subscribe, service.getVersion, service.getVersion);
   const bar = service.current;
   if (!bar) return null;
   const m = bar.floating ? bar.margin : 0;
   const reserve = service.bottomReserve;
-  return (
+  return createPortal(
     <div
       key={bar.id}
       role={bar.tone === 'error' ? 'alert' : 'status'}
@@ -79,6 +84,7 @@ export function SnackBarHost({ service = snackBars }: { service?: SnackBarServic
           {bar.action.label}
         </ButtonBase>
       )}
-    </div>
+    </div>,
+    document.body,
   );
 }

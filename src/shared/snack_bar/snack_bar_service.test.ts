@@ -29,3 +29,19 @@ test('clear drops the queue and a hidden bar never comes back', async () => {
   await vi.advanceTimersByTimeAsync(10_000);
   expect(bars.current).toBeUndefined();
 });
+
+test('a bar that yields steps back for later ones and comes back after them', async () => {
+  const bars = new SnackBarService();
+  bars.notice('Update ready', { durationMs: 60_000, yields: true });
+  bars.error('Not a Vorn QR code');
+  bars.show('Copied!', { durationMs: 1000 });
+  expect(bars.current?.message).toBe('Not a Vorn QR code');
+  await vi.advanceTimersByTimeAsync(4000);
+  expect(bars.current?.message).toBe('Copied!');
+  await vi.advanceTimersByTimeAsync(1000);
+  expect(bars.current?.message).toBe('Update ready');
+  await vi.advanceTimersByTimeAsync(59_999);
+  expect(bars.current?.message).toBe('Update ready');
+  await vi.advanceTimersByTimeAsync(1);
+  expect(bars.current).toBeUndefined();
+});

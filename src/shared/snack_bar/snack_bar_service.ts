@@ -1,4 +1,4 @@
-// The app-wide snack bar: one shown at a time, later ones wait in a queue.
+// The app-wide snack bar: one shown at a time, later ones wait in a queue (ahead of those that yield).
 // Free of the DOM; the host view (snack_bar_host.tsx) draws the current one.
 
 import { VornColors } from '../../core/theme/vorn_colors';
@@ -25,6 +25,8 @@ export interface SnackBarOptions {
   action?: { label: string; onPress: () => void };
   /** An icon before the text. */
   icon?: 'check';
+  /** A long-lived offer: steps back behind every later bar and shows again after them. */
+  yields?: boolean;
 }
 
 export interface SnackBar extends Required<Omit<SnackBarOptions, 'action' | 'background' | 'tone' | 'icon'>> {
@@ -99,10 +101,13 @@ export class SnackBarService {
       fontWeight: options.fontWeight ?? 500,
       action: options.action,
       icon: options.icon,
+      yields: options.yields ?? false,
       closed,
       resolve,
     };
-    this.queue.push(bar);
+    const before = bar.yields ? -1 : this.queue.findIndex((b) => b.yields);
+    if (before < 0) this.queue.push(bar);
+    else this.queue.splice(before, 0, bar);
     this.changed();
     return bar;
   }

@@ -157,7 +157,6 @@ function KeeperTile({
   return (
     <ButtonBase
       aria-pressed={selected}
-      aria-label={`${look.label} ${count}`}
       onClick={() => state._selectKeeper(keeper)}
       style={{
         flex: 1,

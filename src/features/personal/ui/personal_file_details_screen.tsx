@@ -189,7 +189,6 @@ function PagePill({
     <ButtonBase
       onClick={dim ? undefined : onTap}
       aria-disabled={dim}
-      aria-label={label === '+ Add' ? 'Add page from camera' : 'Add pages from gallery'}
       style={{
         display: 'inline-flex',
         alignItems: 'center',

@@ -1,16 +1,3 @@
-// The crew credited on the splash screen, one line per group.
-export const kCrewNames: readonly (readonly string[])[] = [
-  ['Ramon Dela Cruz', 'Jerome Villanueva'],
-  ['Arnel Bautista', 'Mark Anthony Reyes', 'Noel Santos'],
-  ['Rodel Mendoza', 'Christian Aquino', 'Edwin Garcia'],
-  ['Jomar Castillo', 'Ariel Fernandez', 'Dennis Ramos'],
-  ['Ronaldo Torres', 'Jayson Navarro', 'Alvin Pascual'],
-  ['Marites Soriano'],
-  ['Rogelio Manalo', 'Ernesto Lim', 'Jun Salazar', 'Ricky Domingo'],
-  ['Allan Marquez', 'Benjie Cruz', 'Efren Valdez'],
-  ['Gilbert Ocampo', 'Randy Lopez', 'Romeo Gonzales'],
-  ['Victor Panganiban', 'Lito Rivera', 'Nestor Dizon'],
-  ['Elmer Sison', 'Joel Abad', 'Renato Morales'],
-  ['Fernando Tan', 'Carlo De Leon', 'Wilfredo Perez'],
-  ['Anna Liza Cortez'],
-];
+// The crew credited on the splash screen, one line per group. Only names from sourced data may
+// stand here, and there are none: the block stays empty rather than show invented people.
+export const kCrewNames: readonly (readonly string[])[] = [];

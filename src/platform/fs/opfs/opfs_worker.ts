@@ -205,7 +205,14 @@ async function replaceWithRanges(
   return next;
 }
 
+/**
+ * Files just found by fileExists, for an open that follows (a box is checked, then opened):
+ * it saves looking the file up again. Forgotten at any change of the folder tree.
+ */
+const found = new Map<string, FileSystemFileHandle>();
+
 async function run(req: OpfsRequest): Promise<unknown> {
+  if (req.op !== 'fileExists' && req.op !== 'open') found.clear();
   switch (req.op) {
     case 'dirExists':
       return exists(() => dir(req.path));
@@ -217,7 +224,7 @@ async function run(req: OpfsRequest): Promise<unknown> {
         throw failure(e, req.path, { TypeMismatchError: 'exists' });
       }
     case 'fileExists':
-      return exists(() => file(req.path));
+      return exists(async () => found.set(req.path, await file(req.path)));
     case 'createFile':
       try {
         await file(req.path, true);
@@ -306,7 +313,9 @@ async function run(req: OpfsRequest): Promise<unknown> {
       }
     }
     case 'open': {
-      const entry = await openEntry(req.path, req.create, 'busy');
+      const known = req.create ? undefined : found.get(req.path);
+      found.delete(req.path);
+      const entry = await openEntry(req.path, req.create, 'busy', known);
       entry.handles++;
       const id = nextHandle++;
       handles.set(id, entry);

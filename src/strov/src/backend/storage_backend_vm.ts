@@ -58,7 +58,8 @@ export class StorageBackendVm implements StorageBackend {
   async initialize(registry: TypeRegistry, keystore: Keystore): Promise<void> {
     this.registry = registry;
     const file = await this.handle();
-    const cut = await this.frameReader.framesFromFile(file, keystore, registry);
+    // The length was read at open, and the lock keeps other holders out since.
+    const cut = await this.frameReader.framesFromFile(file, keystore, registry, this.writeOffset);
     if (cut !== -1) {
       console.log('Recovering corrupted box.');
       await file.truncate(cut);

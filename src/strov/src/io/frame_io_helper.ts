@@ -5,11 +5,17 @@ import type { TypeRegistry } from '../registry/type_adapter';
 
 export class FrameIoHelper extends FrameHelper {
   /**
-   * Reads the whole file in one piece and walks its frames into the keystore; returns -1
+   * Reads the whole file in one piece (of `knownLength` bytes, when the caller just asked)
+   * and walks its frames into the keystore; returns -1
    * when every byte belongs to a valid frame, else the offset of the first bad frame.
    */
-  async framesFromFile(file: FileHandle, keystore: Keystore, registry: TypeRegistry): Promise<number> {
-    const length = await file.length();
+  async framesFromFile(
+    file: FileHandle,
+    keystore: Keystore,
+    registry: TypeRegistry,
+    knownLength?: number,
+  ): Promise<number> {
+    const length = knownLength ?? (await file.length());
     const bytes = length === 0 ? new Uint8Array(0) : await file.read(0, length);
     return this.framesFromBytes(bytes, keystore, registry);
   }

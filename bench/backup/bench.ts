@@ -1,0 +1,135 @@
+// In the page, on the app's origin: the app's start-up on OPFS, photos written as the photo
+// picker would leave them, documents naming them, then three timed steps called from the
+// driver: a bare copy of the same bytes between two OPFS files, the export of a backup, and
+// its restore from a picked-file Blob. The JS heap is sampled every 20 ms during each step.
+import { startApp } from '../../src/app_startup';
+import { Document } from '../../src/data/models/document_model';
+import { DocumentStore } from '../../src/data/stores/document_store';
+import { setDefaultFileSystem } from '../../src/platform/fs/default_file_system';
+import { OpfsFileSystem } from '../../src/platform/fs/opfs/opfs_file_system';
+import { blobSource, fileSource } from '../../src/platform/zip/byte_source';
+import { exportBackupFile, importBackup } from '../../src/services/vorn_backup_service';
+
+const fs = new OpfsFileSystem();
+setDefaultFileSystem(fs);
+const kChunk = 1 << 20;
+
+interface Step {
+  ms: number;
+  heapPeakMiB: number;
+  bytes: number;
+}
+
+const heap = () =>
+  (performance as unknown as { memory?: { usedJSHeapSize: number } }).memory?.usedJSHeapSize ?? 0;
+
+/** Runs `work`, timing it and sampling the heap; the figure is the peak above the heap before. */
+async function measured(work: () => Promise<number>): Promise<Step> {
+  const before = heap();
+  let peak = before;
+  const timer = setInterval(() => {
+    peak = Math.max(peak, heap());
+  }, 20);
+  const start = performance.now();
+  const bytes = await work();
+  const ms = performance.now() - start;
+  clearInterval(timer);
+  peak = Math.max(peak, heap());
+  return { ms, heapPeakMiB: (peak - before) / 1048576, bytes };
+}
+
+let photos: string[] = [];
+let photoSize = 0;
+
+const api = {
+  async seed(count: number, size: number): Promise<void> {
+    await startApp();
+    await fs.createDir('/documents/photos');
+    photos = [];
+    photoSize = size;
+    const chunk = new Uint8Array(kChunk);
+    for (let i = 0; i < count; i++) {
+      const path = `/documents/photos/${String(i).padStart(32, '0')}.jpg`;
+      if (await fs.fileExists(path)) await fs.deleteFile(path);
+      const handle = await fs.open(path, { create: true });
+      for (let at = 0; at < size; at += kChunk) {
+        // Camera pictures hardly compress: random bytes behave the same for deflate.
+        for (let o = 0; o < kChunk; o += 65536) crypto.getRandomValues(chunk.subarray(o, o + 65536));
+        await handle.append(chunk.slice(0, Math.min(kChunk, size - at)));
+      }
+      await handle.close();
+      photos.push(path);
+    }
+    const now = new Date();
+    for (let i = 0; i < count; i += 2) {
+      await DocumentStore.instance.save(
+        new Document({
+          id: `VN-Bench${String(i).padStart(6, '0')}`,
+          name: `Document ${i / 2 + 1}`,
+          issuer: 'Bench',
+          dateIssued: now,
+          keeperIndex: 0,
+          pages: photos.slice(i, i + 2),
+          createdAt: now,
+          updatedAt: now,
+        }),
+      );
+    }
+  },
+
+  /** The floor: the photos' bytes copied into one other OPFS file, through the same file port. */
+  copy: () =>
+    measured(async () => {
+      const target = '/documents/bench_copy.bin';
+      if (await fs.fileExists(target)) await fs.deleteFile(target);
+      const out = await fs.open(target, { create: true });
+      let total = 0;
+      for (const path of photos) {
+        const handle = await fs.open(path);
+        const length = await handle.length();
+        for (let at = 0; at < length; at += kChunk) {
+          const bytes = await handle.read(at, kChunk);
+          total += bytes.length;
+          await out.append(bytes);
+        }
+        await handle.close();
+      }
+      await out.flush();
+      await out.close();
+      await fs.deleteFile(target);
+      return total;
+    }),
+
+  exportBackup: () =>
+    measured(async () => {
+      const path = await exportBackupFile();
+      return (await fs.readAsBlob(path)).size;
+    }),
+
+  /** From a file the user picked (a Blob, read slice by slice) or from a file of the app's folders. */
+  async restore(picked: boolean): Promise<Step> {
+    const path = `/temporary/${(await fs.list('/temporary'))[0]}`;
+    const step = await measured(async () => {
+      const source = picked
+        ? blobSource(new File([await fs.readAsBlob(path)], 'backup.vorn'))
+        : await fileSource(fs, path);
+      try {
+        await importBackup(source);
+      } finally {
+        await source.close();
+      }
+      return source.size;
+    });
+    // Checked outside the timing: every document and every page back.
+    const restored = DocumentStore.instance.getAll();
+    if (restored.length !== Math.ceil(photos.length / 2))
+      throw new Error(`restored ${restored.length} documents`);
+    let total = 0;
+    for (const d of restored) for (const p of d.pages) total += (await fs.readAsBlob(p)).size;
+    if (total !== photos.length * photoSize) throw new Error(`restored ${total} bytes of photos`);
+    return step;
+  },
+};
+
+(window as unknown as { bench: typeof api }).bench = api;
+(window as unknown as { benchReady: boolean }).benchReady = true;

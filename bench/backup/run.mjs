@@ -1,0 +1,83 @@
+// Backup benchmark: exports and restores a backup of 125 photos of 4 MB (500 MB) in
+// Chromium (persistent profile), beside a bare copy of the same bytes between two OPFS
+// files in the same run, and checks the targets: the JS heap at most 64 MiB above where it
+// was, and each step within twice the copy's time.
+//   node bench/backup/run.mjs [--reps 2] [--photos 125] [--mib 4]
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { buildApp, launchPhone, median, numberOption, serve } from '../lib/app_bench.mjs';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const reps = numberOption('reps', 2);
+const photoCount = numberOption('photos', 125);
+const photoBytes = numberOption('mib', 4) * 1048576;
+const targets = { heapGrowthMiB: 64, timeOverCopy: 2 };
+
+const out = mkdtempSync(join(tmpdir(), 'vorn-bench-backup-build-'));
+let server;
+let phone;
+let failed = false;
+try {
+  await buildApp(out, { bench: join(here, 'bench.html') });
+  server = await serve(out);
+  phone = await launchPhone('vorn-bench-backup-', ['--enable-precise-memory-info', '--js-flags=--expose-gc']);
+  const page = await phone.context.newPage();
+  page.on('pageerror', (e) => console.error('page error:', e));
+  await page.goto(`${server.url}bench/backup/bench.html`);
+  await page.waitForFunction(() => window.benchReady, null, { timeout: 60_000 });
+  console.log(`Seeding ${photoCount} photos of ${photoBytes / 1048576} MiB ...`);
+  await page.evaluate(([n, size]) => window.bench.seed(n, size), [photoCount, photoBytes], {
+    timeout: 600_000,
+  });
+
+  const rows = { copy: [], export: [], restore: [], picked: [] };
+  for (let rep = 0; rep < reps; rep++) {
+    for (const [name, call] of [
+      ['copy', () => window.bench.copy()],
+      ['export', () => window.bench.exportBackup()],
+      ['restore', () => window.bench.restore(false)],
+      ['picked', () => window.bench.restore(true)],
+    ]) {
+      await page.evaluate(() => globalThis.gc?.());
+      const step = await page.evaluate(call, null, { timeout: 600_000 });
+      rows[name].push(step);
+      console.log(
+        `  rep ${rep + 1} ${name.padEnd(7)} ${(step.ms / 1000).toFixed(2)} s  heap +${step.heapPeakMiB.toFixed(1)} MiB  ${(step.bytes / 1048576).toFixed(0)} MiB`,
+      );
+    }
+  }
+
+  const copyMs = median(rows.copy.map((s) => s.ms));
+  console.log(
+    '\nBackup of',
+    ((photoCount * photoBytes) / 1048576).toFixed(0),
+    'MiB of photos (medians of',
+    reps,
+    'runs)',
+  );
+  console.log('step     time      x copy   heap peak above start');
+  for (const name of ['copy', 'export', 'restore', 'picked']) {
+    const ms = median(rows[name].map((s) => s.ms));
+    const heapPeak = Math.max(...rows[name].map((s) => s.heapPeakMiB));
+    const ratio = ms / copyMs;
+    const timeOk = name === 'copy' || ratio <= targets.timeOverCopy;
+    const heapOk = heapPeak <= targets.heapGrowthMiB;
+    if (!timeOk || !heapOk) failed = true;
+    console.log(
+      `${name.padEnd(8)} ${(ms / 1000).toFixed(2).padStart(6)} s  ${ratio.toFixed(2).padStart(5)}    ${heapPeak.toFixed(1).padStart(5)} MiB  ${timeOk && heapOk ? 'held' : 'MISSED'}`,
+    );
+  }
+  console.log(
+    `targets: time within ${targets.timeOverCopy}x the copy, heap at most ${targets.heapGrowthMiB} MiB above start`,
+  );
+} catch (e) {
+  console.error(e);
+  failed = true;
+} finally {
+  await phone?.close();
+  server?.close();
+  rmSync(out, { recursive: true, force: true });
+}
+process.exit(failed ? 1 : 0);

@@ -1,0 +1,97 @@
+import { describe, expect, it } from 'vitest';
+import { bytesSource } from './byte_source';
+import { ZipArchive } from './zip_reader';
+import { MemorySink, ZipWriter } from './zip_writer';
+
+const limits = { maxEntries: 100, maxEntryBytes: 1 << 24, maxTotalBytes: 1 << 26 };
+
+function noise(length: number, seed: number): Uint8Array {
+  const out = new Uint8Array(length);
+  let x = seed;
+  for (let i = 0; i < length; i++) {
+    x = (x * 1103515245 + 12345) >>> 0;
+    out[i] = x >>> 24;
+  }
+  return out;
+}
+
+async function* inChunks(bytes: Uint8Array, size: number): AsyncIterable<Uint8Array> {
+  for (let at = 0; at < bytes.length; at += size) yield bytes.slice(at, at + size);
+}
+
+describe('ZIP writer and reader', () => {
+  it('round-trips entries of every awkward size, stored-block and compressed, whole or streamed', async () => {
+    const sizes = [0, 1, 65_535, 65_536, 131_070, 200_001, (1 << 20) + 3];
+    const sink = new MemorySink();
+    const zip = new ZipWriter(sink);
+    const written: [string, Uint8Array][] = [];
+    for (const [i, size] of sizes.entries()) {
+      // Deflating noise is slow: the compressed path gets the smaller sizes.
+      for (const level of size > 200_001 ? ([0] as const) : ([0, 1] as const)) {
+        const bytes = noise(size, i + 1);
+        const name = `top/images/ñ_${size}_${level}.jpg`;
+        await zip.addEntry(name, i % 2 ? bytes : inChunks(bytes, 70_000), { level });
+        written.push([name, bytes]);
+      }
+    }
+    await zip.finish();
+    const archive = (await ZipArchive.open(bytesSource(sink.bytes()), limits))!;
+    expect(archive.entries.map((e) => e.name)).toEqual(written.map(([n]) => n));
+    for (const [i, entry] of archive.entries.entries()) {
+      expect(entry.method).toBe(8);
+      const read = await archive.readEntryBytes(entry);
+      expect(Buffer.compare(read, written[i][1]), entry.name).toBe(0);
+    }
+  });
+
+  it('gives null for bytes without an end record, so a caller can try them as JSON', async () => {
+    expect(await ZipArchive.open(bytesSource(new TextEncoder().encode('{"version":1}')), limits)).toBeNull();
+  });
+});
+
+describe('raw deflate data', () => {
+  it('reads a stream of stored blocks followed by compressed blocks that reach back into them', async () => {
+    const { deflateSync } = await import('fflate');
+    const a = noise(40_000, 9);
+    const b = new Uint8Array(60_000);
+    for (let i = 0; i < b.length; i++) b[i] = a[(i * 7) % 1000];
+    // A stored, non-final block of `a`, then `b` compressed with `a` as its dictionary.
+    const stored = Uint8Array.of(
+      0,
+      a.length & 0xff,
+      a.length >>> 8,
+      ~a.length & 0xff,
+      (~a.length >>> 8) & 0xff,
+    );
+    const rest = deflateSync(b, { level: 6, dictionary: a.subarray(a.length - 32768) });
+    const stream = new Uint8Array([...stored, ...a, ...rest]);
+    const { crc32 } = await import('./crc32');
+    const whole = new Uint8Array([...a, ...b]);
+    const name = new TextEncoder().encode('t/images/mixed.jpg');
+    const local = new Uint8Array(30 + name.length);
+    const lv = new DataView(local.buffer);
+    lv.setUint32(0, 0x04034b50, true);
+    lv.setUint16(8, 8, true);
+    lv.setUint16(26, name.length, true);
+    local.set(name, 30);
+    const cd = new Uint8Array(46 + name.length);
+    const cv = new DataView(cd.buffer);
+    cv.setUint32(0, 0x02014b50, true);
+    cv.setUint16(10, 8, true);
+    cv.setUint32(16, crc32(whole), true);
+    cv.setUint32(20, stream.length, true);
+    cv.setUint32(24, whole.length, true);
+    cv.setUint16(28, name.length, true);
+    cd.set(name, 46);
+    const end = new Uint8Array(22);
+    const ev = new DataView(end.buffer);
+    ev.setUint32(0, 0x06054b50, true);
+    ev.setUint16(8, 1, true);
+    ev.setUint16(10, 1, true);
+    ev.setUint32(12, cd.length, true);
+    ev.setUint32(16, local.length + stream.length, true);
+    const file = new Uint8Array([...local, ...stream, ...cd, ...end]);
+    const archive = (await ZipArchive.open(bytesSource(file), limits))!;
+    expect(Buffer.compare(await archive.readEntryBytes(archive.entries[0]), whole)).toBe(0);
+  });
+});
