@@ -6,6 +6,7 @@ import { VornColors } from '../../../core/theme/vorn_colors';
 import { interFamily, VornTextStyles } from '../../../core/theme/vorn_text_styles';
 import { externalLauncher } from '../../../platform/launcher/external_launcher';
 import { shareSheet } from '../../../platform/share/share_sheet';
+import { errorMessage } from '../../../shared/forms/error_message';
 import { pageRoute } from '../../../shared/navigation/route';
 import { useNavigator } from '../../../shared/navigation/route_context';
 import { ScreenState } from '../../../shared/screen/screen_state';
@@ -20,6 +21,7 @@ const light = '#9CA3AF';
 const divider = '#E5E7EB';
 
 export const kShareAppText = 'Check out Vorn – document tracking for Filipino seafarers!';
+export const kShareAppCopied = 'Sharing is not available here: the text was copied.';
 
 export class _AboutScreenState extends ScreenState {
   readonly maker: MakerConfig = makerConfig();
@@ -53,10 +55,17 @@ export class _AboutScreenState extends ScreenState {
     return this.maker.website ? `${kShareAppText} ${this.maker.website}` : kShareAppText;
   }
 
-  shareApp(): void {
-    void shareSheet()
-      .shareText(this.shareText())
-      .catch(() => undefined);
+  /** A browser without a share sheet gets the text on the clipboard, and is told so. */
+  shareApp(): Promise<boolean> {
+    return this.runAction(
+      'share',
+      async () => {
+        const result = await shareSheet().shareText(this.shareText());
+        if (result.fallback === 'clipboard') snackBars.notice(kShareAppCopied);
+        else if (result.fallback === 'none') throw new Error('This browser cannot share');
+      },
+      { failure: (e) => `Could not share: ${errorMessage(e)}` },
+    );
   }
 }
 
@@ -239,7 +248,7 @@ export function AboutScreen() {
     );
   const support = [
     <SupportRow key="s" title="Our Story" onTap={() => void nav.push(pageRoute(() => <OurStoryScreen />))} />,
-    <SupportRow key="a" title="Share App" onTap={() => state.shareApp()} />,
+    <SupportRow key="a" title="Share App" onTap={() => void state.shareApp()} />,
   ];
   if (email)
     support.push(<SupportRow key="f" title="Send Feedback" onTap={() => void state._launchEmail()} />);

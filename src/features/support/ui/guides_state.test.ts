@@ -1,12 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setExternalLauncher } from '../../../platform/launcher/external_launcher';
 import { TestExternalLauncher } from '../../../platform/launcher/external_launcher.testing';
+import type { ShareResult } from '../../../platform/share/share_sheet';
+import { setShareSheet } from '../../../platform/share/share_sheet';
+import { TestShareSheet } from '../../../platform/share/share_sheet.testing';
 import { AppNavigator } from '../../../shared/navigation/app_navigator';
 import { MemoryHistory } from '../../../shared/navigation/history_port';
 import { snackBars } from '../../../shared/snack_bar/snack_bar_service';
 import { SupportArticle, SupportData } from '../data/support_data';
 import { readMakerConfig } from '../services/maker_config';
-import { _AboutScreenState, kShareAppText } from './about_screens';
+import { _AboutScreenState, kShareAppCopied, kShareAppText } from './about_screens';
 import { _ArticleReaderScreenState, boldSpans, hexColor } from './article_reader_screen_state';
 import { _EmergencyDetailScreenState } from './emergency_detail_screen_state';
 
@@ -168,5 +171,43 @@ describe('about page', () => {
     ).toEqual({ website: 'https://vorn.example/', email: 'help@vorn.example' });
     const s = new _AboutScreenState().attachForTest({});
     expect(s.shareText()).toBe(s.maker.website ? `${kShareAppText} ${s.maker.website}` : kShareAppText);
+  });
+
+  it.each<[string, ShareResult | Error, string | undefined, string | undefined]>([
+    ['a share sheet shows nothing more', { status: 'success' }, undefined, undefined],
+    ['a closed sheet shows nothing', { status: 'dismissed' }, undefined, undefined],
+    [
+      'no share sheet: the text is copied, and said so',
+      { status: 'unavailable', fallback: 'clipboard' },
+      kShareAppCopied,
+      'notice',
+    ],
+    [
+      'no share sheet and no clipboard',
+      { status: 'unavailable', fallback: 'none' },
+      'Could not share: This browser cannot share',
+      'error',
+    ],
+    [
+      'a failing share sheet',
+      new Error('Sharing failed: blocked'),
+      'Could not share: Sharing failed: blocked',
+      'error',
+    ],
+  ])('Share App: %s', async (_, answer, message, tone) => {
+    const sheet = new TestShareSheet();
+    if (answer instanceof Error) sheet.willFail(answer.message);
+    else sheet.result = answer;
+    setShareSheet(sheet);
+    try {
+      const s = new _AboutScreenState().attachForTest({});
+      await s.shareApp();
+      expect(sheet.calls).toEqual([{ kind: 'text', text: s.shareText(), options: {} }]);
+      expect(snackBars.current?.message).toBe(message);
+      expect(snackBars.current?.tone).toBe(tone);
+      expect(s.isBusy()).toBe(false);
+    } finally {
+      setShareSheet(undefined);
+    }
   });
 });
