@@ -147,6 +147,24 @@ describe('guided tour', () => {
     expect(AppStatics.pendingAppTour).toBe(false);
   });
 
+  test('back while the tour shows ends the tour and stays on the shell; the tour ended by its button leaves nothing to go back to', async () => {
+    registerScreen('AppTour', () => null);
+    const start = async () => {
+      AppStatics.pendingAppTour = true;
+      home._checkTour();
+      await vi.advanceTimersByTimeAsync(1600);
+      expect(home.tourRunning).toBe(true);
+    };
+    await start();
+    expect(nav.handleBack()).toBe(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect([home.tourRunning, nav.routes.length]).toEqual([false, 1]);
+
+    await start();
+    home._onTourDone();
+    expect([home.tourRunning, nav.routes.length, nav.handleBack()]).toEqual([false, 1, false]);
+  });
+
   test('a shell covered by another page leaves the flag for later', async () => {
     AppStatics.pendingAppTour = true;
     nav.push(pageRoute(() => null));

@@ -1,6 +1,7 @@
 import { createRef } from 'react';
 import type { DocKeeper } from '../../../data/models/document_model';
 import { AppStatics } from '../../../shared/app_statics';
+import { type AppRoute, popupRoute } from '../../../shared/navigation/route';
 import { type RouteAware, routeObserver } from '../../../shared/navigation/route_observer';
 import type { AddDocTabHandle, HomeTourKeys, TourKey } from '../../../shared/navigation/screen_slots';
 import { isScreenBuilt } from '../../../shared/navigation/screen_slots';
@@ -18,6 +19,8 @@ export class _HomeScreenState extends ScreenState implements RouteAware {
   transferKeeper: DocKeeper | null = null;
   /** True while the guided tour is laid over the shell. */
   tourRunning = false;
+  /** An empty popup held while the tour shows, so that back ends the tour instead of leaving the app. */
+  private tourBackRoute: AppRoute | undefined;
   readonly tourKeys: HomeTourKeys = {
     documents: createRef<HTMLElement>() as TourKey,
     keeper: createRef<HTMLElement>() as TourKey,
@@ -64,13 +67,27 @@ export class _HomeScreenState extends ScreenState implements RouteAware {
           this.currentTab = 0;
           this.tourRunning = true;
         });
+        this.holdBackForTour();
       });
     });
   }
 
   _onTourDone(): void {
+    const held = this.tourBackRoute;
+    this.tourBackRoute = undefined;
+    if (held) held.navigator?.removeRoute(held);
     this.setState(() => {
       this.tourRunning = false;
+    });
+  }
+
+  private holdBackForTour(): void {
+    const navigator = this.route?.navigator;
+    if (!navigator) return;
+    const held = popupRoute(() => null, { name: 'AppTourBack', transitionMs: 0, reverseTransitionMs: 0 });
+    this.tourBackRoute = held;
+    void navigator.push(held).then(() => {
+      if (this.tourBackRoute === held && this.mounted) this._onTourDone();
     });
   }
 
