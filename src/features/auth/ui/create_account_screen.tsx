@@ -313,7 +313,7 @@ export function CreateAccountScreen() {
             <TextInput
               controller={state._fullNameController}
               label="Full name"
-              placeholder="e.g. Juan Dela Cruz"
+              placeholder="Your full name"
               autoCapitalize="words"
               autoComplete="name"
               enterKeyHint="next"
@@ -422,7 +422,7 @@ export function CreateAccountScreen() {
             <TextInput
               controller={state._agencyController}
               label="Manning agency"
-              placeholder="e.g. Magsaysay Maritime (optional)"
+              placeholder="Your manning agency (optional)"
               autoCapitalize="words"
               enterKeyHint="done"
             />

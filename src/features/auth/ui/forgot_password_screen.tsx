@@ -121,7 +121,7 @@ export function ForgotPasswordScreen() {
                 controller={state._fullNameController}
                 focus={state._fullNameFocus}
                 label="Full name"
-                placeholder="e.g. Juan Dela Cruz"
+                placeholder="Your full name"
                 autoCapitalize="words"
                 enterKeyHint="done"
                 invalid={state._nameError}

@@ -294,7 +294,7 @@ function EmptyState() {
           />
         </svg>
         <Card dim>
-          <DetailRow label="Account Name" value="Maria Santos" />
+          <DetailRow label="Account Name" value="Your Name" />
           <DetailRow label="Bank Name" value="Sample Bank" />
           <DetailRow label="Account Type" value="Savings" />
           <DetailRow label="Currency" value="PHP" />

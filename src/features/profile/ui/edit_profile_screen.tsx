@@ -149,7 +149,7 @@ export function EditProfileScreen() {
             <ProfileInput
               controller={state._fullNameController}
               label="Full name"
-              placeholder="e.g. Juan Dela Cruz"
+              placeholder="Your full name"
               autoCapitalize="words"
               style={{ width: '100%' }}
             />
