@@ -123,6 +123,11 @@ describe('backup restore on the same phone', () => {
       /^Invalid backup file: The file is not UTF-8 text\.$/,
     ],
     [
+      'a cut ZIP archive',
+      Uint8Array.of(0x50, 0x4b, 0x03, 0x04, 20, 0, 8, 0, 8, 0, 0, 0),
+      /^Invalid backup file: The file is a damaged ZIP archive\.$/,
+    ],
+    [
       'text that is not JSON',
       new TextEncoder().encode('hello'),
       /^Invalid backup file: The file is not valid JSON/,

@@ -113,6 +113,11 @@ export async function readPayload(
   const archive = await ZipArchive.open(source, limitsFor(source.size));
   if (archive === null) {
     if (kind === 'turnover') throw new FormatError('The file is not a ZIP archive.');
+    // A ZIP that lost its end (a cut download) is damaged, not a JSON file.
+    const head = source.size >= 4 ? await source.read(0, 4) : new Uint8Array();
+    if (head[0] === 0x50 && head[1] === 0x4b && head[2] === 0x03 && head[3] === 0x04) {
+      throw new FormatError('The file is a damaged ZIP archive.');
+    }
     const data = parseJsonObject(await readAllBytes(source, kMaxJsonBytes), invalid);
     confinePaths(data, (path) => (isAppPhotoPath(path) ? path : null));
     return { data, staged: new Map() };
