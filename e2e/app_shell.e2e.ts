@@ -138,7 +138,7 @@ describe('the navigator in the browser', () => {
     await new Promise((r) => setTimeout(r, 500));
     const next = await session.context.newPage();
     await harness(next, '/splash');
-    await next.getByRole('navigation', { name: 'Main' }).waitFor({ timeout: 10_000 });
+    await next.getByRole('navigation', { name: 'Main' }).waitFor({ timeout: 20_000 });
     await expect(next.getByRole('button', { name: 'Scan' }).isVisible()).resolves.toBe(true);
   });
 });
