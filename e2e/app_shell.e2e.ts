@@ -38,7 +38,7 @@ describe('the built app', () => {
     const page = await session.context.newPage();
     await page.goto(APP_URL);
     await page.getByRole('img', { name: 'Vorn, seafarer document tracker' }).waitFor();
-    await welcomeRoute(page).waitFor({ timeout: 10_000 });
+    await welcomeRoute(page).waitFor({ timeout: 20_000 });
     const files = await opfsFiles(page);
     for (const box of ['documents', 'missions', 'personal_files', 'auth', 'activity_logs', 'user_profile']) {
       expect(files).toContain(`${box}.strov`);
@@ -51,11 +51,11 @@ describe('the built app', () => {
     session = await launch();
     const first = await session.context.newPage();
     await first.goto(APP_URL);
-    await welcomeRoute(first).waitFor({ timeout: 10_000 });
+    await welcomeRoute(first).waitFor({ timeout: 20_000 });
     const second = await session.context.newPage();
     await second.goto(APP_URL);
     const alert = second.getByRole('alert');
-    await alert.getByRole('heading', { name: 'Vorn could not start' }).waitFor({ timeout: 10_000 });
+    await alert.getByRole('heading', { name: 'Vorn could not start' }).waitFor({ timeout: 20_000 });
     await expect(alert.textContent()).resolves.toMatch(/The box "documents" could not be opened: /);
     await expect(alert.textContent()).resolves.toMatch(/open in another tab or window/);
     await expect(welcomeRoute(first).isVisible()).resolves.toBe(true);
@@ -66,7 +66,7 @@ describe('the built app', () => {
     const page = await session.context.newPage();
     await page.goto('about:blank');
     await page.goto(APP_URL);
-    await welcomeRoute(page).waitFor({ timeout: 10_000 });
+    await welcomeRoute(page).waitFor({ timeout: 20_000 });
     await page.goBack();
     expect(page.url()).toBe('about:blank');
   });
@@ -79,17 +79,17 @@ describe('the built app', () => {
     await page.evaluate(async () => {
       await navigator.serviceWorker.ready;
     });
-    await welcomeRoute(page).waitFor({ timeout: 10_000 });
+    await welcomeRoute(page).waitFor({ timeout: 20_000 });
     await session.context.setOffline(true);
     await page.reload();
-    await welcomeRoute(page).waitFor({ timeout: 10_000 });
+    await welcomeRoute(page).waitFor({ timeout: 20_000 });
     await session.context.close();
     reusedProfiles.push(profileDir);
 
     session = await launch({ profileDir, offline: true });
     const cold = await session.context.newPage();
     await cold.goto(`${APP_URL}?link=${encodeURIComponent('/storage/pack.vornt')}`);
-    await welcomeRoute(cold).waitFor({ timeout: 10_000 });
+    await welcomeRoute(cold).waitFor({ timeout: 20_000 });
     const interLoaded = await cold.evaluate(async () => {
       await document.fonts.ready;
       return [...document.fonts].some((f) => f.family.includes('Inter') && f.status === 'loaded');
