@@ -48,7 +48,8 @@ async function addDocumentWithPhotos(page: Page, name: string, issuer: string): 
   await page.getByRole('heading', { name: 'Document Details' }).waitFor({ state: 'detached' });
 }
 
-async function openBackupScreen(page: Page): Promise<void> {
+/** Opens the screen; `shown` is the heading to wait for (an offer over the screen hides its own heading). */
+async function openBackupScreen(page: Page, shown = 'Backup & Restore'): Promise<void> {
   await page.getByRole('button', { name: 'Home', exact: true }).click();
   await page.getByRole('button', { name: 'Profile' }).click();
   await page
@@ -56,7 +57,7 @@ async function openBackupScreen(page: Page): Promise<void> {
     .getByRole('button', { name: /^Settings/ })
     .click();
   await page.getByRole('button', { name: /^Backup & Restore/ }).click();
-  await page.getByRole('heading', { name: 'Backup & Restore' }).waitFor();
+  await page.getByRole('heading', { name: shown }).waitFor();
 }
 
 /** From the Backup & Restore screen back to the home shell (settings menu and profile hub between). */
@@ -231,8 +232,7 @@ describe('backup and restore', () => {
       `${APP_URL}?link=${encodeURIComponent('/documents/vorn_incoming/vorn_turnover_2026-03-05.vornt')}`,
     );
     await homeShell(page).waitFor({ timeout: 20_000 });
-    await openBackupScreen(page);
-    await page.getByRole('heading', { name: 'Restore Turnover Pack' }).waitFor();
+    await openBackupScreen(page, 'Restore Turnover Pack');
     await shot(page, '4_pending_pack');
     await page.getByRole('button', { name: 'Yes, Restore' }).click();
     await page.getByText('Restore complete! Restarting Vorn...').waitFor({ timeout: 20_000 });
