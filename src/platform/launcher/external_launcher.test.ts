@@ -4,9 +4,9 @@ import { WebExternalLauncher } from './external_launcher.web';
 
 describe('allowedLaunchUrl', () => {
   it.each([
-    ['https://www.dmw.gov.ph/', 'https://www.dmw.gov.ph/'],
+    ['https://dmw.gov.ph/', 'https://dmw.gov.ph/'],
     ['  https://example.org/a?b=c  ', 'https://example.org/a?b=c'],
-    ['tel:+6328721144', 'tel:+6328721144'],
+    ['tel:+442073232737', 'tel:+442073232737'],
     ['TEL:1348', 'tel:1348'],
     ['mailto:info@example.org', 'mailto:info@example.org'],
   ])('allows %s', (url, expected) => {
@@ -19,7 +19,7 @@ describe('allowedLaunchUrl', () => {
     'data:text/html,hi',
     'file:///etc/passwd',
     'intent://scan/#Intent;end',
-    'tel:+63 2 872',
+    'tel:+44 20 7323 2737',
     'tel:123;ext=4',
     'tel:',
     'mailto:a@example.org,b@example.org',

@@ -154,13 +154,13 @@ export function QuickReferenceScreen() {
         </WhiteCard>
         <SectionCaption text="SEAFARER DOCUMENTS" />
         <WhiteCard>
-          {_documentSpecs.map((spec, i) => {
-            const doc = state._findDocument(spec.keywords);
-            const fields = extractFields(spec, doc);
+          {_documentSpecs.map((kind, i) => {
+            const doc = state._findDocument(kind.keywords);
+            const fields = extractFields(kind, doc);
             return (
-              <Fragment key={spec.title}>
+              <Fragment key={kind.title}>
                 {i > 0 && <div style={{ height: 6, background: VornColors.pageGrey }} />}
-                <section aria-label={spec.title}>
+                <section aria-label={kind.title}>
                   <div
                     style={{
                       display: 'flex',
@@ -181,7 +181,7 @@ export function QuickReferenceScreen() {
                         letterSpacing: 0.8,
                       }}
                     >
-                      {spec.title}
+                      {kind.title}
                     </span>
                     {!doc && (
                       <span
@@ -195,7 +195,7 @@ export function QuickReferenceScreen() {
                     <RefRow
                       key={f.label}
                       state={state}
-                      copyKey={copyKeyOf(spec.title, f.label)}
+                      copyKey={copyKeyOf(kind.title, f.label)}
                       label={f.label}
                       value={f.value}
                       divider={j < fields.length - 1}

@@ -81,8 +81,8 @@ export const _documentSpecs: readonly _DocTypeSpec[] = [
 ];
 
 /** The block's rows for a document, or its labels without values when there is none. */
-export function extractFields(spec: _DocTypeSpec, doc: Document | null): _RefField[] {
-  return spec.fields.map(([label, field]) => ({ label, value: doc ? kDocFieldReaders[field](doc) : null }));
+export function extractFields(kind: _DocTypeSpec, doc: Document | null): _RefField[] {
+  return kind.fields.map(([label, field]) => ({ label, value: doc ? kDocFieldReaders[field](doc) : null }));
 }
 
 const kWordChar = /[\p{L}\p{N}]/u;

@@ -29,7 +29,7 @@ export interface EmbassyOrg {
   readonly mapsUrl: string;
 }
 
-/** A map search for `phrase`, blanks as "+". */
+/** A map search for `phrase`, blanks as "+": a link derived from the name, not a contact fact. */
 export function mapsSearchUrl(phrase: string): string {
   return `https://www.google.com/maps?q=${encodeURIComponent(phrase.trim()).replace(/%20/g, '+')}`;
 }

@@ -8,7 +8,7 @@ import {
 } from '../data/helpline_data';
 import { dialOneOf, type LinkTarget, openLink, searchKey } from '../services/support_links';
 
-/** The messaging service's click-to-chat address; the digits follow it. */
+/** The messaging service's own click-to-chat address; the digits are a row's `whatsapp` number (helplines.csv). */
 export const kClickToChat = 'https://wa.me/';
 
 export interface HelplineSection {

@@ -72,8 +72,8 @@ describe('embassy directory', () => {
 
   it('dials only "+" and digits, and says so when nothing opened', async () => {
     const s = make();
-    await s._launchTel('+63 (2) 834-4000 ext');
-    expect(launcher.opened.at(-1)).toEqual({ url: 'tel:+6328344000', mode: 'externalApplication' });
+    await s._launchTel('(+54-911) 6700-2333 ext');
+    expect(launcher.opened.at(-1)).toEqual({ url: 'tel:+5491167002333', mode: 'externalApplication' });
     await s._launchTel('call us');
     await s._launchUrlExternal('  ');
     expect(launcher.opened).toHaveLength(1);
