@@ -11,6 +11,7 @@ import { BinaryReaderImpl } from './binary_reader_impl';
 import { BinaryWriterImpl } from './binary_writer_impl';
 import { Frame } from './frame';
 import { FrameHelper } from './frame_helper';
+import { asciiShadow } from '../util/utf8';
 import { Float64, listElementTypeOf, typedList } from './values';
 
 const registry = new StrovImpl();
@@ -404,5 +405,89 @@ describe('writer buffer', () => {
     w.writeByteList(new Uint8Array(196)); // 200 more
     expect((w as unknown as { buffer: Uint8Array }).buffer.length).toBe(16384);
     expect(w.toBytes().length).toBe(4200);
+  });
+});
+
+describe('indexed values', () => {
+  /** Pairs of an index byte and a value, as records store their fields. */
+  function pairs(values: [number, unknown][]): Uint8Array {
+    const w = new BinaryWriterImpl(registry);
+    for (const [index, value] of values) {
+      w.writeByte(index);
+      w.write(value);
+    }
+    return w.toBytes().slice();
+  }
+
+  /** Reads with readIndexedValues, and one by one with read(), over a shadowed copy of a large buffer. */
+  function bothWays(bytes: Uint8Array, n: number, slots: number) {
+    const padded = new Uint8Array(8192);
+    padded.set(bytes);
+    const view = padded.subarray(0, bytes.length);
+    const run = (fast: boolean) => {
+      const reader = new BinaryReaderImpl(view, registry, asciiShadow(padded));
+      const into = new Array<unknown>(slots).fill(null);
+      try {
+        if (fast) reader.readIndexedValues(n, into);
+        else
+          for (let i = 0; i < n; i++) {
+            const index = reader.readByte();
+            const value = reader.read();
+            if (index < slots) into[index] = value;
+          }
+        return { into, used: reader.usedBytes };
+      } catch (e) {
+        return { error: `${(e as Error).name}: ${(e as Error).message}` };
+      }
+    };
+    return [run(true), run(false)];
+  }
+
+  const fields: [number, unknown][] = [
+    [0, 'VN-0001'],
+    [1, 'Cédula de identidad — ñandú 🚢'],
+    [2, null],
+    [3, 42],
+    [4, -0.5],
+    [5, true],
+    [6, new Date(Date.UTC(2026, 11, 26))],
+    [7, new UtcDateTime(1_700_000_000_000)],
+    [8, new DateTimeWithoutTZ(86_400_000)],
+    [9, typedList('string', ['/photos/a.jpg', 'ü'])],
+    [9, typedList('string', [])],
+    [9, typedList('string', ['/photos/b.jpg'])],
+    [14, 'past the slots'],
+    [3, 7],
+  ];
+
+  test('read the same values as read() one by one, the last of a repeated index kept', () => {
+    const bytes = pairs(fields);
+    const [fast, slow] = bothWays(bytes, fields.length, 10);
+    expect(fast).toEqual(slow);
+    expect(fast.used).toBe(bytes.length);
+    const into = fast.into as unknown[];
+    expect(into[1]).toBe('Cédula de identidad — ñandú 🚢');
+    expect(into[3]).toBe(7);
+    expect(into[6]).not.toBeInstanceOf(UtcDateTime);
+    expect(into[7]).toBeInstanceOf(UtcDateTime);
+    expect(into[8]).toBeInstanceOf(DateTimeWithoutTZ);
+    expect(listElementTypeOf(into[9] as unknown[])).toBe('string');
+  });
+
+  test('fail where read() fails, for every cut of the bytes and for bad values', () => {
+    const bytes = pairs(fields);
+    for (let cut = 0; cut < bytes.length; cut++) {
+      const [fast, slow] = bothWays(bytes.subarray(0, cut), fields.length, 10);
+      expect(fast, `cut at ${cut}`).toEqual(slow);
+      expect(fast.error).toMatch(/^RangeError: Not enough bytes/);
+    }
+    const infinite = new Uint8Array([0, 1, 0, 0, 0, 0, 0, 0, 0xf0, 0x7f]);
+    const farDate = pairs([[0, new Date(0)]]);
+    new DataView(farDate.buffer).setFloat64(2, 9e15, true);
+    for (const bad of [infinite, farDate]) {
+      const [fast, slow] = bothWays(bad, 1, 4);
+      expect(fast).toEqual(slow);
+      expect(fast.error).toMatch(/^RangeError: /);
+    }
   });
 });

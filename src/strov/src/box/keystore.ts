@@ -25,6 +25,18 @@ export class KeyTransaction {
   }
 }
 
+/** Whether every frame is a put and the keys rise strictly, in the index's order. */
+function inKeyOrder(frames: readonly Frame[]): boolean {
+  for (let i = 0; i < frames.length; i++) {
+    if (frames[i].deleted) return false;
+    if (i === 0) continue;
+    const a = frames[i - 1].key;
+    const b = frames[i].key;
+    if (typeof a === typeof b ? !(a < b) : typeof a === 'string') return false;
+  }
+  return true;
+}
+
 /**
  * A box's memory: the live frame of every key, in key order, plus the queue of
  * transactions whose appends are still under way, so that a failed append can be undone.
@@ -83,6 +95,15 @@ export class Keystore {
   load(frames: readonly Frame[]): void {
     if (this.index.length > 0) {
       for (const frame of frames) this.insert(frame, false);
+      return;
+    }
+    if (inKeyOrder(frames)) {
+      const keys = new Array<StrovKey>(frames.length);
+      for (let i = 0; i < frames.length; i++) {
+        this.bind(frames[i]);
+        keys[i] = frames[i].key;
+      }
+      this.index.fillSorted(keys, frames);
       return;
     }
     const live = new Map<StrovKey, Frame>();
