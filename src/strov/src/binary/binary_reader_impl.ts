@@ -39,8 +39,7 @@ export class BinaryReaderImpl implements BinaryReader {
     this.fullLength = buffer.length;
     this.limit = buffer.length;
     this.ownDateTimes =
-      registry.findAdapterForTypeId(dateTimeTypeId)?.adapter instanceof
-      DateTimeWithTimezoneAdapter;
+      registry.findAdapterForTypeId(dateTimeTypeId)?.adapter instanceof DateTimeWithTimezoneAdapter;
   }
 
   get availableBytes(): number {

@@ -7,11 +7,11 @@ import { Keystore } from '../box/keystore';
 import { Crc32 } from '../crypto/crc32';
 import { StrovImpl } from '../strov_impl';
 import { StrovError } from '../util/strov_error';
+import { asciiShadow } from '../util/utf8';
 import { BinaryReaderImpl } from './binary_reader_impl';
 import { BinaryWriterImpl } from './binary_writer_impl';
 import { Frame } from './frame';
 import { FrameHelper } from './frame_helper';
-import { asciiShadow } from '../util/utf8';
 import { Float64, listElementTypeOf, typedList } from './values';
 
 const registry = new StrovImpl();
