@@ -3,7 +3,8 @@
 // OPFS allows one sync handle per file, so every FileHandle opened on a path shares one entry
 // (counted), and appends write at the entry's tracked end. A lock is an open sync handle on the
 // lock file: no other worker or tab can open it until it is released or this worker dies.
-// Requests are answered one at a time, in the order they came.
+// Requests are answered in the order they came, one at a time, except that lookups that
+// follow one another (dirExists, fileExists) run together: they change nothing.
 
 import { appFolders, checkRanges, FileSystemError, pathSegments, startsWithLength } from '../file_system';
 import type { OpfsMessage, OpfsReply, OpfsRequest } from './opfs_protocol';
@@ -212,7 +213,7 @@ async function replaceWithRanges(
 const found = new Map<string, FileSystemFileHandle>();
 
 async function run(req: OpfsRequest): Promise<unknown> {
-  if (req.op !== 'fileExists' && req.op !== 'open') found.clear();
+  if (req.op !== 'fileExists' && req.op !== 'open' && req.op !== 'dirExists') found.clear();
   switch (req.op) {
     case 'dirExists':
       return exists(() => dir(req.path));
@@ -409,8 +410,18 @@ async function answer(msg: OpfsMessage): Promise<void> {
   }
 }
 
-let queue: Promise<void> = Promise.resolve();
+/** Settles when every request before the last one that is not a lookup has been answered. */
+let barrier: Promise<unknown> = Promise.resolve();
+/** The lookups started since that request. */
+let lookups: Promise<void>[] = [];
+
 scope.onmessage = (event) => {
   const msg = event.data;
-  queue = queue.then(() => answer(msg));
+  if (msg.op === 'dirExists' || msg.op === 'fileExists') {
+    lookups.push(barrier.then(() => answer(msg)));
+  } else {
+    const before = lookups.length > 0 ? Promise.all([barrier, ...lookups]) : barrier;
+    lookups = [];
+    barrier = before.then(() => answer(msg));
+  }
 };
