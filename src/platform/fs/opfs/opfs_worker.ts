@@ -6,6 +6,8 @@
 // Requests are answered in the order they came, one at a time, except that lookups that
 // follow one another (dirExists, fileExists) run together: they change nothing.
 
+// The box store's frame check (a leaf of the engine) runs here beside the page's decoding.
+import { firstBadFrame } from '../../../strov/src/binary/frame_check';
 import { appFolders, checkRanges, FileSystemError, pathSegments, startsWithLength } from '../file_system';
 import type { OpfsMessage, OpfsReply, OpfsRequest } from './opfs_protocol';
 
@@ -345,6 +347,12 @@ async function run(req: OpfsRequest): Promise<unknown> {
       const bytes = new Uint8Array(Math.max(0, Math.min(req.length, entry.size - req.at)));
       if (bytes.length > 0) entry.access.read(bytes, { at: req.at });
       return bytes;
+    }
+    case 'firstBadFrame': {
+      const entry = live(req.handle);
+      const bytes = new Uint8Array(Math.max(0, Math.min(req.length, entry.size)));
+      if (bytes.length > 0) entry.access.read(bytes, { at: 0 });
+      return firstBadFrame(bytes);
     }
     case 'append': {
       const entry = live(req.handle);

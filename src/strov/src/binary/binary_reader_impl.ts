@@ -326,14 +326,17 @@ export class BinaryReaderImpl implements BinaryReader {
     throw new StrovError('Unsupported key type. Frame might be corrupted.');
   }
 
-  readFrame(offset: number): Frame | undefined {
+  /** `checkCrc` false leaves the CRC to a `firstBadFrame` run elsewhere (see FrameHelper). */
+  readFrame(offset: number, checkCrc = true): Frame | undefined {
     const p = this.position;
     if (this.limit - p < 4) return undefined;
     const length = this.view.getUint32(p, true);
     if (length < 8) return undefined;
     if (this.limit - p - 4 < length - 4) return undefined;
-    const crc = this.view.getUint32(p + length - 4, true);
-    if (Crc32.compute(this.buffer, p, length - 4) !== crc) return undefined;
+    if (checkCrc) {
+      const crc = this.view.getUint32(p + length - 4, true);
+      if (Crc32.compute(this.buffer, p, length - 4) !== crc) return undefined;
+    }
     this.position = p + 4;
     this._limitAvailableBytes(length - 8);
     const key = this.readKey();
