@@ -119,6 +119,7 @@ export class BinaryReaderImpl implements BinaryReader {
     const buffer = this.buffer;
     const view = this.view;
     const limit = this.limit;
+    const shadow = this.shadow;
     const kept = into.length;
     let p = this.position;
     for (let i = 0; i < n; i++) {
@@ -148,7 +149,9 @@ export class BinaryReaderImpl implements BinaryReader {
           const length = view.getUint32(p, true);
           p += 4;
           if (limit - p < length) throw new RangeError(notEnoughBytes);
-          value = this.text(p, length);
+          // As text() does, without the call: most fields are strings.
+          const text = shadow === undefined ? undefined : shadow.substring(p, p + length);
+          value = text !== undefined && text.indexOf('\0') === -1 ? text : decodeUtf8(buffer, p, p + length);
           p += length;
           break;
         }

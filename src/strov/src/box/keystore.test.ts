@@ -120,6 +120,7 @@ describe('loading a box file', () => {
     ['in key order but for one repeated key', () => puts(1, 2, 'a', 'a', 'b')],
     ['in key order but for a deletion', () => [...puts(1, 2, 'a'), del('a')]],
     ['a string before an integer', () => puts('a', 1)],
+    ['each key once, out of order', () => puts('b', 3, '', 'a', 4294967295, 'B', 0)],
     ['one step down', () => puts('1767225600001', '1767225600000', '1767225600002')],
   ])('load of %s gives the same index, dead count and bindings as inserting one by one', (_, make) => {
     const frames = make();

@@ -107,6 +107,18 @@ export class Keystore {
       return;
     }
     const live = new Map<StrovKey, Frame>();
+    // A compacted file holds puts only, each key once: one map operation a frame is enough.
+    let plain = true;
+    for (let i = 0; plain && i < frames.length; i++) {
+      if (frames[i].deleted) plain = false;
+      else live.set(frames[i].key, frames[i]);
+    }
+    if (plain && live.size === frames.length) {
+      for (let i = 0; i < frames.length; i++) this.bind(frames[i]);
+      this.fillFrom(live);
+      return;
+    }
+    live.clear();
     for (const frame of frames) {
       const previous = live.get(frame.key);
       if (frame.deleted) {
@@ -117,6 +129,11 @@ export class Keystore {
       }
       if (previous) this.retire(previous, frame.value);
     }
+    this.fillFrom(live);
+  }
+
+  /** Fills the empty index with the live frames, by key. */
+  private fillFrom(live: Map<StrovKey, Frame>): void {
     // The key order: integers ascending, then strings by UTF-16 code units (the default sort).
     const ints: number[] = [];
     const strings: string[] = [];
