@@ -193,6 +193,29 @@ describe('torn tails', () => {
   });
 });
 
+describe('a failed batch', () => {
+  test.each([
+    ['a few frames', 1],
+    ['a batch applied in key order', 40],
+  ])('that writes keys twice leaves none of its values behind (%s)', async (_, extra) => {
+    const fs = new FaultyFileSystem(new MemoryFileSystem());
+    const box = await storeOver(fs).openBox('x');
+    await box.put('a', 1);
+    fs.fail('append', { path: 'x.strov' });
+    const batch: [string, number][] = [
+      ['n', 1],
+      ['a', 2],
+      ['n', 2],
+      ['a', 3],
+    ];
+    for (let i = 0; i < extra; i++) batch.push([`k${i}`, i]);
+    await expect(box.putAll(batch)).rejects.toThrow('Injected append failure');
+    expect(entries(box)).toEqual([['a', 1]]);
+    await box.close();
+    expect(await reopened(fs.inner as MemoryFileSystem)).toEqual([['a', 1]]);
+  });
+});
+
 describe('opening and deleting around a close', () => {
   test('openBox during a close waits for it and opens the box afresh', async () => {
     const fs = new FaultyFileSystem(new MemoryFileSystem());

@@ -6,11 +6,29 @@ import type { BoxBase } from './box';
 import type { BoxEventStream, ChangeNotifier } from './change_notifier';
 import { IndexableSkipList } from './indexable_skip_list';
 
+/** From this many frames on, a batch is applied to the index in key order. */
+const defaultSortedBatchFrames = 32;
+
+/** Keys in the index's order: integers ascending, then strings by UTF-16 code units (the default sort). */
+function inKeyOrder(keys: Iterable<StrovKey>): StrovKey[] {
+  const ints: number[] = [];
+  const strings: string[] = [];
+  for (const key of keys) {
+    if (typeof key === 'number') ints.push(key);
+    else strings.push(key);
+  }
+  if (ints.length === 0) return strings.sort();
+  ints.sort((a, b) => a - b);
+  const out: StrovKey[] = ints;
+  for (const key of strings.sort()) out.push(key);
+  return out;
+}
+
 /** One batch applied in memory whose frames have not yet been confirmed by the file. */
 export class KeyTransaction {
   /** Keys of the batch's put frames, in frame order. */
   readonly added = new Set<StrovKey>();
-  /** For each key that had a frame, the frame this batch replaced or deleted. */
+  /** For each key that had a frame before this batch, that frame (replaced or deleted). */
   readonly replaced = new Map<StrovKey, Frame>();
 
   constructor(private readonly frames: readonly Frame[]) {}
@@ -18,6 +36,15 @@ export class KeyTransaction {
   /** Whether its frames were appended (their offsets are known), committed or not. */
   get written(): boolean {
     return this.frames.length > 0 && this.frames[0].offset >= 0;
+  }
+
+  /**
+   * A frame of this batch replaced or deleted `previous`. Only the key's frame from before
+   * the batch is kept: an earlier frame of the batch itself never reaches the file when
+   * the append fails, so undoing must not bring it back.
+   */
+  noteReplaced(key: StrovKey, previous: Frame): void {
+    if (!this.added.has(key) && !this.replaced.has(key)) this.replaced.set(key, previous);
   }
 
   touches(key: StrovKey): boolean {
@@ -39,6 +66,8 @@ export class Keystore {
   constructor(
     private readonly box: BoxBase<unknown>,
     private readonly notifier: ChangeNotifier,
+    /** Batches of this many frames or more are applied in key order; tests move it. */
+    private readonly sortedBatchFrames = defaultSortedBatchFrames,
   ) {}
 
   /** Frames in the box file that later frames replaced or deleted. */
@@ -141,10 +170,13 @@ export class Keystore {
   beginTransaction(frames: readonly Frame[]): boolean {
     const t = new KeyTransaction(frames);
     try {
-      for (const frame of frames) {
-        const previous = this.insert(frame);
-        if (!frame.deleted) t.added.add(frame.key);
-        if (previous && !t.replaced.has(frame.key)) t.replaced.set(frame.key, previous);
+      if (frames.length >= this.sortedBatchFrames) this.applyInKeyOrder(frames, t);
+      else {
+        for (const frame of frames) {
+          const previous = this.insert(frame);
+          if (previous) t.noteReplaced(frame.key, previous);
+          if (!frame.deleted) t.added.add(frame.key);
+        }
       }
     } catch (error) {
       // A binding error part way: take back what this batch already applied.
@@ -154,6 +186,39 @@ export class Keystore {
     if (t.added.size === 0 && t.replaced.size === 0) return false;
     this.pending.push(t);
     return true;
+  }
+
+  /**
+   * The same outcome as inserting the frames one by one (bindings, events, dead count,
+   * bookkeeping, all in frame order), but the index is read and then changed in one walk
+   * each over the batch's keys in order. Until that last step the index is untouched, so
+   * a binding error leaves it as it was.
+   */
+  private applyInKeyOrder(frames: readonly Frame[], t: KeyTransaction): void {
+    const live = new Map<StrovKey, Frame | undefined>();
+    for (const frame of frames) live.set(frame.key, undefined);
+    const keys = inKeyOrder(live.keys());
+    if (this.index.length > 0) {
+      const found = this.index.getSorted(keys);
+      for (let i = 0; i < keys.length; i++) if (found[i] !== undefined) live.set(keys[i], found[i]);
+    }
+    for (const frame of frames) {
+      const key = frame.key;
+      const previous = live.get(key);
+      if (!frame.deleted) {
+        this.bind(frame);
+        live.set(key, frame);
+      } else if (previous) live.set(key, undefined);
+      if (previous) {
+        this.retire(previous, frame.value);
+        t.noteReplaced(key, previous);
+      }
+      if (!frame.deleted) t.added.add(key);
+      if (!frame.deleted || previous) this.notifier.notify(frame);
+    }
+    const values = new Array<Frame | undefined>(keys.length);
+    for (let i = 0; i < keys.length; i++) values[i] = live.get(keys[i]);
+    this.index.setSorted(keys, values);
   }
 
   /** The oldest pending transaction reached the file. */
