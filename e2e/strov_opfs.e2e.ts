@@ -14,6 +14,17 @@ describe('box store on OPFS', () => {
     await page.close();
   });
 
+  test('a damaged frame is cut off; one that passes its CRC but does not decode stops the open', async () => {
+    const page = await harnessPage();
+    expect(await page.evaluate(() => window.strovHarness.damaged('flip', 'flipped'))).toBe(
+      'keys k0; file cut after the first frame',
+    );
+    expect(await page.evaluate(() => window.strovHarness.damaged('junk', 'undecodable'))).toBe(
+      'failed: Cannot read, unknown typeId: 13. Did you forget to register an adapter?; file untouched',
+    );
+    await page.close();
+  });
+
   test('a second tab cannot open a box that the first holds open, and can once the first is gone', async () => {
     const first = await harnessPage();
     const second = await harnessPage();

@@ -42,11 +42,12 @@ export function appNavigator(history: HistoryPort = new BrowserHistory()): AppNa
 }
 
 /** The root view: theme, the navigator's routes and the app-wide snack bar. */
-export function VornApp() {
+export function VornApp({ onFirstRoute }: { onFirstRoute?: () => void } = {}) {
   const nav = appNavigator();
   useEffect(() => {
     performance.mark('vorn-first-route');
-  }, []);
+    onFirstRoute?.();
+  }, [onFirstRoute]);
   return (
     <ThemeProvider theme={VornTheme.lightTheme}>
       <CssBaseline />

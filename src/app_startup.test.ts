@@ -3,6 +3,7 @@ import {
   kFirstLaunchKey,
   kOnboardingDoneKey,
   launchLinkFromLocation,
+  openActivityHistory,
   StartupError,
   startApp,
   turnoverPackPathFromLink,
@@ -163,6 +164,34 @@ describe('start-up', () => {
     expect(failure.box).toBe('activity_logs');
     expect(failure.inUseElsewhere).toBe(true);
     expect(await fs.readFile('/documents/activity_logs.strov')).toEqual(before);
+  });
+
+  test('a deferred activity history stays closed until openActivityHistory, which keeps its fallback', async () => {
+    const fs = new MemoryFileSystem();
+    await seed(fs, async (s) => {
+      const logs = await s.openBox(kActivityLogsBox.name); // untyped: a typed box refuses junk
+      await logs.put('1', new Junk());
+    });
+    await startApp({ fileSystem: fs, deferActivityHistory: true });
+    expect(Strov.isBoxOpen(kActivityLogsBox.name)).toBe(false);
+    expect(Strov.isBoxOpen(kDocumentsBox.name)).toBe(true);
+    expect(await prefs.getBool(kFirstLaunchKey)).toBe(false);
+    await openActivityHistory();
+    expect(console.warn).toHaveBeenCalled();
+    expect(ActivityStore.instance.getAll()).toEqual([]);
+  });
+
+  test('boxes open together; a failing one is reported after the others settled', async () => {
+    const fs = new MemoryFileSystem();
+    await seed(fs, async (s) => {
+      await (await s.openBox(kPersonalFilesBox.name)).put('P-1', new Junk());
+      await (await s.openBox(kMissionsBox.name)).put('MS-1', new Junk());
+    });
+    const failure = (await startApp({ fileSystem: fs }).catch((e) => e)) as StartupError;
+    // The first failing box in start-up order is named, whichever failed first.
+    expect(failure.box).toBe('missions');
+    expect(Strov.isBoxOpen(kDocumentsBox.name)).toBe(true);
+    expect(Strov.isBoxOpen(kMissionsBox.name)).toBe(false);
   });
 
   test('a turnover pack link is kept as given; a failing link reader counts as none', async () => {

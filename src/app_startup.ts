@@ -1,7 +1,8 @@
 // Start-up, before the first screen: the box store in the documents folder, the
-// record adapters, the boxes, the profile and password stores, two preferences and
-// the start link. Each step is awaited in turn. A due automatic backup runs after the
-// first screen (main.tsx).
+// record adapters, the boxes (opened together), the profile and password stores, two
+// preferences and the start link. The app itself opens the activity history, which only
+// grows, right after the first screen, while the splash shows (main.tsx). A due automatic
+// backup runs after the first screen too.
 
 import { kActivityLogsBox, kAuthBox, kDocumentsBox, kMissionsBox, kPersonalFilesBox } from './data/boxes';
 import { registerRecordAdapters } from './data/register_adapters';
@@ -78,19 +79,26 @@ export function launchLinkFromLocation(location: { search: string; hash: string 
   return new URLSearchParams(hash).get('link');
 }
 
+/** Waits for every promise, then raises the first failure in the given order. */
+async function settleAll(promises: Promise<void>[]): Promise<void> {
+  const results = await Promise.allSettled(promises);
+  for (const r of results) if (r.status === 'rejected') throw r.reason;
+}
+
 export interface StartupOptions {
   /** The file system of the documents folder (default: the process's). */
   fileSystem?: FileSystem;
   /** Reads the start link; a failure counts as none. */
   launchLink?: () => string | null;
+  /** Leaves the activity history closed, for `openActivityHistory` after the first screen. */
+  deferActivityHistory?: boolean;
 }
 
-export async function startApp(options: StartupOptions = {}): Promise<void> {
-  await Strov.initInAppDocuments(options.fileSystem);
-  if (!Strov.findAdapterForTypeId(32)) registerRecordAdapters(Strov);
-
-  for (const box of [kDocumentsBox, kMissionsBox, kPersonalFilesBox, kAuthBox]) await open(box);
-
+/**
+ * Opens the activity history. A file that cannot be read is replaced by an empty history,
+ * except when another tab holds it.
+ */
+export async function openActivityHistory(): Promise<void> {
   try {
     await Strov.openBox(kActivityLogsBox.name, kActivityLogsBox.valueType);
   } catch (e) {
@@ -104,6 +112,16 @@ export async function startApp(options: StartupOptions = {}): Promise<void> {
     }
     await open(kActivityLogsBox);
   }
+}
+
+export async function startApp(options: StartupOptions = {}): Promise<void> {
+  await Strov.initInAppDocuments(options.fileSystem);
+  if (!Strov.findAdapterForTypeId(32)) registerRecordAdapters(Strov);
+
+  // Together: the file worker reads one box while the page decodes another.
+  const boxes = [kDocumentsBox, kMissionsBox, kPersonalFilesBox, kAuthBox].map(open);
+  if (!options.deferActivityHistory) boxes.push(openActivityHistory());
+  await settleAll(boxes);
 
   try {
     await ProfileStore.init();

@@ -2,7 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { VornApp } from './app';
 import { registerAppScreens } from './app_screens';
-import { launchLinkFromLocation, startApp } from './app_startup';
+import { launchLinkFromLocation, openActivityHistory, startApp } from './app_startup';
 import { watchForUpdates } from './app_updates';
 import { installFonts } from './core/theme/fonts';
 import { setDefaultFileSystem } from './platform/fs/default_file_system';
@@ -10,6 +10,7 @@ import { installFlushOnHide } from './platform/fs/flush_on_hide';
 import { OpfsFileSystem } from './platform/fs/opfs/opfs_file_system';
 import { registerServiceWorker, requestPersistentStorage, startReminderDelivery } from './platform/pwa/pwa';
 import { registerWebServices } from './platform/web_services';
+import { AppStatics } from './shared/app_statics';
 import { StartupErrorScreen } from './shared/widgets/startup_error_screen';
 
 async function main(): Promise<void> {
@@ -22,16 +23,36 @@ async function main(): Promise<void> {
     setDefaultFileSystem(fs);
     installFlushOnHide(fs);
     requestPersistentStorage();
-    await startApp({ launchLink: () => launchLinkFromLocation(window.location) });
+    await startApp({
+      launchLink: () => launchLinkFromLocation(window.location),
+      deferActivityHistory: true,
+    });
     performance.mark('vorn-startup-done');
   } catch (error) {
     console.error('Start-up failed', error);
     root.render(<StartupErrorScreen error={error} />);
     return;
   }
+  // The activity history only grows: it is read once the first screen shows, and the
+  // splash screen waits for it before it moves on.
+  let firstRouteShown!: () => void;
+  const shown = new Promise<void>((resolve) => {
+    firstRouteShown = resolve;
+  });
+  AppStatics.startupRest = shown.then(openActivityHistory).then(
+    () => {
+      performance.mark('vorn-history-open');
+      return true;
+    },
+    (error) => {
+      console.error('Start-up failed', error);
+      root.render(<StartupErrorScreen error={error} />);
+      return false;
+    },
+  );
   root.render(
     <StrictMode>
-      <VornApp />
+      <VornApp onFirstRoute={firstRouteShown} />
     </StrictMode>,
   );
   registerServiceWorker((registration) => watchForUpdates(registration, navigator.serviceWorker));
@@ -39,10 +60,13 @@ async function main(): Promise<void> {
   // After the first screen, off its path: a due automatic backup, then the clean-up of files.
   // The clean-up waits behind any backup or restore: a restore refills the boxes it reads.
   setTimeout(() => {
-    void import('./services/auto_backup_service').then((m) => m.AutoBackupService.checkAndRunAutoBackup());
-    void Promise.all([import('./services/photo_files'), import('./services/backup/backup_lock')]).then(
-      ([files, { backupLock }]) => backupLock.run(() => files.reclaimFilesAfterStart()),
-    );
+    void AppStatics.startupRest.then((ready) => {
+      if (!ready) return;
+      void import('./services/auto_backup_service').then((m) => m.AutoBackupService.checkAndRunAutoBackup());
+      void Promise.all([import('./services/photo_files'), import('./services/backup/backup_lock')]).then(
+        ([files, { backupLock }]) => backupLock.run(() => files.reclaimFilesAfterStart()),
+      );
+    });
   }, 2000);
 }
 

@@ -68,6 +68,15 @@ class CountingHandle implements FileHandle {
   close(): Promise<void> {
     return this.stats.time('handle.close', 0, () => this.inner.close());
   }
+
+  get firstBadFrame(): ((length: number) => Promise<number>) | undefined {
+    const inner = this.inner;
+    if (!inner.firstBadFrame) return undefined;
+    return (length) =>
+      this.stats.time('handle.firstBadFrame', length, () =>
+        (inner.firstBadFrame as (n: number) => Promise<number>)(length),
+      );
+  }
 }
 
 export class CountingFileSystem implements FileSystem {

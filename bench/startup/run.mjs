@@ -2,7 +2,7 @@
 // serves it, and measures in Chromium (persistent profile) the time from navigation to
 // the first route, with empty boxes, with 1,000 documents and 5,000 activity entries,
 // and with 1,000 documents and 20,000 entries (years of use), written through the app's
-// own stores. Prints the initial JS size (gzip) and the targets as held or missed; exits
+// own stores, and when the activity history, read after the first route, is open. Prints the initial JS size (gzip) and the targets as held or missed; exits
 // with status 1 when one is missed.
 //   node bench/startup/run.mjs [--runs 7] [--docs 1000] [--logs 5000] [--many-logs 20000]
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -23,12 +23,14 @@ const budgetBytes = 160 * 1024;
 /** Loads the app and reads its marks (ms since navigation start). */
 async function measure(page, url) {
   await page.goto(url);
-  await page.waitForFunction(() => performance.getEntriesByName('vorn-first-route').length > 0, null, {
+  // The activity history opens after the first route, while the splash shows.
+  await page.waitForFunction(() => performance.getEntriesByName('vorn-history-open').length > 0, null, {
     timeout: 60_000,
   });
   return page.evaluate(() => ({
     startup: performance.getEntriesByName('vorn-startup-done')[0]?.startTime ?? Number.NaN,
     firstRoute: performance.getEntriesByName('vorn-first-route')[0].startTime,
+    history: performance.getEntriesByName('vorn-history-open')[0].startTime,
   }));
 }
 
@@ -46,6 +48,7 @@ async function scenario(origin, label, seedQuery) {
       label,
       startup: median(samples.map((s) => s.startup)),
       firstRoute: median(samples.map((s) => s.firstRoute)),
+      history: median(samples.map((s) => s.history)),
       worst: Math.max(...samples.map((s) => s.firstRoute)),
     };
   } finally {
@@ -90,11 +93,13 @@ try {
   const kb = (n) => `${(n / 1024).toFixed(1)} KiB`;
   const empty = results[0].firstRoute;
   console.log(`\nStart-up to the first route (median of ${runs} starts, Chromium, 390x844)`);
-  console.log('| boxes | start-up done | first route | slowest first route | first route / empty |');
-  console.log('|---|---|---|---|---|');
+  console.log(
+    '| boxes | start-up done | first route | slowest first route | first route / empty | activity history open |',
+  );
+  console.log('|---|---|---|---|---|---|');
   for (const r of results) {
     console.log(
-      `| ${r.label} | ${r.startup.toFixed(0)} ms | ${r.firstRoute.toFixed(0)} ms | ${r.worst.toFixed(0)} ms | ${(r.firstRoute / empty).toFixed(2)}x |`,
+      `| ${r.label} | ${r.startup.toFixed(0)} ms | ${r.firstRoute.toFixed(0)} ms | ${r.worst.toFixed(0)} ms | ${(r.firstRoute / empty).toFixed(2)}x | ${r.history.toFixed(0)} ms |`,
     );
   }
   console.log(`\nInitial JS: ${size.files} file(s), ${kb(size.raw)}, ${kb(size.gz)} gzip`);

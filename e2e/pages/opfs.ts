@@ -25,6 +25,7 @@ async function fresh(): Promise<string> {
 const others: OpfsFileSystem[] = [];
 const checks: Check[] = fileSystemChecks({
   refusesOpenFiles: true,
+  keepsCallOrder: true,
   async setup() {
     const other = new OpfsFileSystem();
     others.push(other);

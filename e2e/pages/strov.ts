@@ -2,9 +2,12 @@
 
 import { OpfsFileSystem } from '../../src/platform/fs/opfs/opfs_file_system';
 import { type Box, StrovImpl, UtcDateTime } from '../../src/strov/src';
+import { Crc32 } from '../../src/strov/src/crypto/crc32';
 
+const folder = '/documents/strov-e2e';
+const fs = new OpfsFileSystem();
 const store = new StrovImpl();
-store.init('/documents/strov-e2e', new OpfsFileSystem());
+store.init(folder, fs);
 
 function record(i: number): Map<string, unknown> {
   return new Map<string, unknown>([
@@ -42,6 +45,38 @@ const harness = {
     }
     if (box.get(1) !== 'one' || box.get(2) !== 'two') return 'integer keys lost';
     return `ok ${box.length}`;
+  },
+  /**
+   * Writes three records, closes the box and damages its file: a flipped bit in the second
+   * frame, or ('undecodable') a second frame with a correct CRC whose value has no type.
+   * Reopens it and reports its keys and the file's length against the first frame's.
+   */
+  async damaged(name: string, how: 'flipped' | 'undecodable'): Promise<string> {
+    const box: Box<unknown> = await store.openBox(name);
+    await box.clear();
+    for (let i = 0; i < 3; i++) await box.put(`k${i}`, record(i));
+    await box.close();
+    const path = `${folder}/${name}.strov`;
+    const bytes = await fs.readFile(path);
+    const view = new DataView(bytes.buffer);
+    const first = view.getUint32(0, true);
+    const second = view.getUint32(first, true);
+    if (how === 'flipped') bytes[first + second - 9] ^= 0x10;
+    else {
+      bytes[first + 4 + 2 + 2] = 13; // the value's type byte, after the key "k1"
+      view.setUint32(first + second - 4, Crc32.compute(bytes, first, second - 4), true);
+    }
+    await fs.writeFile(path, bytes.slice()); // the bytes given are handed over
+    try {
+      const again: Box<unknown> = await store.openBox(name);
+      const keys = [...again.keys].join(',');
+      await again.close();
+      const length = (await fs.readFile(path)).length;
+      return `keys ${keys}; file ${length === first ? 'cut after the first frame' : `${length} bytes`}`;
+    } catch (e) {
+      const untouched = (await fs.readFile(path)).every((b, i) => b === bytes[i]);
+      return `failed: ${(e as Error).message}; file ${untouched ? 'untouched' : 'changed'}`;
+    }
   },
   async open(name: string): Promise<string> {
     try {

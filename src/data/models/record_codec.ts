@@ -39,10 +39,14 @@ export class RecordFields {
     const n = reader.readByte();
     const count = names.length;
     const values = new Array<unknown>(count).fill(null);
-    for (let i = 0; i < n; i++) {
-      const index = reader.readByte();
-      const value = reader.read();
-      if (index < count) values[index] = value;
+    if (reader.readIndexedValues) {
+      reader.readIndexedValues(n, values);
+    } else {
+      for (let i = 0; i < n; i++) {
+        const index = reader.readByte();
+        const value = reader.read();
+        if (index < count) values[index] = value;
+      }
     }
     return new RecordFields(record, names, values);
   }

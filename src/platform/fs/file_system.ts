@@ -38,6 +38,12 @@ export interface FileHandle {
   /** Makes what was written durable. */
   flush(): Promise<void>;
   close(): Promise<void>;
+  /**
+   * Where the file system can do it beside the caller's thread (OPFS, in its worker): the
+   * offset of the first bad box-store frame among the first `length` bytes, or -1 (the box
+   * store's `firstBadFrame`). The box store decodes a file while this runs.
+   */
+  firstBadFrame?(length: number): Promise<number>;
 }
 
 /** An exclusive lock on a file, held until released or until its holder dies. */

@@ -15,6 +15,8 @@ export interface ConformanceOptions {
   setup(): Promise<ConformanceContext & { cleanup?(): Promise<void> }>;
   /** Whether rename and delete are refused while a file is open (OPFS) rather than allowed. */
   refusesOpenFiles: boolean;
+  /** Whether calls made without awaiting the one before take effect in the order they were made. */
+  keepsCallOrder?: boolean;
 }
 
 export interface Check {
@@ -162,6 +164,28 @@ export function fileSystemChecks(options: ConformanceOptions): Check[] {
     await raises(() => fs.deleteFile(`${base}/d`), 'not-found', 'second delete');
     await raises(() => fs.deleteFile(base), 'not-found', 'deleteFile of a folder');
   });
+
+  check(
+    'files',
+    'calls not awaited in between take effect in the order they were made',
+    async ({ fs, base }) => {
+      // Node's file system runs such calls side by side: its callers await each one.
+      if (!options.keepsCallOrder) return;
+      const p = `${base}/order.bin`;
+      const results = await Promise.all([
+        fs.fileExists(p),
+        fs.createFile(p),
+        fs.fileExists(p),
+        fs.dirExists(base),
+        fs.deleteFile(p),
+        fs.fileExists(p),
+        fs.writeFile(p, bytes(1, 2)),
+        fs.fileExists(p),
+        fs.readFile(p),
+      ]);
+      eq(results, [false, undefined, true, true, undefined, false, undefined, true, bytes(1, 2)], 'results');
+    },
+  );
 
   check('files', 'rename moves a file and replaces the target', async ({ fs, base }) => {
     await fs.writeFile(`${base}/copy`, bytes(1, 2));

@@ -7,6 +7,7 @@ describe('MemoryFileSystem conformance', () => {
   let n = 0;
   const checks = fileSystemChecks({
     refusesOpenFiles: false,
+    keepsCallOrder: true,
     async setup() {
       const fs = new MemoryFileSystem();
       const base = `/documents/c${n++}`;

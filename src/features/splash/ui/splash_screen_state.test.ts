@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { kAuthBox } from '../../../data/boxes';
 import { MemoryFileSystem } from '../../../platform/fs/memory_file_system';
+import { AppStatics } from '../../../shared/app_statics';
 import { AppNavigator, setAppNavigator } from '../../../shared/navigation/app_navigator';
 import { Strov } from '../../../strov/src/index';
 import { _SplashScreenState } from './splash_screen_state';
@@ -79,6 +80,28 @@ describe('splash routing', () => {
       expect(await runSplash()).toBe('/welcome');
     } finally {
       vi.restoreAllMocks();
+    }
+  });
+
+  test('the splash waits for the rest of start-up, and stays when that failed', async () => {
+    if (!Strov.isBoxOpen(kAuthBox.name)) await Strov.openBox(kAuthBox.name);
+    for (const outcome of [true, false]) {
+      let finish!: (ready: boolean) => void;
+      AppStatics.startupRest = new Promise((resolve) => {
+        finish = resolve;
+      });
+      try {
+        const state = new _SplashScreenState().attachForTest({}, nav.currentRoute);
+        await vi.advanceTimersByTimeAsync(6000);
+        expect(nav.currentRoute.name).toBe('/splash');
+        finish(outcome);
+        await vi.advanceTimersByTimeAsync(0);
+        expect(nav.currentRoute.name).toBe(outcome ? '/welcome' : '/splash');
+        state.disposeState();
+        nav.replace('/splash');
+      } finally {
+        AppStatics.startupRest = Promise.resolve(true);
+      }
     }
   });
 

@@ -1,6 +1,7 @@
 import { kAuthBox } from '../../../data/boxes';
 import { kPasswordHashKey } from '../../../features/auth/data/auth_store';
 import { AnimationController } from '../../../shared/animation/animation_controller';
+import { AppStatics } from '../../../shared/app_statics';
 import { ScreenState } from '../../../shared/screen/screen_state';
 import { type Box, Strov } from '../../../strov/src/index';
 
@@ -60,8 +61,13 @@ export class _SplashScreenState extends ScreenState {
     }
   }
 
-  /** Replaces the splash screen, once, with the screen the flags of "auth" choose. */
+  /**
+   * Replaces the splash screen, once, with the screen the flags of "auth" choose, when the
+   * rest of start-up is done; when that failed, the error screen has replaced the app.
+   */
   async _route(): Promise<void> {
+    if (!this.mounted || this.routed) return;
+    if (!(await AppStatics.startupRest)) return;
     if (!this.mounted || this.routed) return;
     try {
       const auth = Strov.isBoxOpen(kAuthBox.name)

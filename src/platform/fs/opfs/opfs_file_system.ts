@@ -217,6 +217,12 @@ class OpfsFileHandle implements FileHandle {
     return this.fs.call({ op: 'read', handle: this.live(), at, length });
   }
 
+  /** Checked in the worker: sent after a read of the file, it runs while the page decodes it. */
+  async firstBadFrame(length: number): Promise<number> {
+    checkCount('length', length);
+    return this.fs.call({ op: 'firstBadFrame', handle: this.live(), length });
+  }
+
   /** Transfers the whole buffer under `bytes`: the box store appends views over its spent write buffers. */
   async append(bytes: Uint8Array): Promise<void> {
     const handle = this.live();

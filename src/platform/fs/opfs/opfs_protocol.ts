@@ -10,6 +10,7 @@ export type OpfsRequest =
   | { op: 'open'; path: string; create: boolean }
   | { op: 'length' | 'flush' | 'close' | 'release'; handle: number }
   | { op: 'read'; handle: number; at: number; length: number }
+  | { op: 'firstBadFrame'; handle: number; length: number }
   | { op: 'append'; handle: number; bytes: Uint8Array }
   | { op: 'truncate'; handle: number; length: number }
   | {

@@ -3,8 +3,11 @@
 // OPFS allows one sync handle per file, so every FileHandle opened on a path shares one entry
 // (counted), and appends write at the entry's tracked end. A lock is an open sync handle on the
 // lock file: no other worker or tab can open it until it is released or this worker dies.
-// Requests are answered one at a time, in the order they came.
+// Requests are answered in the order they came, one at a time, except that lookups that
+// follow one another (dirExists, fileExists) run together: they change nothing.
 
+// The box store's frame check (a leaf of the engine) runs here beside the page's decoding.
+import { firstBadFrame } from '../../../strov/src/binary/frame_check';
 import { appFolders, checkRanges, FileSystemError, pathSegments, startsWithLength } from '../file_system';
 import type { OpfsMessage, OpfsReply, OpfsRequest } from './opfs_protocol';
 
@@ -212,7 +215,7 @@ async function replaceWithRanges(
 const found = new Map<string, FileSystemFileHandle>();
 
 async function run(req: OpfsRequest): Promise<unknown> {
-  if (req.op !== 'fileExists' && req.op !== 'open') found.clear();
+  if (req.op !== 'fileExists' && req.op !== 'open' && req.op !== 'dirExists') found.clear();
   switch (req.op) {
     case 'dirExists':
       return exists(() => dir(req.path));
@@ -345,6 +348,12 @@ async function run(req: OpfsRequest): Promise<unknown> {
       if (bytes.length > 0) entry.access.read(bytes, { at: req.at });
       return bytes;
     }
+    case 'firstBadFrame': {
+      const entry = live(req.handle);
+      const bytes = new Uint8Array(Math.max(0, Math.min(req.length, entry.size)));
+      if (bytes.length > 0) entry.access.read(bytes, { at: 0 });
+      return firstBadFrame(bytes);
+    }
     case 'append': {
       const entry = live(req.handle);
       const at = entry.size;
@@ -409,8 +418,18 @@ async function answer(msg: OpfsMessage): Promise<void> {
   }
 }
 
-let queue: Promise<void> = Promise.resolve();
+/** Settles when every request before the last one that is not a lookup has been answered. */
+let barrier: Promise<unknown> = Promise.resolve();
+/** The lookups started since that request. */
+let lookups: Promise<void>[] = [];
+
 scope.onmessage = (event) => {
   const msg = event.data;
-  queue = queue.then(() => answer(msg));
+  if (msg.op === 'dirExists' || msg.op === 'fileExists') {
+    lookups.push(barrier.then(() => answer(msg)));
+  } else {
+    const before = lookups.length > 0 ? Promise.all([barrier, ...lookups]) : barrier;
+    lookups = [];
+    barrier = before.then(() => answer(msg));
+  }
 };

@@ -55,10 +55,12 @@ export class BackendManager implements BackendManagerInterface {
     const fs = this.fs;
     const boxPath = `${folder}${this.separator}${name}.strov`;
     const copyPath = `${folder}${this.separator}${name}.strovc`;
-    if (await fs.fileExists(boxPath)) {
+    // Both looked up at once: the file system may answer them together.
+    const [hasBox, hasCopy] = await Promise.all([fs.fileExists(boxPath), fs.fileExists(copyPath)]);
+    if (hasBox) {
       // The copy of a compaction that did not finish: the box file is still whole.
-      await this.deleteFileIfExists(copyPath);
-    } else if (await fs.fileExists(copyPath)) {
+      if (hasCopy) await fs.deleteFile(copyPath);
+    } else if (hasCopy) {
       // The box file was replaced by its finished copy but the rename did not complete.
       console.log('Restoring compacted file.');
       await fs.rename(copyPath, boxPath);

@@ -26,6 +26,12 @@ export interface BinaryReader {
   readStrovList(): StrovList;
   /** One complete value, type byte first. */
   read(): unknown;
+  /**
+   * n pairs of an index byte and a complete value; each value goes to its index in `into`
+   * when the index is below its length. Optional: `RecordFields` reads the pairs one by one
+   * without it.
+   */
+  readIndexedValues?(n: number, into: unknown[]): void;
   readKey(): StrovKey;
   /** The frame at the position, or undefined for one that is short or fails its checks. */
   readFrame(offset: number): Frame | undefined;

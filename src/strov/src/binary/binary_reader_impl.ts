@@ -1,3 +1,5 @@
+import { checkDateTimeMillis, UtcDateTime } from '../adapters/date_time';
+import { DateTimeWithTimezoneAdapter } from '../adapters/date_time_adapter';
 import { Crc32 } from '../crypto/crc32';
 import { StrovList, type StrovListRoot } from '../object/strov_list';
 import type { TypeRegistry } from '../registry/type_adapter';
@@ -9,6 +11,9 @@ import { Frame } from './frame';
 import { KeyType, notEnoughBytes, ValueType } from './frame_format';
 import { Float64, typedList } from './values';
 
+/** The type byte of a date-time with its UTC flag, whose adapter the store registers itself. */
+const dateTimeTypeId = 18;
+
 /**
  * Decodes values and frames from one byte array (format: frame_format.ts) under a
  * strict limit. It never changes the bytes, and reads strings straight from them.
@@ -18,6 +23,8 @@ export class BinaryReaderImpl implements BinaryReader {
   private readonly fullLength: number;
   private limit: number;
   private position = 0;
+  /** Whether type 18 is the store's own date-time adapter, which `readIndexedValues` reads inline. */
+  private readonly ownDateTimes: boolean;
 
   /**
    * `shadow`, when given, is `asciiShadow(buffer)`: ASCII strings are then sliced from it.
@@ -31,6 +38,8 @@ export class BinaryReaderImpl implements BinaryReader {
     this.view = new DataView(buffer.buffer, buffer.byteOffset, buffer.byteLength);
     this.fullLength = buffer.length;
     this.limit = buffer.length;
+    this.ownDateTimes =
+      registry.findAdapterForTypeId(dateTimeTypeId)?.adapter instanceof DateTimeWithTimezoneAdapter;
   }
 
   get availableBytes(): number {
@@ -89,11 +98,104 @@ export class BinaryReaderImpl implements BinaryReader {
     this.need(n);
     const start = this.position;
     this.position += n;
+    return this.text(start, n);
+  }
+
+  /** The UTF-8 text of n bytes at `start`, sliced from the shadow when it holds them exactly. */
+  private text(start: number, n: number): string {
     if (this.shadow !== undefined) {
       const text = this.shadow.substring(start, start + n);
       if (text.indexOf('\0') === -1) return text;
     }
     return decodeUtf8(this.buffer, start, start + n);
+  }
+
+  /**
+   * Reads n pairs of an index byte and a complete value, as `read()` would, and stores each
+   * value at its index in `into` when the index is below its length. Records are stored
+   * this way; their common value types are read here without a call each.
+   */
+  readIndexedValues(n: number, into: unknown[]): void {
+    const buffer = this.buffer;
+    const view = this.view;
+    const limit = this.limit;
+    const shadow = this.shadow;
+    const kept = into.length;
+    let p = this.position;
+    for (let i = 0; i < n; i++) {
+      if (limit - p < 2) throw new RangeError(notEnoughBytes);
+      const index = buffer[p];
+      const type = buffer[p + 1];
+      p += 2;
+      let value: unknown;
+      switch (type) {
+        case ValueType.null:
+          value = null;
+          break;
+        case ValueType.bool:
+          if (limit - p < 1) throw new RangeError(notEnoughBytes);
+          value = buffer[p++] !== 0;
+          break;
+        case ValueType.int: {
+          if (limit - p < 8) throw new RangeError(notEnoughBytes);
+          const v = view.getFloat64(p, true);
+          p += 8;
+          if (!Number.isFinite(v)) throw new RangeError(`Stored integer is not finite: ${v}.`);
+          value = Math.trunc(v) + 0;
+          break;
+        }
+        case ValueType.string: {
+          if (limit - p < 4) throw new RangeError(notEnoughBytes);
+          const length = view.getUint32(p, true);
+          p += 4;
+          if (limit - p < length) throw new RangeError(notEnoughBytes);
+          // As text() does, without the call: most fields are strings.
+          const text = shadow === undefined ? undefined : shadow.substring(p, p + length);
+          value = text !== undefined && text.indexOf('\0') === -1 ? text : decodeUtf8(buffer, p, p + length);
+          p += length;
+          break;
+        }
+        case ValueType.stringList: {
+          if (limit - p < 4) throw new RangeError(notEnoughBytes);
+          const count = view.getUint32(p, true);
+          p += 4;
+          // Each string takes at least its four-byte count.
+          if ((limit - p) / 4 < count) throw new RangeError(notEnoughBytes);
+          const list = new Array<string>(count);
+          for (let j = 0; j < count; j++) {
+            if (limit - p < 4) throw new RangeError(notEnoughBytes);
+            const length = view.getUint32(p, true);
+            p += 4;
+            if (limit - p < length) throw new RangeError(notEnoughBytes);
+            list[j] = this.text(p, length);
+            p += length;
+          }
+          value = typedList('string', list);
+          break;
+        }
+        case dateTimeTypeId:
+          if (this.ownDateTimes) {
+            if (limit - p < 8) throw new RangeError(notEnoughBytes);
+            const v = view.getFloat64(p, true);
+            if (!Number.isFinite(v)) throw new RangeError(`Stored integer is not finite: ${v}.`);
+            if (limit - p < 9) throw new RangeError(notEnoughBytes);
+            const ms = checkDateTimeMillis(Math.trunc(v) + 0);
+            value = buffer[p + 8] !== 0 ? new UtcDateTime(ms) : new Date(ms);
+            p += 9;
+            break;
+          }
+          this.position = p - 1;
+          value = this.read();
+          p = this.position;
+          break;
+        default:
+          this.position = p - 1;
+          value = this.read();
+          p = this.position;
+      }
+      if (index < kept) into[index] = value;
+    }
+    this.position = p;
   }
 
   readByteList(): Uint8Array {
@@ -227,14 +329,17 @@ export class BinaryReaderImpl implements BinaryReader {
     throw new StrovError('Unsupported key type. Frame might be corrupted.');
   }
 
-  readFrame(offset: number): Frame | undefined {
+  /** `checkCrc` false leaves the CRC to a `firstBadFrame` run elsewhere (see FrameHelper). */
+  readFrame(offset: number, checkCrc = true): Frame | undefined {
     const p = this.position;
     if (this.limit - p < 4) return undefined;
     const length = this.view.getUint32(p, true);
     if (length < 8) return undefined;
     if (this.limit - p - 4 < length - 4) return undefined;
-    const crc = this.view.getUint32(p + length - 4, true);
-    if (Crc32.compute(this.buffer, p, length - 4) !== crc) return undefined;
+    if (checkCrc) {
+      const crc = this.view.getUint32(p + length - 4, true);
+      if (Crc32.compute(this.buffer, p, length - 4) !== crc) return undefined;
+    }
     this.position = p + 4;
     this._limitAvailableBytes(length - 8);
     const key = this.readKey();

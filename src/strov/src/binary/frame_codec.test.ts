@@ -7,10 +7,11 @@ import { Keystore } from '../box/keystore';
 import { Crc32 } from '../crypto/crc32';
 import { StrovImpl } from '../strov_impl';
 import { StrovError } from '../util/strov_error';
-import { loneSurrogateMessage } from '../util/utf8';
+import { asciiShadow, loneSurrogateMessage } from '../util/utf8';
 import { BinaryReaderImpl } from './binary_reader_impl';
 import { BinaryWriterImpl } from './binary_writer_impl';
 import { Frame } from './frame';
+import { firstBadFrame } from './frame_check';
 import { FrameHelper } from './frame_helper';
 import { Float64, listElementTypeOf, typedList } from './values';
 
@@ -502,5 +503,181 @@ describe('a batch of frames', () => {
     const next = records(50);
     w.writeFrames(next);
     expect(hex(w.toBytes())).toBe(hex(frameBytes(...next)));
+  });
+});
+
+describe('indexed values', () => {
+  /** Pairs of an index byte and a value, as records store their fields. */
+  function pairs(values: [number, unknown][]): Uint8Array {
+    const w = new BinaryWriterImpl(registry);
+    for (const [index, value] of values) {
+      w.writeByte(index);
+      w.write(value);
+    }
+    return w.toBytes().slice();
+  }
+
+  /** Reads with readIndexedValues, and one by one with read(), over a shadowed copy of a large buffer. */
+  function bothWays(bytes: Uint8Array, n: number, slots: number) {
+    const padded = new Uint8Array(8192);
+    padded.set(bytes);
+    const view = padded.subarray(0, bytes.length);
+    const run = (fast: boolean) => {
+      const reader = new BinaryReaderImpl(view, registry, asciiShadow(padded));
+      const into = new Array<unknown>(slots).fill(null);
+      try {
+        if (fast) reader.readIndexedValues(n, into);
+        else
+          for (let i = 0; i < n; i++) {
+            const index = reader.readByte();
+            const value = reader.read();
+            if (index < slots) into[index] = value;
+          }
+        return { into, used: reader.usedBytes };
+      } catch (e) {
+        return { error: `${(e as Error).name}: ${(e as Error).message}` };
+      }
+    };
+    return [run(true), run(false)];
+  }
+
+  const fields: [number, unknown][] = [
+    [0, 'VN-0001'],
+    [1, 'Cédula de identidad — ñandú 🚢'],
+    [2, null],
+    [3, 42],
+    [4, -0.5],
+    [5, true],
+    [6, new Date(Date.UTC(2026, 11, 26))],
+    [7, new UtcDateTime(1_700_000_000_000)],
+    [8, new DateTimeWithoutTZ(86_400_000)],
+    [9, typedList('string', ['/photos/a.jpg', 'ü'])],
+    [9, typedList('string', [])],
+    [9, typedList('string', ['/photos/b.jpg'])],
+    [14, 'past the slots'],
+    [3, 7],
+  ];
+
+  test('read the same values as read() one by one, the last of a repeated index kept', () => {
+    const bytes = pairs(fields);
+    const [fast, slow] = bothWays(bytes, fields.length, 10);
+    expect(fast).toEqual(slow);
+    expect(fast.used).toBe(bytes.length);
+    const into = fast.into as unknown[];
+    expect(into[1]).toBe('Cédula de identidad — ñandú 🚢');
+    expect(into[3]).toBe(7);
+    expect(into[6]).not.toBeInstanceOf(UtcDateTime);
+    expect(into[7]).toBeInstanceOf(UtcDateTime);
+    expect(into[8]).toBeInstanceOf(DateTimeWithoutTZ);
+    expect(listElementTypeOf(into[9] as unknown[])).toBe('string');
+  });
+
+  test('fail where read() fails, for every cut of the bytes and for bad values', () => {
+    const bytes = pairs(fields);
+    for (let cut = 0; cut < bytes.length; cut++) {
+      const [fast, slow] = bothWays(bytes.subarray(0, cut), fields.length, 10);
+      expect(fast, `cut at ${cut}`).toEqual(slow);
+      expect(fast.error).toMatch(/^RangeError: Not enough bytes/);
+    }
+    const infinite = new Uint8Array([0, 1, 0, 0, 0, 0, 0, 0, 0xf0, 0x7f]);
+    const farDate = pairs([[0, new Date(0)]]);
+    new DataView(farDate.buffer).setFloat64(2, 9e15, true);
+    for (const bad of [infinite, farDate]) {
+      const [fast, slow] = bothWays(bad, 1, 4);
+      expect(fast).toEqual(slow);
+      expect(fast.error).toMatch(/^RangeError: /);
+    }
+  });
+});
+
+describe('frames checked elsewhere', () => {
+  /** A small box file: puts of several kinds, an overwrite and a deletion. */
+  function boxFile(): Uint8Array {
+    return frameBytes(
+      Frame.put('a', 'Cédula ₱ 🚢'),
+      Frame.put(7, typedList('string', ['/photos/x.jpg', 'y'])),
+      Frame.put('b', new UtcDateTime(1_700_000_000_000)),
+      Frame.put('a', 12.5),
+      Frame.deletion(7),
+      Frame.put('c', new Map<unknown, unknown>([['k', [1, null, true]]])),
+    );
+  }
+
+  /** What opening gives: the cut and the live frames, or the error raised. */
+  async function open(bytes: Uint8Array, elsewhere: boolean) {
+    const ks = keystore();
+    try {
+      const cut = elsewhere
+        ? await new FrameHelper().framesFromBytesCheckedBy(
+            bytes,
+            ks,
+            registry,
+            Promise.resolve(firstBadFrame(bytes)),
+          )
+        : new FrameHelper().framesFromBytes(bytes, ks, registry);
+      return { cut, frames: [...ks.frames].map((f) => [f.key, f.value, f.offset, f.length]) };
+    } catch (e) {
+      return { error: (e as Error).message };
+    }
+  }
+
+  test('firstBadFrame finds what opening cuts', () => {
+    const bytes = boxFile();
+    const second = new DataView(bytes.buffer).getUint32(0, true);
+    expect(firstBadFrame(bytes)).toBe(-1);
+    expect(firstBadFrame(new Uint8Array(0))).toBe(-1);
+    expect(firstBadFrame(bytes.subarray(0, bytes.length - 1))).toBeGreaterThan(second);
+    expect(firstBadFrame(bytes.subarray(0, second + 3))).toBe(second);
+    const flipped = bytes.slice();
+    flipped[second + 6] ^= 1;
+    expect(firstBadFrame(flipped)).toBe(second);
+    const tooSmall = bytes.slice();
+    new DataView(tooSmall.buffer).setUint32(second, 7, true);
+    expect(firstBadFrame(tooSmall)).toBe(second);
+  });
+
+  test('decoding while the CRCs are checked elsewhere opens every damaged file as checking here does', async () => {
+    const bytes = boxFile();
+    for (let cut = 0; cut <= bytes.length; cut++) {
+      const part = bytes.slice(0, cut);
+      expect(await open(part, true), `cut at ${cut}`).toEqual(await open(part, false));
+    }
+    for (let at = 0; at < bytes.length; at++) {
+      for (const bit of [0x01, 0x80]) {
+        const flipped = bytes.slice();
+        flipped[at] ^= bit;
+        expect(await open(flipped, true), `bit ${bit} of byte ${at}`).toEqual(await open(flipped, false));
+      }
+    }
+  });
+
+  test('a frame with a correct CRC that does not decode raises, unless a bad frame comes before it', async () => {
+    const good = frameBytes(Frame.put('a', true));
+    const body = bytesOf('0c 00 00 00 01 01 62 0d');
+    const undecodable = new Uint8Array(body.length + 4);
+    undecodable.set(body);
+    new DataView(undecodable.buffer).setUint32(body.length, Crc32.compute(body), true);
+    const file = new Uint8Array(good.length + undecodable.length);
+    file.set(good);
+    file.set(undecodable, good.length);
+    expect(await open(file, true)).toEqual({ error: expect.stringMatching(/unknown typeId: 13/) });
+    const damagedFirst = file.slice();
+    damagedFirst[5] ^= 1;
+    expect(await open(damagedFirst, true)).toEqual({ cut: 0, frames: [] });
+  });
+
+  test('a check that fails is done here instead', async () => {
+    const bytes = boxFile();
+    const flipped = bytes.slice();
+    flipped[bytes.length - 2] ^= 1;
+    const ks = keystore();
+    const cut = await new FrameHelper().framesFromBytesCheckedBy(
+      flipped,
+      ks,
+      registry,
+      Promise.reject(new Error('worker gone')),
+    );
+    expect(cut).toBe(firstBadFrame(flipped));
+    expect(cut).toBeGreaterThan(0);
   });
 });

@@ -126,7 +126,8 @@ describe('skip list', () => {
 });
 
 describe('loading a box file', () => {
-  test('load gives the same index, dead count and bindings as inserting one by one', () => {
+  /** The random mix of puts and deletions of a few keys, of every kind, that a worn file holds. */
+  function mixedFrames(): Frame[] {
     const rnd = seeded(11);
     const keys: StrovKey[] = [0, 1, 2, 10, 4294967295, '', 'a', 'B', 'ab', '\uffff', '\u{1F600}', '10'];
     const frames: Frame[] = [];
@@ -134,6 +135,22 @@ describe('loading a box file', () => {
       const key = keys[Math.floor(rnd() * keys.length)];
       frames.push(rnd() < 0.3 ? del(key) : put(key, new Rec(`r${i}`)));
     }
+    return frames;
+  }
+
+  const puts = (...keys: StrovKey[]) => keys.map((k, i) => put(k, new Rec(`r${i}`)));
+
+  // Files already in key order (a history keyed by time) skip the sort; the rest must not.
+  test.each<[string, () => Frame[]]>([
+    ['a worn file', mixedFrames],
+    ['a file in key order', () => puts(0, 7, 4294967295, '', '1767225600000', '1767225600001', 'a', 'ab')],
+    ['in key order but for one repeated key', () => puts(1, 2, 'a', 'a', 'b')],
+    ['in key order but for a deletion', () => [...puts(1, 2, 'a'), del('a')]],
+    ['a string before an integer', () => puts('a', 1)],
+    ['each key once, out of order', () => puts('b', 3, '', 'a', 4294967295, 'B', 0)],
+    ['one step down', () => puts('1767225600001', '1767225600000', '1767225600002')],
+  ])('load of %s gives the same index, dead count and bindings as inserting one by one', (_, make) => {
+    const frames = make();
     const bulk = setup();
     const one = new Keystore(bulk.box, new ChangeNotifier());
     for (const f of frames) one.insert(f, false);

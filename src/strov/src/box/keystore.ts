@@ -10,7 +10,7 @@ import { IndexableSkipList } from './indexable_skip_list';
 const defaultSortedBatchFrames = 32;
 
 /** Keys in the index's order: integers ascending, then strings by UTF-16 code units (the default sort). */
-function inKeyOrder(keys: Iterable<StrovKey>): StrovKey[] {
+function sortedKeys(keys: Iterable<StrovKey>): StrovKey[] {
   const ints: number[] = [];
   const strings: string[] = [];
   for (const key of keys) {
@@ -50,6 +50,18 @@ export class KeyTransaction {
   touches(key: StrovKey): boolean {
     return this.added.has(key) || this.replaced.has(key);
   }
+}
+
+/** Whether every frame is a put and the keys rise strictly, in the index's order. */
+function inKeyOrder(frames: readonly Frame[]): boolean {
+  for (let i = 0; i < frames.length; i++) {
+    if (frames[i].deleted) return false;
+    if (i === 0) continue;
+    const a = frames[i - 1].key;
+    const b = frames[i].key;
+    if (typeof a === typeof b ? !(a < b) : typeof a === 'string') return false;
+  }
+  return true;
 }
 
 /**
@@ -114,7 +126,28 @@ export class Keystore {
       for (const frame of frames) this.insert(frame, false);
       return;
     }
+    if (inKeyOrder(frames)) {
+      const keys = new Array<StrovKey>(frames.length);
+      for (let i = 0; i < frames.length; i++) {
+        this.bind(frames[i]);
+        keys[i] = frames[i].key;
+      }
+      this.index.fillSorted(keys, frames);
+      return;
+    }
     const live = new Map<StrovKey, Frame>();
+    // A compacted file holds puts only, each key once: one map operation a frame is enough.
+    let plain = true;
+    for (let i = 0; plain && i < frames.length; i++) {
+      if (frames[i].deleted) plain = false;
+      else live.set(frames[i].key, frames[i]);
+    }
+    if (plain && live.size === frames.length) {
+      for (let i = 0; i < frames.length; i++) this.bind(frames[i]);
+      this.fillFrom(live);
+      return;
+    }
+    live.clear();
     for (const frame of frames) {
       const previous = live.get(frame.key);
       if (frame.deleted) {
@@ -125,17 +158,12 @@ export class Keystore {
       }
       if (previous) this.retire(previous, frame.value);
     }
-    // The key order: integers ascending, then strings by UTF-16 code units (the default sort).
-    const ints: number[] = [];
-    const strings: string[] = [];
-    for (const key of live.keys()) {
-      if (typeof key === 'number') ints.push(key);
-      else strings.push(key);
-    }
-    ints.sort((a, b) => a - b);
-    strings.sort();
-    const keys: StrovKey[] = ints;
-    for (const s of strings) keys.push(s);
+    this.fillFrom(live);
+  }
+
+  /** Fills the empty index with the live frames, by key. */
+  private fillFrom(live: Map<StrovKey, Frame>): void {
+    const keys = sortedKeys(live.keys());
     const values = new Array<Frame>(keys.length);
     for (let i = 0; i < keys.length; i++) values[i] = live.get(keys[i]) as Frame;
     this.index.fillSorted(keys, values);
@@ -197,7 +225,7 @@ export class Keystore {
   private applyInKeyOrder(frames: readonly Frame[], t: KeyTransaction): void {
     const live = new Map<StrovKey, Frame | undefined>();
     for (const frame of frames) live.set(frame.key, undefined);
-    const keys = inKeyOrder(live.keys());
+    const keys = sortedKeys(live.keys());
     if (this.index.length > 0) {
       const found = this.index.getSorted(keys);
       for (let i = 0; i < keys.length; i++) if (found[i] !== undefined) live.set(keys[i], found[i]);

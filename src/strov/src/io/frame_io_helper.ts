@@ -16,6 +16,13 @@ export class FrameIoHelper extends FrameHelper {
     knownLength?: number,
   ): Promise<number> {
     const length = knownLength ?? (await file.length());
+    if (length > 0 && file.firstBadFrame) {
+      // The file system checks the CRCs while this thread decodes.
+      const reading = file.read(0, length);
+      const checking = file.firstBadFrame(length);
+      checking.catch(() => {});
+      return this.framesFromBytesCheckedBy(await reading, keystore, registry, checking);
+    }
     const bytes = length === 0 ? new Uint8Array(0) : await file.read(0, length);
     return this.framesFromBytes(bytes, keystore, registry);
   }
