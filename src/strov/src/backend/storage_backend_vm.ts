@@ -65,7 +65,7 @@ export class StorageBackendVm implements StorageBackend {
     }
   }
 
-  writeFrames(frames: readonly Frame[]): Promise<void> {
+  writeFrames(frames: readonly Frame[], onSent?: () => void): Promise<void> {
     return this.sync.syncWrite(async () => {
       this.writer ??= new BinaryWriterImpl(this.registry as TypeRegistry);
       const writer = this.writer;
@@ -75,7 +75,9 @@ export class StorageBackendVm implements StorageBackend {
       const file = await this.handle();
       if (this.tailDirty && !(await this.cutTail())) throw new StrovError(tornTail);
       try {
-        await file.append(bytes);
+        const appended = file.append(bytes);
+        onSent?.();
+        await appended;
       } catch (error) {
         // Part of the bytes may have landed: cut them off now, or before the next append.
         this.tailDirty = true;

@@ -21,6 +21,7 @@ const placedBatchFrames = 8;
 const runChars = 32768;
 
 const encoder = new TextEncoder();
+export const XMODE = { m: 0 };
 
 /** Encodes values and frames into one growing buffer (format: frame_format.ts). */
 export class BinaryWriterImpl implements BinaryWriter {
@@ -419,6 +420,37 @@ export class BinaryWriterImpl implements BinaryWriter {
 
   /** Encodes the pieces as one text past the end and copies each into its place; false unless all are ASCII. */
   private placePieces(pieces: string[]): boolean {
+    if (XMODE.m === 1) {
+      const text = pieces.join('');
+      const b = this.buffer;
+      const at = this.pieceAt;
+      let c = 0;
+      for (let i = 0; i < pieces.length; i++) {
+        const len = pieces[i].length;
+        const to = at[i];
+        for (let j = 0; j < len; j++) {
+          const ch = text.charCodeAt(c++);
+          if (ch > 0x7f) return false;
+          b[to + j] = ch;
+        }
+      }
+      return true;
+    }
+    if (XMODE.m === 2) {
+      const b = this.buffer;
+      const at = this.pieceAt;
+      for (let i = 0; i < pieces.length; i++) {
+        const p = pieces[i];
+        const len = p.length;
+        const to = at[i];
+        for (let j = 0; j < len; j++) {
+          const ch = p.charCodeAt(j);
+          if (ch > 0x7f) return false;
+          b[to + j] = ch;
+        }
+      }
+      return true;
+    }
     const text = pieces.join('');
     const n = text.length;
     this.reserve(n);

@@ -26,12 +26,36 @@ function sortedKeys(keys: Iterable<StrovKey>): StrovKey[] {
 
 /** One batch applied in memory whose frames have not yet been confirmed by the file. */
 export class KeyTransaction {
-  /** Keys of the batch's put frames, in frame order. */
-  readonly added = new Set<StrovKey>();
+  /** See `added`; null while it is to be made from the frames. */
+  private addedKeys: Set<StrovKey> | null = new Set();
   /** For each key that had a frame before this batch, that frame (replaced or deleted). */
   readonly replaced = new Map<StrovKey, Frame>();
 
   constructor(private readonly frames: readonly Frame[]) {}
+
+  /** Keys of the batch's put frames, in frame order. */
+  get added(): Set<StrovKey> {
+    this.addedKeys ??= this.putKeys(this.frames.length);
+    return this.addedKeys;
+  }
+
+  /** The first `count` frames went in by key: `added` is made from them when first needed. */
+  addedAre(count: number): void {
+    this.addedKeys = count === this.frames.length ? null : this.putKeys(count);
+  }
+
+  private putKeys(count: number): Set<StrovKey> {
+    const keys = new Set<StrovKey>();
+    for (let i = 0; i < count; i++) if (!this.frames[i].deleted) keys.add(this.frames[i].key);
+    return keys;
+  }
+
+  /** Whether the batch changed nothing: no put, nothing replaced or deleted. */
+  get empty(): boolean {
+    if (this.replaced.size > 0) return false;
+    if (this.addedKeys !== null) return this.addedKeys.size === 0;
+    return this.frames.every((f) => f.deleted);
+  }
 
   /** Whether its frames were appended (their offsets are known), committed or not. */
   get written(): boolean {
@@ -69,7 +93,13 @@ function inKeyOrder(frames: readonly Frame[]): boolean {
  * transactions whose appends are still under way, so that a failed append can be undone.
  */
 export class Keystore {
-  private readonly index = new IndexableSkipList<StrovKey, Frame>(defaultKeyComparator);
+  private readonly list = new IndexableSkipList<StrovKey, Frame>(defaultKeyComparator);
+  /**
+   * A batch put into an empty index whose keys are still to be sorted into it: each key's
+   * frame (undefined once deleted). It is done at the first use of the index, or once the
+   * batch's append is on its way, while the file does its part.
+   */
+  private unsorted: Map<StrovKey, Frame | undefined> | null = null;
   private readonly pending: KeyTransaction[] = [];
   /** Transactions still in the file line that a clear overtook: their outcome changes nothing. */
   private cleared = 0;
@@ -81,6 +111,23 @@ export class Keystore {
     /** Batches of this many frames or more are applied in key order; tests move it. */
     private readonly sortedBatchFrames = defaultSortedBatchFrames,
   ) {}
+
+  /** The index, with every batch applied. */
+  private get index(): IndexableSkipList<StrovKey, Frame> {
+    if (this.unsorted !== null) this.settle();
+    return this.list;
+  }
+
+  /** Sorts a batch applied by key into the index, if one waits. */
+  settle(): void {
+    const live = this.unsorted;
+    if (live === null) return;
+    this.unsorted = null;
+    const keys = sortedKeys(live.keys());
+    const values = new Array<Frame | undefined>(keys.length);
+    for (let i = 0; i < keys.length; i++) values[i] = live.get(keys[i]);
+    this.list.setSorted(keys, values);
+  }
 
   /** Frames in the box file that later frames replaced or deleted. */
   get deletedEntries(): number {
@@ -211,7 +258,7 @@ export class Keystore {
       this.undo(t, []);
       throw error;
     }
-    if (t.added.size === 0 && t.replaced.size === 0) return false;
+    if (t.empty) return false;
     this.pending.push(t);
     return true;
   }
@@ -219,17 +266,19 @@ export class Keystore {
   /**
    * The same outcome as inserting the frames one by one (bindings, events, dead count,
    * bookkeeping, all in frame order), but the index is read and then changed in one walk
-   * each over the batch's keys in order. Until that last step the index is untouched, so
-   * a binding error leaves it as it was.
+   * each over the batch's keys in order (into an empty index, later: see `unsorted`).
+   * Until that last step the index is untouched, so a binding error leaves it as it was.
    */
   private applyInKeyOrder(frames: readonly Frame[], t: KeyTransaction): void {
     const live = new Map<StrovKey, Frame | undefined>();
+    if (this.index.length === 0) {
+      this.applyToEmpty(frames, t, live);
+      return;
+    }
     for (const frame of frames) live.set(frame.key, undefined);
     const keys = sortedKeys(live.keys());
-    if (this.index.length > 0) {
-      const found = this.index.getSorted(keys);
-      for (let i = 0; i < keys.length; i++) if (found[i] !== undefined) live.set(keys[i], found[i]);
-    }
+    const found = this.index.getSorted(keys);
+    for (let i = 0; i < keys.length; i++) if (found[i] !== undefined) live.set(keys[i], found[i]);
     for (const frame of frames) {
       const key = frame.key;
       const previous = live.get(key);
@@ -247,6 +296,35 @@ export class Keystore {
     const values = new Array<Frame | undefined>(keys.length);
     for (let i = 0; i < keys.length; i++) values[i] = live.get(keys[i]);
     this.index.setSorted(keys, values);
+  }
+
+  /**
+   * The same into an empty index, where every earlier frame of a key is the batch's own:
+   * nothing is replaced from before, `added` is made from the frames when needed, and the
+   * sorting waits (see `unsorted`).
+   */
+  private applyToEmpty(
+    frames: readonly Frame[],
+    t: KeyTransaction,
+    live: Map<StrovKey, Frame | undefined>,
+  ): void {
+    let i = 0;
+    try {
+      for (; i < frames.length; i++) {
+        const frame = frames[i];
+        const key = frame.key;
+        const previous = live.get(key);
+        if (!frame.deleted) {
+          this.bind(frame);
+          live.set(key, frame);
+        } else if (previous) live.set(key, undefined);
+        if (previous) this.retire(previous, frame.value);
+        if (!frame.deleted || previous) this.notifier.notify(frame);
+      }
+    } finally {
+      t.addedAre(i);
+    }
+    this.unsorted = live;
   }
 
   /** The oldest pending transaction reached the file. */
