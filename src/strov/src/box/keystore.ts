@@ -272,41 +272,30 @@ export class Keystore {
   private applyInKeyOrder(frames: readonly Frame[], t: KeyTransaction): void {
     const live = new Map<StrovKey, Frame | undefined>();
     if (this.index.length === 0) {
-      this.applyToEmpty(frames, t, live);
+      this.applyFrames(frames, t, live, true);
+      this.unsorted = live;
       return;
     }
     for (const frame of frames) live.set(frame.key, undefined);
     const keys = sortedKeys(live.keys());
     const found = this.index.getSorted(keys);
     for (let i = 0; i < keys.length; i++) if (found[i] !== undefined) live.set(keys[i], found[i]);
-    for (const frame of frames) {
-      const key = frame.key;
-      const previous = live.get(key);
-      if (!frame.deleted) {
-        this.bind(frame);
-        live.set(key, frame);
-      } else if (previous) live.set(key, undefined);
-      if (previous) {
-        this.retire(previous, frame.value);
-        t.noteReplaced(key, previous);
-      }
-      if (!frame.deleted) t.added.add(key);
-      if (!frame.deleted || previous) this.notifier.notify(frame);
-    }
+    this.applyFrames(frames, t, live, false);
     const values = new Array<Frame | undefined>(keys.length);
     for (let i = 0; i < keys.length; i++) values[i] = live.get(keys[i]);
     this.index.setSorted(keys, values);
   }
 
   /**
-   * The same into an empty index, where every earlier frame of a key is the batch's own:
-   * nothing is replaced from before, `added` is made from the frames when needed, and the
-   * sorting waits (see `unsorted`).
+   * The frames in order over `live`, each key's frame as it stands. Into an empty index
+   * every earlier frame of a key is the batch's own, so nothing is replaced from before,
+   * and `added` is made from the frames when first needed.
    */
-  private applyToEmpty(
+  private applyFrames(
     frames: readonly Frame[],
     t: KeyTransaction,
     live: Map<StrovKey, Frame | undefined>,
+    empty: boolean,
   ): void {
     let i = 0;
     try {
@@ -318,13 +307,16 @@ export class Keystore {
           this.bind(frame);
           live.set(key, frame);
         } else if (previous) live.set(key, undefined);
-        if (previous) this.retire(previous, frame.value);
+        if (previous) {
+          this.retire(previous, frame.value);
+          if (!empty) t.noteReplaced(key, previous);
+        }
+        if (!empty && !frame.deleted) t.added.add(key);
         if (!frame.deleted || previous) this.notifier.notify(frame);
       }
     } finally {
-      t.addedAre(i);
+      if (empty) t.addedAre(i);
     }
-    this.unsorted = live;
   }
 
   /** The oldest pending transaction reached the file. */
