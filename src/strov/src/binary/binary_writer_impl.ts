@@ -15,26 +15,12 @@ const keptBufferBytes = 65536;
 const encoderMinLength = 512;
 /** The most a batch's first frame may make the writer reserve up front. */
 const maxBatchGuess = 16 * 1024 * 1024;
-/** A batch of this many frames or more has its strings placed a run of frames at a time. */
-const placedBatchFrames = 8;
-/** A run ends once its strings hold this many code units. */
-const runChars = 32768;
-
-const encoder = new TextEncoder();
-export const XMODE = { m: 0 };
 
 /** Encodes values and frames into one growing buffer (format: frame_format.ts). */
 export class BinaryWriterImpl implements BinaryWriter {
   private buffer = new Uint8Array(4096);
   private view = new DataView(this.buffer.buffer);
   private offset = 0;
-  /**
-   * While a run of a batch is encoded: its strings, taken to be ASCII, and where their
-   * bytes go. Room is left for them, and they are placed at the end of the run.
-   */
-  private pieces: string[] | null = null;
-  private pieceAt: number[] = [];
-  private pieceChars = 0;
 
   constructor(private readonly registry: TypeRegistry) {}
 
@@ -129,20 +115,10 @@ export class BinaryWriterImpl implements BinaryWriter {
     return encodeUtf8Into(text, this.buffer, at);
   }
 
-  /** Leaves room for `text` at `at`, taking it to be ASCII; returns its byte count if so. */
-  private defer(pieces: string[], text: string, at: number): number {
-    pieces.push(text);
-    this.pieceAt.push(at);
-    this.pieceChars += text.length;
-    return text.length;
-  }
-
   writeString(value: string, writeByteCount = true): void {
     const head = writeByteCount ? 4 : 0;
-    const pieces = this.pieces;
-    this.reserve(head + (pieces !== null ? 1 : 3) * value.length);
-    const at = this.offset + head;
-    const n = pieces !== null ? this.defer(pieces, value, at) : this.encodeAt(value, at);
+    this.reserve(head + 3 * value.length);
+    const n = this.encodeAt(value, this.offset + head);
     if (writeByteCount) this.view.setUint32(this.offset, n, true);
     this.offset += head + n;
   }
@@ -313,10 +289,8 @@ export class BinaryWriterImpl implements BinaryWriter {
   writeKey(key: StrovKey): void {
     if (key === null || key === undefined) throw new TypeError('A key must not be null.');
     if (typeof key === 'string') {
-      const pieces = this.pieces;
       this.reserve(2 + 3 * key.length);
-      const at = this.offset + 2;
-      const n = pieces !== null ? this.defer(pieces, key, at) : this.encodeAt(key, at);
+      const n = this.encodeAt(key, this.offset + 2);
       if (n > maxStringKeyBytes) {
         throw new RangeError(`String keys must have at most ${maxStringKeyBytes} UTF-8 bytes.`);
       }
@@ -334,138 +308,25 @@ export class BinaryWriterImpl implements BinaryWriter {
 
   writeFrame(frame: Frame): number {
     const start = this.offset;
-    const length = this.writeFrameBody(frame);
-    this.writeUint32(Crc32.compute(this.buffer, start, length - 4));
-    return length;
-  }
-
-  /** A frame up to its checksum, which is left out; returns the frame's whole length. */
-  private writeFrameBody(frame: Frame): number {
-    const start = this.offset;
     this.reserve(4);
     this.offset += 4;
     this.writeKey(frame.key);
     if (!frame.deleted) this.write(frame.value);
     const length = this.offset - start + 4;
     this.view.setUint32(start, length, true);
+    this.writeUint32(Crc32.compute(this.buffer, start, this.offset - start));
     return length;
   }
 
-  /**
-   * Encodes the frames one after the other, setting each frame's length. The same bytes
-   * as `writeFrame` for each, but a large batch is encoded a run of frames at a time with
-   * room left for its strings, which are then encoded in one call as one text and copied
-   * into place, before the run's checksums. A run with a string that is not ASCII, or
-   * that fails, is encoded again frame by frame (which raises the first error in order).
-   */
+  /** Encodes the frames one after the other, setting each frame's length. */
   writeFrames(frames: readonly Frame[]): void {
-    for (let first = 0; first < frames.length; ) {
-      const start = this.offset;
-      if (frames.length < placedBatchFrames) {
-        frames[first].length = this.writeFrame(frames[first]);
-        first++;
-      } else {
-        const end = this.writePlacedRun(frames, first);
-        if (end > first) first = end;
-        else {
-          // By hand: the run that could not be placed.
-          const stop = -end;
-          this.offset = start;
-          for (let i = first; i < stop; i++) frames[i].length = this.writeFrame(frames[i]);
-          first = stop;
-        }
-      }
+    for (let i = 0; i < frames.length; i++) {
+      frames[i].length = this.writeFrame(frames[i]);
       // Size a batch once from its first frame, rather than doubling along the way.
-      if (start === 0 && frames.length > 1) {
-        const guess = (this.offset / first) * frames.length * 1.25;
-        this.ensureCapacity(Math.min(guess, maxBatchGuess));
+      if (i === 0 && frames.length > 1) {
+        this.ensureCapacity(Math.min(this.offset * frames.length * 1.25, maxBatchGuess));
       }
     }
-  }
-
-  /**
-   * Encodes frames from `first` on until their strings hold `runChars` code units, and
-   * places the strings; returns where the run ended, or minus that when the run must be
-   * encoded by hand (then what it wrote is to be dropped).
-   */
-  private writePlacedRun(frames: readonly Frame[], first: number): number {
-    const pieces: string[] = [];
-    this.pieces = pieces;
-    this.pieceAt.length = 0;
-    this.pieceChars = 0;
-    const start = this.offset;
-    let end = first;
-    try {
-      while (end < frames.length && this.pieceChars < runChars) {
-        frames[end].length = this.writeFrameBody(frames[end]);
-        // The checksum's place.
-        this.reserve(4);
-        this.offset += 4;
-        end++;
-      }
-    } catch {
-      return -(end + 1);
-    } finally {
-      this.pieces = null;
-    }
-    if (!this.placePieces(pieces)) return -end;
-    let at = start;
-    for (let i = first; i < end; i++) {
-      const length = frames[i].length as number;
-      this.view.setUint32(at + length - 4, Crc32.compute(this.buffer, at, length - 4), true);
-      at += length;
-    }
-    return end;
-  }
-
-  /** Encodes the pieces as one text past the end and copies each into its place; false unless all are ASCII. */
-  private placePieces(pieces: string[]): boolean {
-    if (XMODE.m === 1) {
-      const text = pieces.join('');
-      const b = this.buffer;
-      const at = this.pieceAt;
-      let c = 0;
-      for (let i = 0; i < pieces.length; i++) {
-        const len = pieces[i].length;
-        const to = at[i];
-        for (let j = 0; j < len; j++) {
-          const ch = text.charCodeAt(c++);
-          if (ch > 0x7f) return false;
-          b[to + j] = ch;
-        }
-      }
-      return true;
-    }
-    if (XMODE.m === 2) {
-      const b = this.buffer;
-      const at = this.pieceAt;
-      for (let i = 0; i < pieces.length; i++) {
-        const p = pieces[i];
-        const len = p.length;
-        const to = at[i];
-        for (let j = 0; j < len; j++) {
-          const ch = p.charCodeAt(j);
-          if (ch > 0x7f) return false;
-          b[to + j] = ch;
-        }
-      }
-      return true;
-    }
-    const text = pieces.join('');
-    const n = text.length;
-    this.reserve(n);
-    const from = this.offset;
-    const b = this.buffer;
-    // With room for n bytes only, the whole text is read only if every character took one byte.
-    if (encoder.encodeInto(text, b.subarray(from, from + n)).read !== n) return false;
-    const at = this.pieceAt;
-    let src = from;
-    for (let i = 0; i < pieces.length; i++) {
-      const length = pieces[i].length;
-      b.copyWithin(at[i], src, src + length);
-      src += length;
-    }
-    return true;
   }
 
   toBytes(): Uint8Array {

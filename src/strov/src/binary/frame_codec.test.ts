@@ -7,7 +7,7 @@ import { Keystore } from '../box/keystore';
 import { Crc32 } from '../crypto/crc32';
 import { StrovImpl } from '../strov_impl';
 import { StrovError } from '../util/strov_error';
-import { asciiShadow, loneSurrogateMessage } from '../util/utf8';
+import { asciiShadow } from '../util/utf8';
 import { BinaryReaderImpl } from './binary_reader_impl';
 import { BinaryWriterImpl } from './binary_writer_impl';
 import { Frame } from './frame';
@@ -406,103 +406,6 @@ describe('writer buffer', () => {
     w.writeByteList(new Uint8Array(196)); // 200 more
     expect((w as unknown as { buffer: Uint8Array }).buffer.length).toBe(16384);
     expect(w.toBytes().length).toBe(4200);
-  });
-});
-
-describe('a batch of frames', () => {
-  // A record-like value: a map of strings, a string list, numbers and a date.
-  const value = (i: number, text: string) =>
-    new Map<string, unknown>([
-      ['name', `${text} ${i}`],
-      ['pages', typedList('string', [`/cache/page_${i}_a.jpg`, `/cache/page_${i}_b.jpg`, ''])],
-      ['at', new Date(Date.UTC(2024, 0, 1) + i * 86_400_000)],
-      ['count', i],
-      ['share', i / 7],
-    ]);
-  const records = (n: number, text = 'Certificate of Proficiency - Basic Training') =>
-    Array.from({ length: n }, (_, i) => Frame.put(`id-${i}`, value(i, text)));
-
-  function batchBytes(frames: Frame[]): Uint8Array {
-    const w = new BinaryWriterImpl(registry);
-    w.writeFrames(frames);
-    return w.toBytes().slice();
-  }
-
-  test.each<[string, () => Frame[]]>([
-    ['ASCII records over several runs', () => records(600)],
-    [
-      'one string that is not ASCII in the middle',
-      () => {
-        const frames = records(300);
-        frames[150] = Frame.put('id-150', value(150, 'Parañaque City'));
-        return frames;
-      },
-    ],
-    [
-      'keys that are not ASCII, integer keys and deletions',
-      () => [
-        ...records(20),
-        Frame.put('ñ'.repeat(127), 'two bytes each'),
-        Frame.put('\u{1F600}', '\u{1F600} four bytes'),
-        Frame.put(4294967295, 'last'),
-        Frame.deletion('id-3'),
-        Frame.deletion(7),
-      ],
-    ],
-    [
-      'strings of 512 code units and more, and empty ones',
-      () => [...records(10), ...records(5, 'x'.repeat(2000)), Frame.put('', '')],
-    ],
-    ['a batch of a few frames', () => records(3)],
-  ])('%s: the bytes and lengths of frames written one by one', (_, make) => {
-    const frames = make();
-    const batch = batchBytes(frames);
-    const lengths = frames.map((f) => f.length);
-    expect(hex(batch)).toBe(hex(frameBytes(...frames)));
-    expect(frames.map((f) => f.length)).toEqual(lengths);
-  });
-
-  test.each<[string, (frames: Frame[]) => void, string | RegExp]>([
-    [
-      'a lone surrogate',
-      (frames) => {
-        frames[100] = Frame.put('id-100', value(100, 'half \ud800 of a pair'));
-      },
-      loneSurrogateMessage,
-    ],
-    [
-      'a lone surrogate before a value of no known type',
-      (frames) => {
-        frames[10] = Frame.put('id-10', ['\udc00']);
-        frames[20] = Frame.put('id-20', { plain: true });
-      },
-      loneSurrogateMessage,
-    ],
-    [
-      'a value of no known type before a lone surrogate',
-      (frames) => {
-        frames[10] = Frame.put('id-10', { plain: true });
-        frames[20] = Frame.put('id-20', ['\udc00']);
-      },
-      'Cannot write, unknown type: Object. Did you forget to register an adapter?',
-    ],
-    [
-      'a key of 256 UTF-8 bytes',
-      (frames) => {
-        frames[30] = Frame.put('ñ'.repeat(128), 1);
-      },
-      'String keys must have at most 255 UTF-8 bytes.',
-    ],
-  ])('%s fails the batch with the first error in frame order', (_, spoil, message) => {
-    const frames = records(200);
-    spoil(frames);
-    const w = new BinaryWriterImpl(registry);
-    expect(() => w.writeFrames(frames)).toThrow(message);
-    // The writer is fit for the next batch.
-    w.reset();
-    const next = records(50);
-    w.writeFrames(next);
-    expect(hex(w.toBytes())).toBe(hex(frameBytes(...next)));
   });
 });
 
