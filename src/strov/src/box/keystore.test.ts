@@ -323,6 +323,25 @@ describe('batches applied in key order', () => {
     expect(events.slice(3).map((e) => e[1])).toEqual(Array(32).fill(null));
   });
 
+  test.each([
+    ['distinct keys', 0],
+    ['a key twice', 1],
+  ])('into an empty box, a record of another box fails the batch part way (%s)', async (_, twice) => {
+    const { ks, events } = setup();
+    const elsewhere = new Rec('elsewhere');
+    new Keystore({ name: 'other' } as BoxBase<unknown>, new ChangeNotifier()).insert(put('x', elsewhere));
+    const batch = Array.from({ length: 40 }, (_, i) => put(`k${i}`, i));
+    batch[10] = put(`k${twice ? 0 : 10}`, 'again');
+    batch[20] = put('bad', elsewhere);
+    expect(() => ks.beginTransaction(batch)).toThrow('two different boxes');
+    await tick();
+    expect(ks.length).toBe(0);
+    expect(ks.deletedEntries).toBe(twice);
+    const applied = batch.slice(0, 20);
+    expect(events.slice(0, 20)).toEqual(applied.map((f) => [f.key, f.value]));
+    expect(events.slice(20)).toEqual([...new Set(applied.map((f) => f.key))].map((k) => [k, null]));
+  });
+
   test('seeded runs agree with frames inserted one by one: index, events, bindings, undo', async () => {
     const rnd = seeded(5);
     const pool: StrovKey[] = [0, 1, 7, 300, 4294967295, '', 'a', 'B', 'ab', 'z', '\uffff', '\u{1F600}', '7'];

@@ -272,7 +272,17 @@ export class Keystore {
   private applyInKeyOrder(frames: readonly Frame[], t: KeyTransaction): void {
     const live = new Map<StrovKey, Frame | undefined>();
     if (this.index.length === 0) {
-      this.applyFrames(frames, t, live, true);
+      // Puts of distinct keys, the usual batch into an empty box, replace nothing.
+      let puts = true;
+      for (let i = 0; puts && i < frames.length; i++) {
+        if (frames[i].deleted) puts = false;
+        else live.set(frames[i].key, frames[i]);
+      }
+      if (puts && live.size === frames.length) this.applyDistinctPuts(frames, t);
+      else {
+        live.clear();
+        this.applyFrames(frames, t, live, true);
+      }
       this.unsorted = live;
       return;
     }
@@ -284,6 +294,18 @@ export class Keystore {
     const values = new Array<Frame | undefined>(keys.length);
     for (let i = 0; i < keys.length; i++) values[i] = live.get(keys[i]);
     this.index.setSorted(keys, values);
+  }
+
+  private applyDistinctPuts(frames: readonly Frame[], t: KeyTransaction): void {
+    let i = 0;
+    try {
+      for (; i < frames.length; i++) {
+        this.bind(frames[i]);
+        this.notifier.notify(frames[i]);
+      }
+    } finally {
+      t.addedAre(i);
+    }
   }
 
   /**
