@@ -33,7 +33,7 @@ function concat(frames: readonly Uint8Array[]): Buffer {
   return Buffer.concat(frames);
 }
 
-async function column(): Promise<Column> {
+async function column(): Promise<Column<unknown>> {
   if (columnName === 'box') return new BoxStoreColumn(() => new NodeFileSystem(join(folder, 'box')));
   if (columnName === 'sqlite') {
     const { BetterSqliteColumn } = await import('./better_sqlite_column');

@@ -17,7 +17,10 @@ function newStore(fs: FileSystem): StrovImpl {
   return store;
 }
 
-export class BoxStoreColumn implements Column {
+/** A record as the box store takes it: its id and the app's `Document`. */
+export type BoxEntry = readonly [string, Document];
+
+export class BoxStoreColumn implements Column<BoxEntry> {
   private fs: FileSystem | null = null;
   private store: StrovImpl | null = null;
   private box: Box<Document> | null = null;
@@ -45,13 +48,16 @@ export class BoxStoreColumn implements Column {
     this.box = await this.strov.openBox<Document>(name, 'Document');
   }
 
-  put(record: BenchRecord): Promise<void> {
-    return this.open_.put(record.id, new Document(record));
+  /** The app's value objects, made before the clock starts, as the other columns' records are. */
+  prepare(records: readonly BenchRecord[]): BoxEntry[] {
+    return records.map((r) => [r.id, new Document(r)] as const);
   }
 
-  putAll(records: readonly BenchRecord[]): Promise<void> {
-    const entries = new Map<string, Document>();
-    for (const r of records) entries.set(r.id, new Document(r));
+  put(entry: BoxEntry): Promise<void> {
+    return this.open_.put(entry[0], entry[1]);
+  }
+
+  putAll(entries: readonly BoxEntry[]): Promise<void> {
     return this.open_.putAll(entries);
   }
 

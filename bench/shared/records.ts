@@ -97,8 +97,17 @@ function hex(next: () => number, n: number): string {
   return s;
 }
 
+/**
+ * The text as one flat string. Strings put together with + or a template are ropes in V8
+ * until first hashed, compared or read; strings decoded from a file or JSON, or typed in,
+ * are flat. The records' strings are made flat, as an app's would be.
+ */
+function flat(text: string): string {
+  return JSON.parse(JSON.stringify(text));
+}
+
 function uuid(next: () => number): string {
-  return `${hex(next, 8)}-${hex(next, 4)}-4${hex(next, 3)}-a${hex(next, 3)}-${hex(next, 12)}`;
+  return flat(`${hex(next, 8)}-${hex(next, 4)}-4${hex(next, 3)}-a${hex(next, 3)}-${hex(next, 12)}`);
 }
 
 function pick<T>(next: () => number, list: readonly T[]): T {
@@ -116,14 +125,16 @@ export function benchRecord(i: number): BenchRecord {
   const pageCount = 2 + Math.floor(next() * 3);
   const pages: string[] = [];
   for (let p = 0; p < pageCount; p++)
-    pages.push(`/data/user/0/ph.vorn.app/cache/image_picker_${uuid(next)}.jpg`);
+    pages.push(flat(`/data/user/0/ph.vorn.app/cache/image_picker_${uuid(next)}.jpg`));
   const created = issued + Math.floor(next() * 30) * day;
   return {
     id,
     name: pick(next, names),
-    docNumber: `${String.fromCharCode(65 + Math.floor(next() * 26))}${Math.floor(next() * 1e9)
-      .toString()
-      .padStart(9, '0')}`,
+    docNumber: flat(
+      `${String.fromCharCode(65 + Math.floor(next() * 26))}${Math.floor(next() * 1e9)
+        .toString()
+        .padStart(9, '0')}`,
+    ),
     issuer: pick(next, issuers),
     issueLocation: pick(next, locations),
     dateIssued: new Date(issued),
@@ -131,7 +142,7 @@ export function benchRecord(i: number): BenchRecord {
     keeperIndex: Math.floor(next() * 4),
     keeperNote: pick(next, notes),
     pages,
-    qrId: next() < 0.8 ? `VORN-${hex(next, 12).toUpperCase()}` : null,
+    qrId: next() < 0.8 ? flat(`VORN-${hex(next, 12).toUpperCase()}`) : null,
     isArchived: next() < 0.1,
     createdAt: new Date(created),
     updatedAt: new Date(created + Math.floor(next() * 90) * day),

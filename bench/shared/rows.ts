@@ -14,14 +14,20 @@ import {
   recordCount,
 } from './records';
 
-/** One store under test. A column is opened, used and closed within one page or process. */
-export interface Column {
+/**
+ * One store under test. A column is opened, used and closed within one page or process.
+ * `T` is what it writes: the generator's records, unless `prepare` turns them into
+ * something else first (outside the timed part).
+ */
+export interface Column<T = BenchRecord> {
+  /** Makes what `put` and `putAll` take from the records; not timed. Without it they take the records. */
+  prepare?(records: readonly BenchRecord[]): T[];
   /** Opens the store `name`, creating it empty when missing. */
   open(name: string): Promise<void>;
   /** Writes one record under its id; resolves once the store has taken it. */
-  put(record: BenchRecord): Promise<void>;
+  put(record: T): Promise<void>;
   /** Writes the records as one transaction. */
-  putAll(records: readonly BenchRecord[]): Promise<void>;
+  putAll(records: readonly T[]): Promise<void>;
   /** Every record of the store, as objects readable on this thread. */
   readAll(): Promise<readonly unknown[]>;
   close(): Promise<void>;
@@ -64,9 +70,14 @@ export function stopClock(t0: number): number {
   return ms;
 }
 
+/** What the column writes for these records (before the clock starts). */
+function prepared<T>(column: Column<T>, records: readonly BenchRecord[]): readonly T[] {
+  return column.prepare ? column.prepare(records) : (records as readonly unknown[] as readonly T[]);
+}
+
 /** Reopens the store and checks its content (not timed). */
-async function verify(
-  column: Column,
+async function verify<T>(
+  column: Column<T>,
   name: string,
   expected: readonly BenchRecord[],
 ): Promise<string | null> {
@@ -77,13 +88,14 @@ async function verify(
 }
 
 /** 10,000 records, each put awaited before the next. */
-export async function putEachRow(column: Column): Promise<RowResult> {
+export async function putEachRow<T>(column: Column<T>): Promise<RowResult> {
   const name = storeNames.putEach;
   const records = benchRecords(recordCount);
+  const items = prepared(column, records);
   await column.destroy(name);
   await column.open(name);
   const t0 = startClock();
-  for (const r of records) await column.put(r);
+  for (const item of items) await column.put(item);
   const ms = stopClock(t0);
   await column.close();
   const problem = await verify(column, name, records);
@@ -92,13 +104,14 @@ export async function putEachRow(column: Column): Promise<RowResult> {
 }
 
 /** The same 10,000 records in one putAll. */
-export async function putAllRow(column: Column): Promise<RowResult> {
+export async function putAllRow<T>(column: Column<T>): Promise<RowResult> {
   const name = storeNames.putAll;
   const records = benchRecords(recordCount);
+  const items = prepared(column, records);
   await column.destroy(name);
   await column.open(name);
   const t0 = startClock();
-  await column.putAll(records);
+  await column.putAll(items);
   const ms = stopClock(t0);
   await column.close();
   const problem = await verify(column, name, records);
@@ -107,16 +120,16 @@ export async function putAllRow(column: Column): Promise<RowResult> {
 }
 
 /** Writes the store that `openRow` opens (once per column, not timed). */
-export async function prepareOpen(column: Column): Promise<void> {
+export async function prepareOpen<T>(column: Column<T>): Promise<void> {
   const name = storeNames.open;
   await column.destroy(name);
   await column.open(name);
-  await column.putAll(benchRecords(recordCount));
+  await column.putAll(prepared(column, benchRecords(recordCount)));
   await column.close();
 }
 
 /** Opens the store of 10,000 records until every record is readable; the caller closes. */
-export async function openRow(column: Column): Promise<RowResult> {
+export async function openRow<T>(column: Column<T>): Promise<RowResult> {
   const t0 = startClock();
   await column.open(storeNames.open);
   const records = await column.readAll();
@@ -125,13 +138,14 @@ export async function openRow(column: Column): Promise<RowResult> {
 }
 
 /** 10,000 overwrites, each awaited, cycling over 1,000 keys written beforehand. */
-export async function overwriteRow(column: Column): Promise<RowResult> {
+export async function overwriteRow<T>(column: Column<T>): Promise<RowResult> {
   const name = storeNames.overwrite;
-  const updates: BenchRecord[] = [];
-  for (let n = 0; n < overwriteCount; n++) updates.push(overwriteRecord(n));
+  const records: BenchRecord[] = [];
+  for (let n = 0; n < overwriteCount; n++) records.push(overwriteRecord(n));
+  const updates = prepared(column, records);
   await column.destroy(name);
   await column.open(name);
-  await column.putAll(overwriteStart());
+  await column.putAll(prepared(column, overwriteStart()));
   const t0 = startClock();
   for (const r of updates) await column.put(r);
   const ms = stopClock(t0);

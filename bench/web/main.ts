@@ -96,7 +96,7 @@ async function readOpfs(path: string): Promise<Uint8Array> {
   return new Uint8Array(await file.arrayBuffer());
 }
 
-interface PageColumn extends Column {
+interface PageColumn extends Column<unknown> {
   describe(): Promise<string>;
 }
 

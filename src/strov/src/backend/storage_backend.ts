@@ -8,8 +8,11 @@ export interface StorageBackend {
   readonly path: string;
   /** Loads the whole box file into the keystore, cutting off a torn or corrupt tail. */
   initialize(registry: TypeRegistry, keystore: Keystore): Promise<void>;
-  /** Appends the frames in one write, after every earlier file task of the box. */
-  writeFrames(frames: readonly Frame[]): Promise<void>;
+  /**
+   * Appends the frames in one write, after every earlier file task of the box; `onSent`
+   * runs once the write is under way, so that the page can work while the file does.
+   */
+  writeFrames(frames: readonly Frame[], onSent?: () => void): Promise<void>;
   /** Rewrites the box file with only the given frames (taken when the task runs). */
   compact(frames: Iterable<Frame>): Promise<void>;
   clear(): Promise<void>;

@@ -10,8 +10,6 @@ import type { StorageBackend } from './storage_backend';
 
 const unexpectedEof = 'Could not compact box: Unexpected EOF.';
 const tornTail = 'Cannot write: the box file could not be repaired after a failed write.';
-/** The most a batch's first frame may make the writer reserve up front. */
-const maxBatchGuess = 16 * 1024 * 1024;
 
 /**
  * The files of one open box: the box file, appended to and read through one handle,
@@ -67,24 +65,19 @@ export class StorageBackendVm implements StorageBackend {
     }
   }
 
-  writeFrames(frames: readonly Frame[]): Promise<void> {
+  writeFrames(frames: readonly Frame[], onSent?: () => void): Promise<void> {
     return this.sync.syncWrite(async () => {
       this.writer ??= new BinaryWriterImpl(this.registry as TypeRegistry);
       const writer = this.writer;
       writer.reset();
-      for (let i = 0; i < frames.length; i++) {
-        frames[i].length = writer.writeFrame(frames[i]);
-        // Size a batch once from its first frame, rather than doubling along the way.
-        if (i === 0 && frames.length > 1) {
-          const guess = writer.length * frames.length * 1.25;
-          writer.ensureCapacity(Math.min(guess, maxBatchGuess));
-        }
-      }
+      writer.writeFrames(frames);
       const bytes = writer.takeBytes();
       const file = await this.handle();
       if (this.tailDirty && !(await this.cutTail())) throw new StrovError(tornTail);
       try {
-        await file.append(bytes);
+        const appended = file.append(bytes);
+        onSent?.();
+        await appended;
       } catch (error) {
         // Part of the bytes may have landed: cut them off now, or before the next append.
         this.tailDirty = true;

@@ -13,6 +13,8 @@ import { Float64, listElementTypeOf } from './values';
 const keptBufferBytes = 65536;
 /** Strings this long or longer go to TextEncoder, whose call costs about 1 us; shorter ASCII is faster by hand. */
 const encoderMinLength = 512;
+/** The most a batch's first frame may make the writer reserve up front. */
+const maxBatchGuess = 16 * 1024 * 1024;
 
 /** Encodes values and frames into one growing buffer (format: frame_format.ts). */
 export class BinaryWriterImpl implements BinaryWriter {
@@ -314,6 +316,17 @@ export class BinaryWriterImpl implements BinaryWriter {
     this.view.setUint32(start, length, true);
     this.writeUint32(Crc32.compute(this.buffer, start, this.offset - start));
     return length;
+  }
+
+  /** Encodes the frames one after the other, setting each frame's length. */
+  writeFrames(frames: readonly Frame[]): void {
+    for (let i = 0; i < frames.length; i++) {
+      frames[i].length = this.writeFrame(frames[i]);
+      // Size a batch once from its first frame, rather than doubling along the way.
+      if (i === 0 && frames.length > 1) {
+        this.ensureCapacity(Math.min(this.offset * frames.length * 1.25, maxBatchGuess));
+      }
+    }
   }
 
   toBytes(): Uint8Array {

@@ -69,6 +69,8 @@ describe('CRC-32', () => {
       [999, 1],
     ]) {
       expect(Crc32.compute(data, o, n)).toBe(Crc32.compute(data.slice(o, o + n)));
+      // A view that starts inside its buffer.
+      expect(Crc32.compute(new Uint8Array(data.buffer, o, n))).toBe(Crc32.compute(data, o, n));
     }
   });
 

@@ -115,7 +115,8 @@ export abstract class BoxBaseImpl<E> implements BoxBase<E> {
     if (!this.keystore.beginTransaction(frames)) return;
     try {
       // Awaited directly, so the commit or undo runs before the box's next file task starts.
-      await this.backend.writeFrames(frames);
+      // The key index may finish its part while the file writes.
+      await this.backend.writeFrames(frames, () => this.keystore.settle());
     } catch (error) {
       this.keystore.cancelTransaction();
       throw error;

@@ -193,6 +193,61 @@ describe('torn tails', () => {
   });
 });
 
+describe('a failed batch', () => {
+  test.each([
+    ['a few frames', 1],
+    ['a batch applied in key order', 40],
+  ])('that writes keys twice leaves none of its values behind (%s)', async (_, extra) => {
+    const fs = new FaultyFileSystem(new MemoryFileSystem());
+    const box = await storeOver(fs).openBox('x');
+    await box.put('a', 1);
+    fs.fail('append', { path: 'x.strov' });
+    const batch: [string, number][] = [
+      ['n', 1],
+      ['a', 2],
+      ['n', 2],
+      ['a', 3],
+    ];
+    for (let i = 0; i < extra; i++) batch.push([`k${i}`, i]);
+    await expect(box.putAll(batch)).rejects.toThrow('Injected append failure');
+    expect(entries(box)).toEqual([['a', 1]]);
+    await box.close();
+    expect(await reopened(fs.inner as MemoryFileSystem)).toEqual([['a', 1]]);
+  });
+});
+
+describe('a batch into an empty box', () => {
+  const batch = (n: number) =>
+    Array.from({ length: n }, (_, i) => [`k${(i * 37) % n}`, i] as [string, number]);
+
+  test('is read in key order at once, before its append is done', async () => {
+    const fs = new MemoryFileSystem();
+    const box = await storeOver(fs).openBox('x');
+    const writing = box.putAll(batch(100));
+    const keys = [...box.keys];
+    expect(keys).toEqual([...keys].sort());
+    expect([box.length, box.get('k37')]).toEqual([100, 1]);
+    await writing;
+    await box.close();
+    expect((await reopened(fs)).length).toBe(100);
+  });
+
+  test('whose append fails is undone, also when nothing read it', async () => {
+    const fs = new FaultyFileSystem(new MemoryFileSystem());
+    const box = await storeOver(fs).openBox('x');
+    const events: unknown[] = [];
+    box.watch().listen((e) => events.push(e.value));
+    fs.fail('append', { path: 'x.strov' });
+    await expect(box.putAll(batch(100))).rejects.toThrow('Injected append failure');
+    await settle();
+    expect(box.length).toBe(0);
+    expect(events.filter((v) => v === null).length).toBe(100);
+    await box.put('after', 1);
+    await box.close();
+    expect(await reopened(fs.inner as MemoryFileSystem)).toEqual([['after', 1]]);
+  });
+});
+
 describe('opening and deleting around a close', () => {
   test('openBox during a close waits for it and opens the box afresh', async () => {
     const fs = new FaultyFileSystem(new MemoryFileSystem());

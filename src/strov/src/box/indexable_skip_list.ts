@@ -91,6 +91,73 @@ export class IndexableSkipList<K, V> {
     this.count = keys.length;
   }
 
+  /** Predecessors at every level, all the head: the start of a walk over ascending keys. */
+  private startWalk(): SkipNode<K, V>[] {
+    return new Array(maxLevels).fill(this.head);
+  }
+
+  /**
+   * Moves `update` on to the last node before `key` at every level. The keys of one walk
+   * ascend, so each search goes on from where the previous one stopped; once a level has
+   * moved past its old place, the levels below it start from there.
+   */
+  private seek(update: SkipNode<K, V>[], key: K): SkipNode<K, V> | null {
+    let x = this.head;
+    let moved = false;
+    for (let level = this.height - 1; level >= 0; level--) {
+      if (!moved) x = update[level];
+      let next = x.next[level];
+      while (next !== null && this.comparator(next.key, key) < 0) {
+        x = next;
+        next = x.next[level];
+        moved = true;
+      }
+      update[level] = x;
+    }
+    const candidate = x.next[0];
+    return candidate !== null && this.comparator(key, candidate.key) === 0 ? candidate : null;
+  }
+
+  /** The values of keys given in ascending order (no duplicates), in one walk; undefined where absent. */
+  getSorted(keys: readonly K[]): (V | undefined)[] {
+    const out = new Array<V | undefined>(keys.length);
+    const update = this.startWalk();
+    for (let i = 0; i < keys.length; i++) out[i] = this.seek(update, keys[i])?.value;
+    return out;
+  }
+
+  /**
+   * Sets keys given in ascending order (no duplicates) in one walk: `values[i]` becomes
+   * the value of `keys[i]`, or, when undefined, the key is removed.
+   */
+  setSorted(keys: readonly K[], values: readonly (V | undefined)[]): void {
+    const update = this.startWalk();
+    for (let i = 0; i < keys.length; i++) {
+      const key = keys[i];
+      const value = values[i];
+      const node = this.seek(update, key);
+      if (node !== null) {
+        if (value !== undefined) {
+          node.value = value;
+          continue;
+        }
+        const top = node.next.length - 1;
+        for (let level = 0; level <= top; level++) update[level].next[level] = node.next[level];
+        if (top === this.height - 1 && this.height > 1 && this.head.next[top] === null) this.height--;
+        this.count--;
+      } else if (value !== undefined) {
+        const top = this.randomTop();
+        const added: SkipNode<K, V> = { key, value, next: new Array(top + 1).fill(null) };
+        for (let level = 0; level <= top; level++) {
+          added.next[level] = update[level].next[level];
+          update[level].next[level] = added;
+          update[level] = added;
+        }
+        this.count++;
+      }
+    }
+  }
+
   /** The top level of a new node; the list grows by at most one level at a time. */
   private randomTop(): number {
     let top = 0;

@@ -24,6 +24,14 @@ function setup() {
   return { box, ks, events };
 }
 
+/** A small seeded generator of numbers in [0, 1). */
+function seeded(seed: number): () => number {
+  return () => {
+    seed = (seed * 1103515245 + 12345) & 0x7fffffff;
+    return seed / 0x80000000;
+  };
+}
+
 const put = (key: StrovKey, value: unknown) => Frame.put(key, value);
 const del = (key: StrovKey) => Frame.deletion(key);
 const value = (ks: Keystore, key: StrovKey) => ks.get(key)?.value;
@@ -72,11 +80,7 @@ describe('skip list', () => {
   });
 
   test('random inserts and deletes match a sorted Map', () => {
-    let seed = 7;
-    const rnd = () => {
-      seed = (seed * 1103515245 + 12345) & 0x7fffffff;
-      return seed / 0x80000000;
-    };
+    const rnd = seeded(7);
     const list = new IndexableSkipList<number, number>((a, b) => a - b, rnd);
     const model = new Map<number, number>();
     for (let i = 0; i < 5000; i++) {
@@ -92,16 +96,39 @@ describe('skip list', () => {
     expect([...list.keys()]).toEqual([...model.keys()].sort((a, b) => a - b));
     expect(list.length).toBe(model.size);
   });
+
+  test('walks over ascending keys read, set and remove like single calls', () => {
+    const rnd = seeded(3);
+    const list = new IndexableSkipList<number, number>((a, b) => a - b, rnd);
+    const model = new Map<number, number>();
+    for (let round = 0; round < 200; round++) {
+      // Mostly small batches into a big list; now and then a large one, or one that empties it.
+      const wipe = round % 50 === 49;
+      const size = round % 25 === 0 ? 1500 : Math.floor(rnd() * 40);
+      const picked = wipe ? model.keys() : Array.from({ length: size }, () => Math.floor(rnd() * 2000));
+      const keys = [...new Set(picked)].sort((a, b) => a - b);
+      const values = keys.map((k) => (wipe || rnd() < 0.3 ? undefined : round * 10_000 + k));
+      expect(list.getSorted(keys)).toEqual(keys.map((k) => model.get(k)));
+      list.setSorted(keys, values);
+      keys.forEach((k, i) => {
+        if (values[i] === undefined) model.delete(k);
+        else model.set(k, values[i] as number);
+      });
+      if (wipe) expect(list.length).toBe(0);
+      expect(list.length).toBe(model.size);
+      expect(list.levels).toBeLessThanOrEqual(12);
+    }
+    const sorted = [...model.keys()].sort((a, b) => a - b);
+    expect([...list.keys()]).toEqual(sorted);
+    expect([...list.values()]).toEqual(sorted.map((k) => model.get(k)));
+    for (let k = 0; k < 2000; k++) expect(list.get(k)).toBe(model.get(k));
+  });
 });
 
 describe('loading a box file', () => {
   /** The random mix of puts and deletions of a few keys, of every kind, that a worn file holds. */
   function mixedFrames(): Frame[] {
-    let seed = 11;
-    const rnd = () => {
-      seed = (seed * 1103515245 + 12345) & 0x7fffffff;
-      return seed / 0x80000000;
-    };
+    const rnd = seeded(11);
     const keys: StrovKey[] = [0, 1, 2, 10, 4294967295, '', 'a', 'B', 'ab', '\uffff', '\u{1F600}', '10'];
     const frames: Frame[] = [];
     for (let i = 0; i < 400; i++) {
@@ -249,6 +276,138 @@ describe('transactions', () => {
     await tick();
     expect(ks.deletedEntries).toBe(1);
     expect(events.length).toBe(2);
+  });
+});
+
+describe('batches applied in key order', () => {
+  test('duplicates into a filled box, then the failed append undone: order, events, dead count', async () => {
+    const { ks, events } = setup();
+    for (const k of [1, 5, 'b', 'c', 'd']) ks.insert(put(k, `old ${k}`), false);
+    const batch: Frame[] = [put('b', 'b1'), del('c'), put(3, 'three'), put('x', 'x1'), del('nope')];
+    for (let i = 0; i < 30; i++) batch.push(put(`k${i}`, i));
+    batch.push(put('b', 'b2'), put('x', 'x2'), put('c', 'c again'), del(5));
+    expect(ks.beginTransaction(batch)).toBe(true);
+    const filled = [1, 3, 'b', 'c', 'd', ...Array.from({ length: 30 }, (_, i) => `k${i}`), 'x'];
+    expect([...ks.keys]).toEqual([...filled].sort((a, b) => defaultKeyComparator(a, b)));
+    expect([value(ks, 'b'), value(ks, 'x'), value(ks, 'c'), ks.containsKey(5)]).toEqual([
+      'b2',
+      'x2',
+      'c again',
+      false,
+    ]);
+    // b twice, c, x once (its first frame), 5.
+    expect(ks.deletedEntries).toBe(5);
+    await tick();
+    expect(events.slice(0, 4)).toEqual([
+      ['b', 'b1'],
+      ['c', null],
+      [3, 'three'],
+      ['x', 'x1'],
+    ]);
+    expect(events.slice(34)).toEqual([
+      ['b', 'b2'],
+      ['x', 'x2'],
+      ['c', 'c again'],
+      [5, null],
+    ]);
+    events.length = 0;
+    ks.cancelTransaction();
+    await tick();
+    expect([...ks.keys]).toEqual([1, 5, 'b', 'c', 'd']);
+    expect([...ks.frames].map((f) => f.value)).toEqual(['old 1', 'old 5', 'old b', 'old c', 'old d']);
+    expect(events.slice(0, 3)).toEqual([
+      ['b', 'old b'],
+      ['c', 'old c'],
+      [5, 'old 5'],
+    ]);
+    expect(events.slice(3).map((e) => e[1])).toEqual(Array(32).fill(null));
+  });
+
+  test.each([
+    ['distinct keys', 0],
+    ['a key twice', 1],
+  ])('into an empty box, a record of another box fails the batch part way (%s)', async (_, twice) => {
+    const { ks, events } = setup();
+    const elsewhere = new Rec('elsewhere');
+    new Keystore({ name: 'other' } as BoxBase<unknown>, new ChangeNotifier()).insert(put('x', elsewhere));
+    const batch = Array.from({ length: 40 }, (_, i) => put(`k${i}`, i));
+    batch[10] = put(`k${twice ? 0 : 10}`, 'again');
+    batch[20] = put('bad', elsewhere);
+    expect(() => ks.beginTransaction(batch)).toThrow('two different boxes');
+    await tick();
+    expect(ks.length).toBe(0);
+    expect(ks.deletedEntries).toBe(twice);
+    const applied = batch.slice(0, 20);
+    expect(events.slice(0, 20)).toEqual(applied.map((f) => [f.key, f.value]));
+    expect(events.slice(20)).toEqual([...new Set(applied.map((f) => f.key))].map((k) => [k, null]));
+  });
+
+  test('seeded runs agree with frames inserted one by one: index, events, bindings, undo', async () => {
+    const rnd = seeded(5);
+    const pool: StrovKey[] = [0, 1, 7, 300, 4294967295, '', 'a', 'B', 'ab', 'z', '\uffff', '\u{1F600}', '7'];
+    for (let i = 0; i < 30; i++) pool.push(i % 2 ? i * 1000 : `key ${i}`);
+    // Every batch through the key-order path on one side, frame by frame on the other.
+    const sides = [1, Infinity].map((threshold) => {
+      const box = { name: 'b' } as BoxBase<unknown>;
+      const ks = new Keystore(box, new ChangeNotifier(), threshold);
+      const events: string[] = [];
+      ks.watch().listen((e: BoxEvent) => events.push(`${String(e.key)}=${tag(e.value)}`));
+      return { box, ks, events, records: new Map<string, Rec>() };
+    });
+    const tag = (v: unknown) => (v instanceof Rec ? v.name : String(v));
+    const state = (side: (typeof sides)[number]) =>
+      JSON.stringify({
+        frames: [...side.ks.frames].map((f) => `${String(f.key)}=${tag(f.value)}`),
+        dead: side.ks.deletedEntries,
+        bound: [...side.records].map(([name, r]) => [name, r.box === side.box, r.key]),
+      });
+    let pending = 0;
+    let refused = 0;
+    let n = 0;
+    for (let step = 0; step < 600; step++) {
+      const choice = rnd();
+      if (choice < 0.15 && pending > 0) {
+        for (const side of sides) side.ks.cancelTransaction();
+        pending--;
+      } else if (choice < 0.3 && pending > 0) {
+        for (const side of sides) side.ks.commitTransaction();
+        pending--;
+      } else if (choice < 0.32) {
+        for (const side of sides) side.ks.clear();
+        pending = 0;
+      } else {
+        // [key, kind, record name]: a plain value, a new record, a record used before, or a deletion.
+        const plan: [StrovKey, number, string][] = [];
+        const size = 1 + Math.floor(rnd() * (rnd() < 0.2 ? 120 : 12));
+        for (let i = 0; i < size; i++) {
+          const key = pool[Math.floor(rnd() * pool.length)];
+          const kind = Math.floor(rnd() * 4);
+          plan.push([key, kind, kind === 2 ? `r${Math.floor(rnd() * n + 1)}` : `r${++n}`]);
+        }
+        const outcomes = sides.map((side) => {
+          const frames = plan.map(([key, kind, name]) => {
+            if (kind === 3) return del(key);
+            if (kind === 0) return put(key, name);
+            const r = side.records.get(name) ?? new Rec(name);
+            side.records.set(name, r);
+            return put(key, r);
+          });
+          try {
+            return side.ks.beginTransaction(frames);
+          } catch (error) {
+            return (error as Error).message;
+          }
+        });
+        expect(outcomes[0]).toEqual(outcomes[1]);
+        if (outcomes[0] === true) pending++;
+        if (typeof outcomes[0] === 'string') refused++;
+      }
+      expect(state(sides[0])).toEqual(state(sides[1]));
+    }
+    await tick();
+    expect(sides[0].events).toEqual(sides[1].events);
+    expect(sides[0].events.length).toBeGreaterThan(1000);
+    expect(refused).toBeGreaterThan(10);
   });
 });
 

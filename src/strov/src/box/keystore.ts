@@ -6,18 +6,69 @@ import type { BoxBase } from './box';
 import type { BoxEventStream, ChangeNotifier } from './change_notifier';
 import { IndexableSkipList } from './indexable_skip_list';
 
+/** From this many frames on, a batch is applied to the index in key order. */
+const defaultSortedBatchFrames = 32;
+
+/** Keys in the index's order: integers ascending, then strings by UTF-16 code units (the default sort). */
+function sortedKeys(keys: Iterable<StrovKey>): StrovKey[] {
+  const ints: number[] = [];
+  const strings: string[] = [];
+  for (const key of keys) {
+    if (typeof key === 'number') ints.push(key);
+    else strings.push(key);
+  }
+  if (ints.length === 0) return strings.sort();
+  ints.sort((a, b) => a - b);
+  const out: StrovKey[] = ints;
+  for (const key of strings.sort()) out.push(key);
+  return out;
+}
+
 /** One batch applied in memory whose frames have not yet been confirmed by the file. */
 export class KeyTransaction {
-  /** Keys of the batch's put frames, in frame order. */
-  readonly added = new Set<StrovKey>();
-  /** For each key that had a frame, the frame this batch replaced or deleted. */
+  /** See `added`; null while it is to be made from the frames. */
+  private addedKeys: Set<StrovKey> | null = new Set();
+  /** For each key that had a frame before this batch, that frame (replaced or deleted). */
   readonly replaced = new Map<StrovKey, Frame>();
 
   constructor(private readonly frames: readonly Frame[]) {}
 
+  /** Keys of the batch's put frames, in frame order. */
+  get added(): Set<StrovKey> {
+    this.addedKeys ??= this.putKeys(this.frames.length);
+    return this.addedKeys;
+  }
+
+  /** The first `count` frames went in by key: `added` is made from them when first needed. */
+  addedAre(count: number): void {
+    this.addedKeys = count === this.frames.length ? null : this.putKeys(count);
+  }
+
+  private putKeys(count: number): Set<StrovKey> {
+    const keys = new Set<StrovKey>();
+    for (let i = 0; i < count; i++) if (!this.frames[i].deleted) keys.add(this.frames[i].key);
+    return keys;
+  }
+
+  /** Whether the batch changed nothing: no put, nothing replaced or deleted. */
+  get empty(): boolean {
+    if (this.replaced.size > 0) return false;
+    if (this.addedKeys !== null) return this.addedKeys.size === 0;
+    return this.frames.every((f) => f.deleted);
+  }
+
   /** Whether its frames were appended (their offsets are known), committed or not. */
   get written(): boolean {
     return this.frames.length > 0 && this.frames[0].offset >= 0;
+  }
+
+  /**
+   * A frame of this batch replaced or deleted `previous`. Only the key's frame from before
+   * the batch is kept: an earlier frame of the batch itself never reaches the file when
+   * the append fails, so undoing must not bring it back.
+   */
+  noteReplaced(key: StrovKey, previous: Frame): void {
+    if (!this.added.has(key) && !this.replaced.has(key)) this.replaced.set(key, previous);
   }
 
   touches(key: StrovKey): boolean {
@@ -42,7 +93,13 @@ function inKeyOrder(frames: readonly Frame[]): boolean {
  * transactions whose appends are still under way, so that a failed append can be undone.
  */
 export class Keystore {
-  private readonly index = new IndexableSkipList<StrovKey, Frame>(defaultKeyComparator);
+  private readonly list = new IndexableSkipList<StrovKey, Frame>(defaultKeyComparator);
+  /**
+   * A batch put into an empty index whose keys are still to be sorted into it: each key's
+   * frame (undefined once deleted). It is done at the first use of the index, or once the
+   * batch's append is on its way, while the file does its part.
+   */
+  private unsorted: Map<StrovKey, Frame | undefined> | null = null;
   private readonly pending: KeyTransaction[] = [];
   /** Transactions still in the file line that a clear overtook: their outcome changes nothing. */
   private cleared = 0;
@@ -51,7 +108,26 @@ export class Keystore {
   constructor(
     private readonly box: BoxBase<unknown>,
     private readonly notifier: ChangeNotifier,
+    /** Batches of this many frames or more are applied in key order; tests move it. */
+    private readonly sortedBatchFrames = defaultSortedBatchFrames,
   ) {}
+
+  /** The index, with every batch applied. */
+  private get index(): IndexableSkipList<StrovKey, Frame> {
+    if (this.unsorted !== null) this.settle();
+    return this.list;
+  }
+
+  /** Sorts a batch applied by key into the index, if one waits. */
+  settle(): void {
+    const live = this.unsorted;
+    if (live === null) return;
+    this.unsorted = null;
+    const keys = sortedKeys(live.keys());
+    const values = new Array<Frame | undefined>(keys.length);
+    for (let i = 0; i < keys.length; i++) values[i] = live.get(keys[i]);
+    this.list.setSorted(keys, values);
+  }
 
   /** Frames in the box file that later frames replaced or deleted. */
   get deletedEntries(): number {
@@ -134,17 +210,7 @@ export class Keystore {
 
   /** Fills the empty index with the live frames, by key. */
   private fillFrom(live: Map<StrovKey, Frame>): void {
-    // The key order: integers ascending, then strings by UTF-16 code units (the default sort).
-    const ints: number[] = [];
-    const strings: string[] = [];
-    for (const key of live.keys()) {
-      if (typeof key === 'number') ints.push(key);
-      else strings.push(key);
-    }
-    ints.sort((a, b) => a - b);
-    strings.sort();
-    const keys: StrovKey[] = ints;
-    for (const s of strings) keys.push(s);
+    const keys = sortedKeys(live.keys());
     const values = new Array<Frame>(keys.length);
     for (let i = 0; i < keys.length; i++) values[i] = live.get(keys[i]) as Frame;
     this.index.fillSorted(keys, values);
@@ -179,19 +245,100 @@ export class Keystore {
   beginTransaction(frames: readonly Frame[]): boolean {
     const t = new KeyTransaction(frames);
     try {
-      for (const frame of frames) {
-        const previous = this.insert(frame);
-        if (!frame.deleted) t.added.add(frame.key);
-        if (previous && !t.replaced.has(frame.key)) t.replaced.set(frame.key, previous);
+      if (frames.length >= this.sortedBatchFrames) this.applyInKeyOrder(frames, t);
+      else {
+        for (const frame of frames) {
+          const previous = this.insert(frame);
+          if (previous) t.noteReplaced(frame.key, previous);
+          if (!frame.deleted) t.added.add(frame.key);
+        }
       }
     } catch (error) {
       // A binding error part way: take back what this batch already applied.
       this.undo(t, []);
       throw error;
     }
-    if (t.added.size === 0 && t.replaced.size === 0) return false;
+    if (t.empty) return false;
     this.pending.push(t);
     return true;
+  }
+
+  /**
+   * The same outcome as inserting the frames one by one (bindings, events, dead count,
+   * bookkeeping, all in frame order), but the index is read and then changed in one walk
+   * each over the batch's keys in order (into an empty index, later: see `unsorted`).
+   * Until that last step the index is untouched, so a binding error leaves it as it was.
+   */
+  private applyInKeyOrder(frames: readonly Frame[], t: KeyTransaction): void {
+    const live = new Map<StrovKey, Frame | undefined>();
+    if (this.index.length === 0) {
+      // Puts of distinct keys, the usual batch into an empty box, replace nothing.
+      let puts = true;
+      for (let i = 0; puts && i < frames.length; i++) {
+        if (frames[i].deleted) puts = false;
+        else live.set(frames[i].key, frames[i]);
+      }
+      if (puts && live.size === frames.length) this.applyDistinctPuts(frames, t);
+      else {
+        live.clear();
+        this.applyFrames(frames, t, live, true);
+      }
+      this.unsorted = live;
+      return;
+    }
+    for (const frame of frames) live.set(frame.key, undefined);
+    const keys = sortedKeys(live.keys());
+    const found = this.index.getSorted(keys);
+    for (let i = 0; i < keys.length; i++) if (found[i] !== undefined) live.set(keys[i], found[i]);
+    this.applyFrames(frames, t, live, false);
+    const values = new Array<Frame | undefined>(keys.length);
+    for (let i = 0; i < keys.length; i++) values[i] = live.get(keys[i]);
+    this.index.setSorted(keys, values);
+  }
+
+  private applyDistinctPuts(frames: readonly Frame[], t: KeyTransaction): void {
+    let i = 0;
+    try {
+      for (; i < frames.length; i++) {
+        this.bind(frames[i]);
+        this.notifier.notify(frames[i]);
+      }
+    } finally {
+      t.addedAre(i);
+    }
+  }
+
+  /**
+   * The frames in order over `live`, each key's frame as it stands. Into an empty index
+   * every earlier frame of a key is the batch's own, so nothing is replaced from before,
+   * and `added` is made from the frames when first needed.
+   */
+  private applyFrames(
+    frames: readonly Frame[],
+    t: KeyTransaction,
+    live: Map<StrovKey, Frame | undefined>,
+    empty: boolean,
+  ): void {
+    let i = 0;
+    try {
+      for (; i < frames.length; i++) {
+        const frame = frames[i];
+        const key = frame.key;
+        const previous = live.get(key);
+        if (!frame.deleted) {
+          this.bind(frame);
+          live.set(key, frame);
+        } else if (previous) live.set(key, undefined);
+        if (previous) {
+          this.retire(previous, frame.value);
+          if (!empty) t.noteReplaced(key, previous);
+        }
+        if (!empty && !frame.deleted) t.added.add(key);
+        if (!frame.deleted || previous) this.notifier.notify(frame);
+      }
+    } finally {
+      if (empty) t.addedAre(i);
+    }
   }
 
   /** The oldest pending transaction reached the file. */

@@ -18,6 +18,18 @@ const tables = (() => {
   return t;
 })();
 
+// Eight bytes are read as two words through a view of the buffer: faster than byte by byte.
+const views = new WeakMap<ArrayBufferLike, DataView>();
+
+function viewOf(buffer: ArrayBufferLike): DataView {
+  let view = views.get(buffer);
+  if (view === undefined) {
+    view = new DataView(buffer);
+    views.set(buffer, view);
+  }
+  return view;
+}
+
 export const Crc32 = {
   /** The CRC-32 of `length` bytes of `bytes` from `offset`, as an unsigned 32-bit integer. */
   compute(bytes: Uint8Array, offset = 0, length = bytes.length - offset): number {
@@ -26,9 +38,11 @@ export const Crc32 = {
     let i = offset;
     const end = offset + length;
     const end8 = end - 7;
+    const view = viewOf(bytes.buffer);
+    const base = bytes.byteOffset;
     for (; i < end8; i += 8) {
-      const lo = crc ^ (bytes[i] | (bytes[i + 1] << 8) | (bytes[i + 2] << 16) | (bytes[i + 3] << 24));
-      const hi = bytes[i + 4] | (bytes[i + 5] << 8) | (bytes[i + 6] << 16) | (bytes[i + 7] << 24);
+      const lo = crc ^ view.getInt32(base + i, true);
+      const hi = view.getInt32(base + i + 4, true);
       crc =
         t[1792 + (lo & 0xff)] ^
         t[1536 + ((lo >>> 8) & 0xff)] ^

@@ -34,7 +34,8 @@ export function checkKey(key: unknown): asserts key is StrovKey {
   }
   if (typeof key === 'string') {
     if (!isWellFormed(key)) throw new RangeError(`Bad key: ${loneSurrogateMessage}`);
-    if (utf8ByteLength(key) > maxStringKeyBytes) {
+    // Three bytes at most per code unit: only a long key needs counting.
+    if (key.length * 3 > maxStringKeyBytes && utf8ByteLength(key) > maxStringKeyBytes) {
       throw new RangeError(`String keys must have at most ${maxStringKeyBytes} UTF-8 bytes.`);
     }
     return;
