@@ -13,6 +13,7 @@ import type { OpfsMessage, OpfsReply, OpfsRequest } from './opfs_protocol';
 
 interface Entry {
   path: string;
+  file: FileSystemFileHandle;
   access: FileSystemSyncAccessHandle;
   size: number;
   handles: number;
@@ -91,8 +92,9 @@ async function openEntry(
   const existing = entries.get(path);
   if (existing) return existing;
   let access: FileSystemSyncAccessHandle;
+  let handle: FileSystemFileHandle;
   try {
-    const handle = found ?? (await file(path, create));
+    handle = found ?? (await file(path, create));
     access = await handle.createSyncAccessHandle({ mode: 'readwrite' });
   } catch (e) {
     throw failure(e, path, {
@@ -100,7 +102,7 @@ async function openEntry(
       NoModificationAllowedError: busy,
     });
   }
-  const entry: Entry = { path, access, size: access.getSize(), handles: 0, locked: false };
+  const entry: Entry = { path, file: handle, access, size: access.getSize(), handles: 0, locked: false };
   entries.set(path, entry);
   return entry;
 }
@@ -128,8 +130,13 @@ function readAll(entry: Entry): Uint8Array {
   return bytes;
 }
 
-/** Writes the ranges of the handle's file to the copy, flushed; the copy is removed on failure. */
-async function writeRanges(entry: Entry, ranges: Float64Array, copyPath: string, prefixed: boolean) {
+/** Writes the ranges of the handle's file to the copy, flushed, and answers the copy; it is removed on failure. */
+async function writeRanges(
+  entry: Entry,
+  ranges: Float64Array,
+  copyPath: string,
+  prefixed: boolean,
+): Promise<FileSystemFileHandle> {
   const list = Array.from(ranges);
   const kept = new Uint8Array(checkRanges(list, entry.size));
   // One read of the whole file is much faster than one per range.
@@ -159,6 +166,7 @@ async function writeRanges(entry: Entry, ranges: Float64Array, copyPath: string,
     throw failure(e, copyPath);
   }
   closeIfUnused(copy);
+  return copy.file;
 }
 
 async function removeFile(path: string): Promise<void> {
@@ -180,8 +188,9 @@ async function replaceWithRanges(
   const entry = live(id);
   handles.delete(id);
   entry.handles--;
+  let copy: FileSystemFileHandle;
   try {
-    await writeRanges(entry, ranges, copyPath, prefixed);
+    copy = await writeRanges(entry, ranges, copyPath, prefixed);
     if (entry.handles > 0 || entry.locked) {
       await removeFile(copyPath);
       throw new FileSystemError('busy', `${entry.path} is open elsewhere`);
@@ -193,15 +202,14 @@ async function replaceWithRanges(
   // A file with an open handle can be neither moved nor moved over.
   closeIfUnused(entry);
   const { parent, name } = split(entry.path);
-  let moved: FileSystemFileHandle;
   try {
-    moved = await file(copyPath);
-    await moved.move(await dir(parent), name);
+    // The copy's own handle: looking it up again would cost a trip to the browser.
+    await copy.move(await dir(parent), name);
   } catch (e) {
     await removeFile(copyPath);
     throw failure(e, entry.path);
   }
-  const replaced = await openEntry(entry.path, false, 'busy', moved);
+  const replaced = await openEntry(entry.path, false, 'busy', copy);
   replaced.handles++;
   const next = nextHandle++;
   handles.set(next, replaced);
