@@ -97,11 +97,11 @@ interface BoxStep<E> {
 }
 
 function step<E extends { id: string }>(
-  spec: { name: string; valueType: string },
+  named: { name: string; valueType: string },
   records: E[],
   copy: (e: E) => E,
 ): BoxStep<E> {
-  const box = Strov.box<E>(spec.name, spec.valueType);
+  const box = Strov.box<E>(named.name, named.valueType);
   return { box, records, previous: [...box.values].map(copy) };
 }
 

@@ -357,6 +357,7 @@ async function run(req: OpfsRequest): Promise<unknown> {
       return bytes;
     }
     case 'firstBadFrame': {
+      // Read again: the bytes of the read before it went to the page, which decodes them now.
       const entry = live(req.handle);
       const bytes = new Uint8Array(Math.max(0, Math.min(req.length, entry.size)));
       if (bytes.length > 0) entry.access.read(bytes, { at: 0 });

@@ -1,6 +1,5 @@
 import { checkDateTimeMillis, UtcDateTime } from '../adapters/date_time';
 import { DateTimeWithTimezoneAdapter } from '../adapters/date_time_adapter';
-import { Crc32 } from '../crypto/crc32';
 import { StrovList, type StrovListRoot } from '../object/strov_list';
 import type { TypeRegistry } from '../registry/type_adapter';
 import type { StrovKey } from '../util/key';
@@ -8,6 +7,7 @@ import { StrovError } from '../util/strov_error';
 import { decodeUtf8 } from '../util/utf8';
 import type { BinaryReader } from './binary_reader';
 import { Frame } from './frame';
+import { wholeFrameLength } from './frame_check';
 import { KeyType, notEnoughBytes, ValueType } from './frame_format';
 import { Float64, typedList } from './values';
 
@@ -332,14 +332,8 @@ export class BinaryReaderImpl implements BinaryReader {
   /** `checkCrc` false leaves the CRC to a `firstBadFrame` run elsewhere (see FrameHelper). */
   readFrame(offset: number, checkCrc = true): Frame | undefined {
     const p = this.position;
-    if (this.limit - p < 4) return undefined;
-    const length = this.view.getUint32(p, true);
-    if (length < 8) return undefined;
-    if (this.limit - p - 4 < length - 4) return undefined;
-    if (checkCrc) {
-      const crc = this.view.getUint32(p + length - 4, true);
-      if (Crc32.compute(this.buffer, p, length - 4) !== crc) return undefined;
-    }
+    const length = wholeFrameLength(this.buffer, this.view, p, this.limit, checkCrc);
+    if (length === -1) return undefined;
     this.position = p + 4;
     this._limitAvailableBytes(length - 8);
     const key = this.readKey();

@@ -76,6 +76,18 @@ export class KeyTransaction {
   }
 }
 
+/**
+ * Whether every frame is a put and no key comes twice; `live` then maps each key to its
+ * frame (else it holds a part of them, to be cleared).
+ */
+function distinctPuts(frames: readonly Frame[], live: Map<StrovKey, Frame | undefined>): boolean {
+  for (let i = 0; i < frames.length; i++) {
+    if (frames[i].deleted) return false;
+    live.set(frames[i].key, frames[i]);
+  }
+  return live.size === frames.length;
+}
+
 /** Whether every frame is a put and the keys rise strictly, in the index's order. */
 function inKeyOrder(frames: readonly Frame[]): boolean {
   for (let i = 0; i < frames.length; i++) {
@@ -184,12 +196,7 @@ export class Keystore {
     }
     const live = new Map<StrovKey, Frame>();
     // A compacted file holds puts only, each key once: one map operation a frame is enough.
-    let plain = true;
-    for (let i = 0; plain && i < frames.length; i++) {
-      if (frames[i].deleted) plain = false;
-      else live.set(frames[i].key, frames[i]);
-    }
-    if (plain && live.size === frames.length) {
+    if (distinctPuts(frames, live)) {
       for (let i = 0; i < frames.length; i++) this.bind(frames[i]);
       this.fillFrom(live);
       return;
@@ -273,12 +280,7 @@ export class Keystore {
     const live = new Map<StrovKey, Frame | undefined>();
     if (this.index.length === 0) {
       // Puts of distinct keys, the usual batch into an empty box, replace nothing.
-      let puts = true;
-      for (let i = 0; puts && i < frames.length; i++) {
-        if (frames[i].deleted) puts = false;
-        else live.set(frames[i].key, frames[i]);
-      }
-      if (puts && live.size === frames.length) this.applyDistinctPuts(frames, t);
+      if (distinctPuts(frames, live)) this.applyDistinctPuts(frames, t);
       else {
         live.clear();
         this.applyFrames(frames, t, live, true);
