@@ -164,6 +164,23 @@ describe('a share received by the service worker', () => {
     expect(error).not.toHaveBeenCalled();
   });
 
+  it('reads the body as a Blob where the worker gets no stream of it', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const encoded = new Response(formWith('p.vornt', new Uint8Array(700)));
+    const type = encoded.headers.get('content-type')!;
+    const blob = await encoded.blob();
+    const asChromium = () =>
+      ({
+        headers: new Headers({ 'content-type': type }),
+        body: null,
+        blob: async () => blob,
+      }) as unknown as Request;
+    const kept = await receive(asChromium());
+    expect(parseShareLink(kept.link)?.kind).toBe('pack');
+    expect([...kept.files.values()].map((f) => f.length)).toEqual([700]);
+    expect((await receive(asChromium(), undefined, 100)).link).toBe('shared-refused:too-large');
+  });
+
   it('opens the app with no link for a form without a file, and a refusal for a body that is no form', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     const form = new FormData();

@@ -91,7 +91,6 @@ export async function receiveSharedPack(
   const tooLarge = `it is larger than the ${kMaxSharedPackLabel} a pack may have.`;
   const declared = Number(request.headers.get('content-length') ?? Number.NaN);
   if (declared > maxBytes + kFormOverheadBytes) return refuse('too-large', tooLarge);
-  if (request.body === null) return answer(null);
 
   const id = newShareId();
   let folder: FileSystemDirectoryHandle | null = null;
@@ -99,7 +98,15 @@ export async function receiveSharedPack(
   let writable: FileSystemWritableFileStream | null = null;
   let kept = false;
   try {
-    const file = await streamFormFile(request.body, request.headers.get('content-type') ?? '', {
+    // Where the worker is given no stream of the body, it is read as a Blob (kept on disk
+    // by the browser past a small size) and streamed from there.
+    let body = request.body;
+    if (body === null) {
+      const blob = await request.blob();
+      if (blob.size > maxBytes + kFormOverheadBytes) return refuse('too-large', tooLarge);
+      body = blob.stream();
+    }
+    const file = await streamFormFile(body, request.headers.get('content-type') ?? '', {
       field: kShareTargetField,
       maxFileBytes: maxBytes,
       maxOtherBytes: kFormOverheadBytes,
