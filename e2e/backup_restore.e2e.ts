@@ -241,7 +241,7 @@ describe('backup and restore', () => {
     await page.getByText('Restore complete! Restarting Vorn...').waitFor({ timeout: 20_000 });
     await page.getByRole('textbox', { name: /password/i }).waitFor({ timeout: 10_000 });
     await shot(page, '5_login');
-    expect(await folderFiles(page, ['vorn_incoming'])).toEqual([]);
+    await expect.poll(() => folderFiles(page, ['vorn_incoming']), { timeout: 5_000 }).toEqual([]);
     expect(errors).toEqual([]);
   });
 

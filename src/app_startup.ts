@@ -134,7 +134,8 @@ export async function startApp(options: StartupOptions = {}): Promise<void> {
         link.id,
       );
     } else if (link?.kind === 'refused') {
-      snackBars.notice(shareRefusalMessage(link.reason));
+      // Shown over the splash screen: long enough to be read.
+      snackBars.notice(shareRefusalMessage(link.reason), { durationMs: 8000 });
     }
   } catch {
     // An unreadable start link counts as none.
