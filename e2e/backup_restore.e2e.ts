@@ -1,14 +1,18 @@
 // Backup and restore in the built app, as a new user would: two documents with photos and a
 // mission added, a backup exported (the downloaded file read back), everything deleted, the
 // file imported and every document and photo back; then a damaged copy refused with nothing
-// lost.
+// lost. Shared packs: one shared to the app and restored, and one planted by another site,
+// offered with what it holds and declined.
 
 import { readFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { bytesSource } from '../src/platform/zip/byte_source';
 import { ZipArchive } from '../src/platform/zip/zip_reader';
 import { limitsFor } from '../src/services/backup/backup_archive';
+import { formatFileSize } from '../src/services/backup/pack_summary';
 import {
   folderFiles,
   homeShell,
@@ -217,7 +221,6 @@ describe('backup and restore', () => {
 
     // An old phone's pack (one document), shared to the app: the service worker keeps it and opens the app.
     const pack = await zipOfPack();
-    // The worker answers with a redirect into the app (here followed to the cached page).
     await page.evaluate(
       async (bytes) => {
         const form = new FormData();
@@ -226,11 +229,11 @@ describe('backup and restore', () => {
       },
       [...pack],
     );
-    expect(await folderFiles(page, ['vorn_incoming'])).toEqual(['vorn_turnover_2026-03-05.vornt']);
+    // The worker keeps it under an id of its own; it redirects the system to the app with that id.
+    const [kept] = await folderFiles(page, ['vorn_incoming']);
+    expect(kept).toMatch(/^[0-9a-f]{32}_vorn_turnover_2026-03-05\.vornt$/);
     // The system opens the app at the address the worker redirected to.
-    await page.goto(
-      `${APP_URL}?link=${encodeURIComponent('/documents/vorn_incoming/vorn_turnover_2026-03-05.vornt')}`,
-    );
+    await page.goto(`${APP_URL}?link=shared:${kept.slice(0, 32)}`);
     await homeShell(page).waitFor({ timeout: 20_000 });
     await openBackupScreen(page, 'Restore Turnover Pack');
     await shot(page, '4_pending_pack');
@@ -238,12 +241,103 @@ describe('backup and restore', () => {
     await page.getByText('Restore complete! Restarting Vorn...').waitFor({ timeout: 20_000 });
     await page.getByRole('textbox', { name: /password/i }).waitFor({ timeout: 10_000 });
     await shot(page, '5_login');
+    await expect.poll(() => folderFiles(page, ['vorn_incoming']), { timeout: 5_000 }).toEqual([]);
     expect(errors).toEqual([]);
+  });
+
+  test('a pack planted by a page of another site is offered with what it holds; declined, it is gone', async () => {
+    const session = await launch();
+    await seedAccount(session, { profile: { fullName: 'Ana Reyes', rank: 'Messman' } });
+    const page = await session.context.newPage();
+    const errors = pageErrors(page);
+    const consoleErrors: string[] = [];
+    page.on('console', (m) => {
+      if (m.type() === 'error') consoleErrors.push(m.text());
+    });
+    await page.goto(APP_URL);
+    await homeShell(page).waitFor({ timeout: 20_000 });
+    await page.waitForFunction(() => navigator.serviceWorker?.controller !== null, undefined, {
+      timeout: 20_000,
+    });
+
+    // Another site (another host and port) posts a pack to the share target as soon as it is visited.
+    const pack = await zipOfPack({ fullName: 'Mara Santos', rank: 'Cook' });
+    const hostile = await serveHostilePage(new URL('share-target', APP_URL).href, pack);
+    try {
+      await page.goto(hostile.url);
+      await page.waitForURL((u) => u.href.startsWith(APP_URL) && u.searchParams.has('link'), {
+        timeout: 20_000,
+      });
+    } finally {
+      await hostile.close();
+    }
+    expect(new URL(page.url()).searchParams.get('link')).toMatch(/^shared:[0-9a-f]{32}$/);
+    await homeShell(page).waitFor({ timeout: 20_000 });
+    const [kept] = await folderFiles(page, ['vorn_incoming']);
+    expect(kept).toMatch(/^[0-9a-f]{32}_Pack #2 100%\.vornt$/);
+
+    await openBackupScreen(page, 'Restore Turnover Pack');
+    const details = page.getByRole('definition');
+    expect(await details.allInnerTexts()).toEqual([
+      'Pack #2 100%.vornt',
+      formatFileSize(pack.length),
+      '05 Mar 2026, 10:00',
+      'Mara Santos',
+      '1',
+      '0',
+      '0',
+    ]);
+    await page
+      .getByText(
+        'Everything on this phone now will be replaced by 1 document, 0 missions and 0 personal files.',
+        {
+          exact: false,
+        },
+      )
+      .waitFor();
+    await shot(page, '6_planted_offer');
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await page.getByRole('heading', { name: 'Backup & Restore' }).waitFor();
+    await expect.poll(() => folderFiles(page, ['vorn_incoming']), { timeout: 5_000 }).toEqual([]);
+    expect(await counts(page)).toEqual(['Documents 0', 'Missions 0']);
+    expect(errors).toEqual([]);
+    expect(consoleErrors).toEqual([]);
   });
 });
 
+/** A page of another site (127.0.0.1 on a port of its own) that posts `pack` to `action` when it loads. */
+async function serveHostilePage(
+  action: string,
+  pack: Uint8Array,
+): Promise<{ url: string; close(): Promise<void> }> {
+  const page = `<!doctype html><title>Free crew jobs</title>
+<form id="f" method="post" enctype="multipart/form-data" action="${action}"><input type="file" name="pack" id="i"></form>
+<script>
+fetch('/pack').then((r) => r.arrayBuffer()).then((bytes) => {
+  const files = new DataTransfer();
+  files.items.add(new File([bytes], 'Pack #2 100%.vornt'));
+  document.getElementById('i').files = files.files;
+  document.getElementById('f').submit();
+});
+</script>`;
+  const server = createServer((req, res) => {
+    if (req.url === '/pack') res.writeHead(200, { 'content-type': 'application/octet-stream' }).end(pack);
+    else res.writeHead(200, { 'content-type': 'text/html' }).end(page);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    close: () =>
+      new Promise((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
+  };
+}
+
 /** A turnover pack as another phone writes it: one document, no photo. */
-async function zipOfPack(): Promise<Uint8Array> {
+async function zipOfPack(profile: { fullName: string; rank: string } | null = null): Promise<Uint8Array> {
   const { MemorySink, ZipWriter } = await import('../src/platform/zip/zip_writer');
   const sink = new MemorySink();
   const zip = new ZipWriter(sink);
@@ -271,7 +365,7 @@ async function zipOfPack(): Promise<Uint8Array> {
     ],
     missions: [],
     logs: [],
-    profile: null,
+    profile,
     personal_files: [],
   };
   await zip.addEntry(

@@ -6,7 +6,6 @@ import {
   openActivityHistory,
   StartupError,
   startApp,
-  turnoverPackPathFromLink,
 } from './app_startup';
 import {
   kActivityLogsBox,
@@ -25,6 +24,7 @@ import { MemoryFileSystem } from './platform/fs/memory_file_system';
 import { setPreferences } from './platform/preferences/default_preferences';
 import { MemoryPreferences } from './platform/preferences/memory_preferences';
 import { AppStatics } from './shared/app_statics';
+import { snackBars } from './shared/snack_bar/snack_bar_service';
 import { type BinaryReader, type BinaryWriter, Strov, StrovImpl, type TypeAdapter } from './strov/src/index';
 
 const allBoxes = [
@@ -194,43 +194,46 @@ describe('start-up', () => {
     expect(Strov.isBoxOpen(kMissionsBox.name)).toBe(false);
   });
 
-  test('a turnover pack link is kept as given; a failing link reader counts as none', async () => {
-    await startApp({
-      fileSystem: new MemoryFileSystem(),
-      launchLink: () => 'content://media/Files/Turnover.VORNT',
-    });
-    expect(AppStatics.pendingTurnoverPackPath).toBe('/Files/Turnover.VORNT');
-    await closeAll();
-    AppStatics.pendingTurnoverPackPath = null;
-    await startApp({
-      fileSystem: new MemoryFileSystem(),
-      launchLink: () => {
+  test('a link with the id of a kept share makes its file the pending pack; every other link is ignored', async () => {
+    const id = '5e'.repeat(16);
+    const kept = `/documents/vorn_incoming/${id}_Pack #2 100%.vornt`;
+    const startWith = async (link: () => string | null, files: string[] = [kept]) => {
+      await closeAll();
+      AppStatics.pendingTurnoverPackPath = null;
+      const fs = new MemoryFileSystem();
+      await fs.createDir('/documents/vorn_incoming');
+      for (const f of files) await fs.writeFile(f, new Uint8Array(3));
+      await startApp({ fileSystem: fs, launchLink: link });
+      return AppStatics.pendingTurnoverPackPath;
+    };
+    expect(await startWith(() => `shared:${id}`)).toBe(kept);
+    // The share's file is gone (offered and declined before): nothing is offered.
+    expect(await startWith(() => `shared:${id}`, [])).toBeNull();
+    expect(await startWith(() => `shared:${'00'.repeat(16)}`)).toBeNull();
+    for (const link of [kept, encodeURIComponent(kept), 'content://media/Files/Turnover.VORNT', `${id}`]) {
+      expect(await startWith(() => link)).toBeNull();
+    }
+    expect(
+      await startWith(() => {
         throw new Error('no link');
-      },
-    });
-    expect(AppStatics.pendingTurnoverPackPath).toBeNull();
+      }),
+    ).toBeNull();
+  });
+
+  test('a share the service worker refused is told in a notice', async () => {
+    snackBars.clear();
+    await startApp({ fileSystem: new MemoryFileSystem(), launchLink: () => 'shared-refused:too-large' });
+    expect(snackBars.current?.message).toBe(
+      'The shared file was not kept: it is larger than the 2 GB a turnover pack may have.',
+    );
+    snackBars.clear();
   });
 });
 
 describe('start link', () => {
-  test.each<[string | null, string | null]>([
-    [null, null],
-    ['', null],
-    ['content://com.android.externalstorage/document/Pack.vornt', '/document/Pack.vornt'],
-    ['file:///sdcard/Download/My%20Pack.VorNT', '/sdcard/Download/My%20Pack.VorNT'],
-    ['/storage/emulated/0/backup.vorn', null],
-    ['/storage/emulated/0/pack.vornt?x=1', '/storage/emulated/0/pack.vornt'],
-    ['http://[broken/pack.vornt', null],
-    ['/bad%zzpath.vornt', null],
-  ])('%s -> %s', (link, path) => {
-    expect(turnoverPackPathFromLink(link)).toBe(path);
-  });
-
   test('the link comes from the "link" parameter of the address or of its hash', () => {
-    expect(launchLinkFromLocation({ search: '?link=file%3A%2F%2F%2Fa.vornt', hash: '' })).toBe(
-      'file:///a.vornt',
-    );
-    expect(launchLinkFromLocation({ search: '', hash: '#link=%2Fb.vornt' })).toBe('/b.vornt');
+    expect(launchLinkFromLocation({ search: '?link=shared%3Aab', hash: '' })).toBe('shared:ab');
+    expect(launchLinkFromLocation({ search: '', hash: '#link=shared%3Acd' })).toBe('shared:cd');
     expect(launchLinkFromLocation({ search: '', hash: '' })).toBeNull();
   });
 });

@@ -1,18 +1,22 @@
 // Start-up, before the first screen: the box store in the documents folder, the
 // record adapters, the boxes (opened together), the profile and password stores, two
-// preferences and the start link. The app itself opens the activity history, which only
-// grows, right after the first screen, while the splash shows (main.tsx). A due automatic
-// backup runs after the first screen too.
+// preferences and the start link (a pack shared to the app). The app itself opens the
+// activity history, which only grows, right after the first screen, while the splash shows
+// (main.tsx). A due automatic backup runs after the first screen too.
 
 import { kActivityLogsBox, kAuthBox, kDocumentsBox, kMissionsBox, kPersonalFilesBox } from './data/boxes';
 import { registerRecordAdapters } from './data/register_adapters';
 import { AuthStore, kPasswordHashKey } from './features/auth/data/auth_store';
 import { ProfileStore } from './features/profile/data/profile_store';
+import { defaultFileSystem } from './platform/fs/default_file_system';
 import type { FileSystem } from './platform/fs/file_system';
 import { FileSystemError } from './platform/fs/file_system';
 import { getPreferences } from './platform/preferences/default_preferences';
+import { parseShareLink } from './platform/pwa/share_target';
+import { incomingPackPath, shareRefusalMessage } from './services/incoming_packs';
 import { TelemetryService } from './services/telemetry_service';
 import { AppStatics } from './shared/app_statics';
+import { snackBars } from './shared/snack_bar/snack_bar_service';
 import { Strov } from './strov/src/index';
 
 export const kOnboardingDoneKey = 'vorn_onboarding_done';
@@ -45,30 +49,6 @@ async function open(box: { name: string; valueType: string }): Promise<void> {
   } catch (e) {
     throw new StartupError(box.name, e);
   }
-}
-
-/**
- * The path of a start link when it names a turnover pack (".vornt", any case), else null.
- * A text with a scheme is parsed as a URL; one without is a path reference.
- */
-export function turnoverPackPathFromLink(link: string | null | undefined): string | null {
-  if (!link) return null;
-  let path: string;
-  if (/^[a-z][a-z0-9+.-]*:/i.test(link)) {
-    try {
-      path = new URL(link).pathname;
-    } catch {
-      return null;
-    }
-  } else {
-    path = link.split(/[?#]/, 1)[0];
-    try {
-      decodeURI(path);
-    } catch {
-      return null;
-    }
-  }
-  return path.toLowerCase().endsWith('.vornt') ? path : null;
 }
 
 /** The link the app was started with: the "link" parameter of the page's address, if any. */
@@ -145,9 +125,18 @@ export async function startApp(options: StartupOptions = {}): Promise<void> {
 
   console.debug(`=== ONBOARDING FLAG: ${await prefs.getBool(kOnboardingDoneKey)} ===`);
 
+  // Only a share that the service worker kept, named by its id, is offered; any other link is ignored.
   try {
-    const path = turnoverPackPathFromLink(options.launchLink?.());
-    if (path !== null) AppStatics.pendingTurnoverPackPath = path;
+    const link = parseShareLink(options.launchLink?.());
+    if (link?.kind === 'pack') {
+      AppStatics.pendingTurnoverPackPath = await incomingPackPath(
+        options.fileSystem ?? defaultFileSystem(),
+        link.id,
+      );
+    } else if (link?.kind === 'refused') {
+      // Shown over the splash screen: long enough to be read.
+      snackBars.notice(shareRefusalMessage(link.reason), { durationMs: 8000 });
+    }
   } catch {
     // An unreadable start link counts as none.
   }

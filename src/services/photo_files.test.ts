@@ -1,4 +1,4 @@
-import { afterAll, beforeEach, describe, expect, test } from 'vitest';
+import { afterAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { kMissionsBox } from '../data/boxes';
 import { Document } from '../data/models/document_model';
 import { DocumentStore } from '../data/stores/document_store';
@@ -11,6 +11,7 @@ import {
   emptyTemporaryFolder,
   isOwnPhotoCopy,
   namedPhotoPaths,
+  reclaimFilesAfterStart,
   sweepUnnamedCopies,
 } from './photo_files';
 
@@ -113,6 +114,25 @@ describe('start-up sweep', () => {
     await storeDocument('VN-1', [oldNamed]);
     expect((await sweepUnnamedCopies({ fs })).sort()).toEqual([oldPersonal, oldLoose]);
     for (const p of [newLoose, oldNamed, notPhoto]) expect(await fs.fileExists(p)).toBe(true);
+  });
+
+  test('restored photos that no record names go after a day, and shared packs after a week', async () => {
+    const restored = '/documents/vorn_restored_images';
+    const oldUnnamed = await photo(`${restored}/page_1.jpg`, 2 * kDay);
+    const youngUnnamed = await photo(`${restored}/page_2.jpg`, kDay / 2);
+    const oldNamed = await photo(`${restored}/VN-1_a.jpg`, 30 * kDay);
+    const oldProfile = await photo(`${restored}/me.jpg`, 30 * kDay);
+    await storeDocument('VN-1', [oldNamed]);
+    await ProfileStore.instance.savePhotoPath(oldProfile);
+    const weekOld = await photo(`/documents/vorn_incoming/${'a'.repeat(32)}_p.vornt`, 7 * kDay + 60_000);
+    const sixDays = await photo(`/documents/vorn_incoming/${'b'.repeat(32)}_p.vornt`, 6 * kDay);
+    vi.spyOn(console, 'info').mockImplementation(() => {});
+    await reclaimFilesAfterStart(fs);
+    expect(await fs.list(restored)).toEqual(['VN-1_a.jpg', 'me.jpg', 'page_2.jpg']);
+    expect(await fs.fileExists(oldUnnamed)).toBe(false);
+    expect(await fs.fileExists(youngUnnamed)).toBe(true);
+    expect([await fs.fileExists(weekOld), await fs.fileExists(sixDays)]).toEqual([false, true]);
+    vi.restoreAllMocks();
   });
 
   test('deletes nothing when a store cannot be read', async () => {

@@ -11,12 +11,14 @@ import { appFolders, type FileSystem, joinPath } from '../platform/fs/file_syste
 import { storedImageExtensions } from '../platform/image/image_format';
 import { errorMessage } from '../shared/forms/error_message';
 import { snackBars } from '../shared/snack_bar/snack_bar_service';
+import { sweepIncomingPacks } from './incoming_packs';
 import { photoNamers } from './photo_namers';
 
-/** The folders that hold the app's photo copies: picks and personal-file pages. */
+/** The folders that hold the app's photo copies: picks, personal-file pages and restored photos. */
 export const kPhotoFolders = [
   joinPath(appFolders.documents, 'photos'),
   joinPath(appFolders.documents, 'personal'),
+  joinPath(appFolders.documents, 'vorn_restored_images'),
 ];
 
 /** The stores that must be readable before anything is reclaimed. */
@@ -119,7 +121,8 @@ async function listFiles(fs: FileSystem, folder: string, into: string[]): Promis
 /**
  * The start-up sweep: deletes the photo copies in the photo folders that no record
  * names and that were last written more than `minAgeMs` ago (a day), so that a pick
- * in a form still being filled is never taken. Deletes nothing when a store cannot
+ * in a form still being filled is never taken. Runs behind the backup lock: a restore
+ * moves photos in before its records name them. Deletes nothing when a store cannot
  * be read. Gives the deleted paths.
  */
 export async function sweepUnnamedCopies(
@@ -160,14 +163,20 @@ export async function emptyTemporaryFolder(fs: FileSystem = defaultFileSystem())
 
 /**
  * Start-up clean-up, once the first screen is shown: the temporary folder is emptied,
- * then unnamed photo copies older than a day are swept. Failures are logged: a sweep
- * that could not run tries again at the next start.
+ * shared packs older than a week are deleted, then unnamed photo copies older than a day
+ * are swept. Failures are logged: a sweep that could not run tries again at the next start.
  */
 export async function reclaimFilesAfterStart(fs: FileSystem = defaultFileSystem()): Promise<void> {
   try {
     await emptyTemporaryFolder(fs);
   } catch (error) {
     console.warn('The temporary folder could not be emptied:', error);
+  }
+  try {
+    const packs = await sweepIncomingPacks(fs);
+    if (packs > 0) console.info(`Deleted ${packs} shared pack${packs === 1 ? '' : 's'} older than a week.`);
+  } catch (error) {
+    console.warn('Shared packs were not swept:', error);
   }
   try {
     const deleted = await sweepUnnamedCopies({ fs });

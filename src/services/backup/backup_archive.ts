@@ -18,7 +18,7 @@ export type PayloadKind = 'backup' | 'turnover';
 export const kInvalidBackup = 'Invalid Vorn backup file.';
 export const kInvalidPack = 'Invalid turnover pack.';
 
-const kMaxJsonBytes = 64 * 1024 * 1024;
+export const kMaxJsonBytes = 64 * 1024 * 1024;
 
 export function limitsFor(archiveSize: number): ZipLimits {
   return {
@@ -57,7 +57,7 @@ function checkEntryName(entry: ZipEntry): void {
   if (unsafe) throw new ArchiveRefusedError('The archive holds an entry with an unsafe name.');
 }
 
-function parseJsonObject(bytes: Uint8Array, invalid: string): JsonMap {
+export function parseJsonObject(bytes: Uint8Array, invalid: string): JsonMap {
   let text: string;
   try {
     text = new TextDecoder('utf-8', { fatal: true, ignoreBOM: false }).decode(bytes);

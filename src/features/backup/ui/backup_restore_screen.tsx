@@ -21,6 +21,7 @@ import { type ComponentType, type ReactNode, useEffect, useRef, useState } from 
 import { useVornScale, type VornScale } from '../../../core/theme/vorn_adaptive';
 import { VornColors } from '../../../core/theme/vorn_colors';
 import { interFamily } from '../../../core/theme/vorn_text_styles';
+import { formatFileSize } from '../../../services/backup/pack_summary';
 import { showDialog, showModalBottomSheet } from '../../../shared/navigation/popups';
 import { useScreenState } from '../../../shared/screen/use_screen_state';
 import { showConfirmDialog } from '../../../shared/widgets/confirm_dialog';
@@ -30,6 +31,7 @@ import {
   _BackupRestoreScreenState,
   _formatDayMonthYear,
   type BackupRestorePrompts,
+  type IncomingPackOffer,
 } from './backup_restore_screen_state';
 
 const prompts: BackupRestorePrompts = {
@@ -44,6 +46,16 @@ const prompts: BackupRestorePrompts = {
   async confirmTurnoverRestore() {
     const answer = await showModalBottomSheet<boolean>((popup) => (
       <RestoreWarningSheet onCancel={() => popup.close(false)} onRestore={() => popup.close(true)} />
+    ));
+    return answer === true;
+  },
+  async offerIncomingPack(offer) {
+    const answer = await showModalBottomSheet<boolean>((popup) => (
+      <IncomingPackSheet
+        offer={offer}
+        onCancel={() => popup.close(false)}
+        onRestore={() => popup.close(true)}
+      />
     ));
     return answer === true;
   },
@@ -450,6 +462,30 @@ function GrabHandle() {
   );
 }
 
+/** The orange-edged notice of the restore sheets. */
+function WarningNotice({ children }: { children: ReactNode }) {
+  return (
+    <p
+      style={{
+        display: 'flex',
+        gap: 8,
+        alignItems: 'center',
+        border: `1px solid ${VornColors.orange}`,
+        background: VornColors.orangeTint,
+        borderRadius: 10,
+        padding: 10,
+        fontSize: 12,
+        fontWeight: 600,
+        color: VornColors.navy,
+        lineHeight: 1.45,
+      }}
+    >
+      <WarningAmberRounded style={{ color: VornColors.orange, fontSize: 18, flexShrink: 0 }} aria-hidden />
+      {children}
+    </p>
+  );
+}
+
 function RestoreWarningSheet({ onCancel, onRestore }: { onCancel: () => void; onRestore: () => void }) {
   return (
     <div style={{ padding: '0 20px 24px', fontFamily: interFamily }}>
@@ -459,47 +495,107 @@ function RestoreWarningSheet({ onCancel, onRestore }: { onCancel: () => void; on
         This will replace ALL your current Vorn data with the contents of the turnover pack — including your
         account, documents, and images.
       </p>
-      <p
-        style={{
-          display: 'flex',
-          gap: 8,
-          alignItems: 'center',
-          border: `1px solid ${VornColors.orange}`,
-          background: VornColors.orangeTint,
-          borderRadius: 10,
-          padding: 10,
-          fontSize: 12,
+      <WarningNotice>Your current data will be permanently replaced.</WarningNotice>
+      <SheetButtons onCancel={onCancel} onRestore={onRestore} />
+    </div>
+  );
+}
+
+function SheetButtons({ onCancel, onRestore }: { onCancel: () => void; onRestore: () => void }) {
+  return (
+    <div style={{ display: 'flex', gap: 10 }}>
+      <Button
+        fullWidth
+        variant="outlined"
+        onClick={onCancel}
+        sx={{
+          textTransform: 'none',
+          color: VornColors.textGrey,
+          borderColor: VornColors.dividerGrey,
           fontWeight: 600,
-          color: VornColors.navy,
         }}
       >
-        <WarningAmberRounded style={{ color: VornColors.orange, fontSize: 18 }} aria-hidden />
-        Your current data will be permanently replaced.
+        Cancel
+      </Button>
+      <Button
+        fullWidth
+        variant="contained"
+        disableElevation
+        onClick={onRestore}
+        sx={{ textTransform: 'none', background: VornColors.red, fontWeight: 700 }}
+      >
+        Yes, Restore
+      </Button>
+    </div>
+  );
+}
+
+function plural(n: number, one: string, many: string): string {
+  return `${n} ${n === 1 ? one : many}`;
+}
+
+/** "05 Mar 2026, 10:30" */
+function madeAtText(d: Date | null): string {
+  if (d === null) return 'Not stated';
+  const time = `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
+  return `${_formatDayMonthYear(d)}, ${time}`;
+}
+
+/** The offer of a shared pack: what it is and holds, and what a restore does to the phone. */
+function IncomingPackSheet(props: { offer: IncomingPackOffer; onCancel: () => void; onRestore: () => void }) {
+  const { fileName, summary } = props.offer;
+  const rows: [string, string][] = [
+    ['File', fileName],
+    ['Size', formatFileSize(summary.size)],
+    ['Made', madeAtText(summary.madeAt)],
+    ['Full name', summary.fullName ?? 'No profile'],
+    ['Documents', String(summary.documents)],
+    ['Missions', String(summary.missions)],
+    ['Personal files', String(summary.personalFiles)],
+  ];
+  return (
+    <div style={{ padding: '0 20px 24px', fontFamily: interFamily }}>
+      <GrabHandle />
+      <h2 style={{ fontSize: 18, color: VornColors.navy, margin: '16px 0 8px' }}>Restore Turnover Pack</h2>
+      <p style={{ fontSize: 13, color: VornColors.textGrey, margin: 0, lineHeight: 1.5 }}>
+        A turnover pack was shared to Vorn. Restore it only if you made it or know who sent it.
       </p>
-      <div style={{ display: 'flex', gap: 10 }}>
-        <Button
-          fullWidth
-          variant="outlined"
-          onClick={onCancel}
-          sx={{
-            textTransform: 'none',
-            color: VornColors.textGrey,
-            borderColor: VornColors.dividerGrey,
-            fontWeight: 600,
-          }}
-        >
-          Cancel
-        </Button>
-        <Button
-          fullWidth
-          variant="contained"
-          disableElevation
-          onClick={onRestore}
-          sx={{ textTransform: 'none', background: VornColors.red, fontWeight: 700 }}
-        >
-          Yes, Restore
-        </Button>
-      </div>
+      <dl
+        aria-label="Shared pack"
+        style={{
+          display: 'grid',
+          gridTemplateColumns: 'auto 1fr',
+          columnGap: 12,
+          rowGap: 4,
+          margin: '12px 0',
+          padding: 12,
+          borderRadius: 10,
+          background: VornColors.pageGrey,
+          fontSize: 13,
+        }}
+      >
+        {rows.map(([label, value]) => (
+          <div key={label} style={{ display: 'contents' }}>
+            <dt style={{ color: VornColors.textGrey }}>{label}</dt>
+            <dd style={{ margin: 0, color: VornColors.navy, fontWeight: 600, wordBreak: 'break-word' }}>
+              {value}
+            </dd>
+          </div>
+        ))}
+      </dl>
+      <WarningNotice>
+        <span>
+          Everything on this phone now will be replaced by{' '}
+          {plural(summary.documents, 'document', 'documents')},{' '}
+          {plural(summary.missions, 'mission', 'missions')} and{' '}
+          {plural(summary.personalFiles, 'personal file', 'personal files')}. It is kept first as a backup
+          file, so you can restore it again.
+        </span>
+      </WarningNotice>
+      <p style={{ fontSize: 12, color: VornColors.textGrey, margin: '0 0 12px' }}>
+        The shared file is deleted after you restore or cancel.
+      </p>
+      <SheetButtons onCancel={props.onCancel} onRestore={props.onRestore} />
     </div>
   );
 }

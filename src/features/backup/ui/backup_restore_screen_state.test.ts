@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freezeClock, resetClock } from '../../../core/utils/clock';
 import { ActivityStore } from '../../../data/stores/activity_store';
 import { DocumentStore } from '../../../data/stores/document_store';
@@ -12,11 +12,15 @@ import {
   openBackupWorld,
   seedRecords,
 } from '../../../services/backup/testing/backup_fixture';
-import { VornTurnoverService } from '../../../services/vorn_turnover_service';
+import { kLastTurnoverKey, VornTurnoverService } from '../../../services/vorn_turnover_service';
 import { AppStatics } from '../../../shared/app_statics';
 import { AppNavigator, setAppNavigator } from '../../../shared/navigation/app_navigator';
 import { snackBars } from '../../../shared/snack_bar/snack_bar_service';
-import { _BackupRestoreScreenState, type BackupRestorePrompts } from './backup_restore_screen_state';
+import {
+  _BackupRestoreScreenState,
+  type BackupRestorePrompts,
+  type IncomingPackOffer,
+} from './backup_restore_screen_state';
 
 const kNow = new Date(2026, 2, 5, 10, 0);
 
@@ -25,6 +29,12 @@ class Prompts implements BackupRestorePrompts {
   restoreAnswer = true;
   warnings = 0;
   ready: { name: string; share: () => Promise<void> } | null = null;
+  offerAnswer = false;
+  offers: IncomingPackOffer[] = [];
+  async offerIncomingPack(offer: IncomingPackOffer) {
+    this.offers.push(offer);
+    return this.offerAnswer;
+  }
   async confirmImport() {
     return this.importAnswer;
   }
@@ -68,6 +78,7 @@ describe('Backup & Restore screen', () => {
     AppStatics.pendingTurnoverPackPath = null;
   });
   afterEach(() => {
+    vi.restoreAllMocks();
     navigator.dispose();
     setAppNavigator(undefined);
     resetClock();
@@ -140,31 +151,106 @@ describe('Backup & Restore screen', () => {
     expect(state._lastTurnoverLabel).toBe('05 Mar 2026');
   });
 
-  it('offers the pack that opened the app once, restores it without a picker, then only the login is left', async () => {
-    const packPath = await new VornTurnoverService().createTurnoverPack();
-    AppStatics.pendingTurnoverPackPath = packPath;
+  it('a failed "Share / Save File" is not a turnover', async () => {
     const state = open();
-    await frame();
-    expect(prompts.warnings).toBe(1);
+    await state._createTurnover();
+    saver.willFail('no space');
+    await prompts.ready!.share();
+    expect(snackBars.current?.message).toBe('no space');
+    expect(await world.prefs.getInt(kLastTurnoverKey)).toBeNull();
+    expect(state._lastTurnoverLabel).toBe('Never');
+  });
+
+  /** A pack of this phone's records, kept as the service worker keeps a share. */
+  async function sharedPack(name = 'Pack #2 100%.vornt'): Promise<string> {
+    const made = await new VornTurnoverService().createTurnoverPack();
+    const path = `/documents/vorn_incoming/${'c0'.repeat(16)}_${name}`;
+    await world.fs.createDir('/documents/vorn_incoming');
+    await world.fs.writeFile(path, await world.fs.readFile(made));
+    return path;
+  }
+
+  it('offers the pack that opened the app once, with what it holds; restored, it is deleted and only the login is left', async () => {
+    const packPath = await sharedPack();
+    const size = (await world.fs.readFile(packPath)).length;
+    await DocumentStore.instance.delete('VN-Passport01');
+    AppStatics.pendingTurnoverPackPath = packPath;
+    prompts.offerAnswer = true;
+    const state = open();
+    await vi.waitFor(() => expect(navigator.routes.map((r) => r.name)).toEqual(['LoginScreen']));
     expect(AppStatics.pendingTurnoverPackPath).toBeNull();
-    await frame();
-    await frame();
-    expect(picker.picks).toBe(0);
-    expect(navigator.routes.map((r) => r.name)).toEqual(['LoginScreen']);
+    expect(prompts.offers).toEqual([
+      {
+        fileName: 'Pack #2 100%.vornt',
+        summary: {
+          size,
+          madeAt: kNow,
+          fullName: 'Juan Dela Cruz',
+          documents: 2,
+          missions: 1,
+          personalFiles: 2,
+        },
+      },
+    ]);
+    // The general warning is not shown over the offer, and no picker is opened.
+    expect([prompts.warnings, picker.picks]).toEqual([0, 0]);
+    expect(DocumentStore.instance.getById('VN-Passport01')).not.toBeNull();
     expect(snackBars.current?.message).toBe('Restore complete! Restarting Vorn...');
+    expect(await world.fs.fileExists(packPath)).toBe(false);
     state.disposeState();
 
     open();
     await frame();
-    expect(prompts.warnings).toBe(1);
+    expect(prompts.offers).toHaveLength(1);
   });
 
-  it('"Restore" asks for a file; a bad one keeps the screen and says so', async () => {
+  it('a declined offer deletes the pack and changes nothing', async () => {
+    const packPath = await sharedPack();
+    await DocumentStore.instance.delete('VN-Passport01');
+    AppStatics.pendingTurnoverPackPath = packPath;
+    open();
+    await vi.waitFor(async () => expect(await world.fs.fileExists(packPath)).toBe(false));
+    expect(prompts.offers).toHaveLength(1);
+    expect(DocumentStore.instance.getById('VN-Passport01')).toBeNull();
+    expect(navigator.routes.map((r) => r.name)).toEqual(['/home']);
+  });
+
+  it('a shared file that is no pack is not offered: it is deleted with a message and one warning line', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const path = `/documents/vorn_incoming/${'d1'.repeat(16)}_photo.vornt`;
+    await world.fs.createDir('/documents/vorn_incoming');
+    await world.fs.writeFile(path, new TextEncoder().encode('not a zip'));
+    AppStatics.pendingTurnoverPackPath = path;
+    const state = open();
+    await vi.waitFor(async () => expect(await world.fs.fileExists(path)).toBe(false));
+    expect(prompts.offers).toEqual([]);
+    expect(snackBars.current?.message).toBe(
+      'The shared file is not a turnover pack: The file is not a ZIP archive.',
+    );
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(warn.mock.calls[0]).toHaveLength(1);
+    expect(error).not.toHaveBeenCalled();
+    expect(state._isRestoringTurnover).toBe(false);
+  });
+
+  it('never deletes a file outside the shared packs after an offer', async () => {
+    const other = await new VornTurnoverService().createTurnoverPack();
+    const state = open();
+    expect(await state._offerIncomingPack(other)).toBe(false);
+    expect(await world.fs.fileExists(other)).toBe(true);
+  });
+
+  it('"Restore" asks for a file; a bad one keeps the screen and says so in one warning line', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     const state = open();
     picker.willPick(bytesSource(new Uint8Array(10)));
     expect(await state._restoreTurnover()).toBe(false);
     expect(picker.picks).toBe(1);
     expect(snackBars.current?.message).toBe('Restore failed. Make sure you selected a valid .vornt file.');
     expect(navigator.routes.map((r) => r.name)).toEqual(['/home']);
+    expect(warn.mock.calls).toEqual([[expect.any(String)]]);
+    expect(error).not.toHaveBeenCalled();
   });
 });

@@ -9,7 +9,11 @@ import { fileSaver } from '../../../platform/file_saver/file_saver';
 import { defaultFileSystem } from '../../../platform/fs/default_file_system';
 import { getPreferences } from '../../../platform/preferences/default_preferences';
 import { type ByteSource, fileSource } from '../../../platform/zip/byte_source';
+import { FormatError } from '../../../platform/zip/zip_errors';
 import { kLastAutoBackupKey } from '../../../services/auto_backup_service';
+import { RecordError } from '../../../services/backup/backup_records';
+import { type PackSummary, readPackSummary } from '../../../services/backup/pack_summary';
+import { deleteIncomingPack, incomingPackShownName } from '../../../services/incoming_packs';
 import {
   exportBackupFile,
   importBackup,
@@ -34,6 +38,15 @@ export interface BackupRestorePrompts {
   confirmTurnoverRestore(): Promise<boolean>;
   /** The "Turnover Pack Ready!" sheet; `share` runs "Share / Save File". */
   showTurnoverReady(fileName: string, share: () => Promise<void>): void;
+  /** The offer of a pack shared to the app, with what it holds; true for "Yes, Restore". */
+  offerIncomingPack(offer: IncomingPackOffer): Promise<boolean>;
+}
+
+/** A pack shared to the app, as its offer shows it. */
+export interface IncomingPackOffer {
+  /** The name it was shared with. */
+  fileName: string;
+  summary: PackSummary;
 }
 
 export interface Progress {
@@ -53,6 +66,11 @@ export function _fileName(path: string): string {
 
 export function _formatDayMonthYear(d: Date): string {
   return `${String(d.getDate()).padStart(2, '0')} ${kMonthAbbreviations[d.getMonth()]} ${d.getFullYear()}`;
+}
+
+/** A file the app refused for what it holds (not a fault of the app or the phone). */
+export function isRefusedFile(e: unknown): boolean {
+  return e instanceof FormatError || e instanceof RecordError;
 }
 
 export class _BackupRestoreScreenState extends ScreenState<{ fromSettings?: boolean }> {
@@ -121,7 +139,8 @@ export class _BackupRestoreScreenState extends ScreenState<{ fromSettings?: bool
         try {
           await action();
         } catch (e) {
-          console.error(`${name} failed:`, e);
+          if (isRefusedFile(e)) console.warn(`A file was refused (${name}): ${errorMessage(e)}`);
+          else console.error(`${name} failed:`, e);
           if (this.mounted) snackBars.error(failure(e));
         } finally {
           this.showProgress(null);
@@ -192,7 +211,9 @@ export class _BackupRestoreScreenState extends ScreenState<{ fromSettings?: bool
       try {
         await fileSaver().saveFile(path, { name, mimeType: 'application/octet-stream' });
       } catch (e) {
+        // Not handed over: not a turnover.
         snackBars.error(errorMessage(e));
+        return;
       }
       // Whatever the user did with the file, the pack has been handed over.
       await this._turnoverService.saveLastTurnoverDate();
@@ -243,7 +264,42 @@ export class _BackupRestoreScreenState extends ScreenState<{ fromSettings?: bool
       const path = AppStatics.pendingTurnoverPackPath;
       if (!this.mounted || path === null) return;
       AppStatics.pendingTurnoverPackPath = null;
-      void this._showRestoreWarningSheet(() => fileSource(defaultFileSystem(), path));
+      void this._offerIncomingPack(path);
     });
+  }
+
+  /**
+   * Shows what the shared pack at `path` holds and restores it when the user says so. The
+   * pack is deleted once it has been offered, whatever the answer; a file that is no pack is
+   * deleted with a message and never offered.
+   */
+  async _offerIncomingPack(path: string): Promise<boolean> {
+    const fs = defaultFileSystem();
+    let summary: PackSummary;
+    try {
+      const source = await fileSource(fs, path);
+      try {
+        summary = await readPackSummary(source);
+      } finally {
+        await source.close();
+      }
+    } catch (e) {
+      if (isRefusedFile(e)) {
+        console.warn(`The shared file was refused: ${errorMessage(e)}`);
+        await deleteIncomingPack(fs, path);
+        if (this.mounted) snackBars.error(`The shared file is not a turnover pack: ${errorMessage(e)}`);
+      } else {
+        console.error('The shared file could not be read:', e);
+        if (this.mounted) snackBars.error(`The shared file could not be read: ${errorMessage(e)}`);
+      }
+      return false;
+    }
+    if (!this.mounted) return false;
+    try {
+      const restore = await this.prompt.offerIncomingPack({ fileName: incomingPackShownName(path), summary });
+      return restore && (await this._startTurnoverRestore(() => fileSource(fs, path)));
+    } finally {
+      await deleteIncomingPack(fs, path);
+    }
   }
 }
