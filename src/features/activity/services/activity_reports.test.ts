@@ -2,6 +2,7 @@ import ExcelJS from 'exceljs';
 import { describe, expect, test } from 'vitest';
 import { ActivityLog } from '../../../data/models/activity_log_model';
 import { NodePdfWriter, readPdfPages } from '../../../platform/pdf/node_pdf.testing';
+import { safeFileName } from '../../../platform/pdf/pdf_writer';
 import { safeSheetName } from '../../../platform/workbook/workbook_writer';
 import { ExcelJsWorkbookWriter } from '../../../platform/workbook/workbook_writer.web';
 import {
@@ -158,6 +159,22 @@ describe('file and sheet names', () => {
     expect(activityFileName(now, 'xlsx')).toBe('Vorn_Activity_20250305.xlsx');
     expect(docFileName('My Seaman Book', now, 'csv')).toBe('Vorn_DocHistory_My_Seaman_Book_20250305.csv');
   });
+
+  test.each([
+    ['Certificate of Proficiency '.repeat(8), 'Certificate_of_Proficiency_Certificate'],
+    ['ñ'.repeat(80), 'ññ'],
+    ['🚢'.repeat(40), '🚢🚢'],
+  ])(
+    'a long name %#: the name part is cut, the date and the extension stay through the file writer',
+    (name, start) => {
+      for (const ext of ['csv', 'xlsx', 'pdf'] as const) {
+        const file = docFileName(name, now, ext);
+        expect(safeFileName(file)).toBe(file);
+        expect(new TextEncoder().encode(file).length).toBeLessThanOrEqual(120);
+        expect(file).toMatch(new RegExp(`^Vorn_DocHistory_${start}.*_20250305\\.${ext}$`, 'u'));
+      }
+    },
+  );
 
   test.each([
     ['Passport', 'Passport'],

@@ -4,7 +4,7 @@
 import type { Content, ContentTable, TableCell } from 'pdfmake/interfaces';
 import type { ActivityLog } from '../../../data/models/activity_log_model';
 import type { Document } from '../../../data/models/document_model';
-import type { PdfDocument } from '../../../platform/pdf/pdf_writer';
+import { fileNameAround, type PdfDocument } from '../../../platform/pdf/pdf_writer';
 import {
   safeSheetName,
   type WorkbookCell,
@@ -241,8 +241,13 @@ export function activityFileName(now: Date, extension: 'xlsx' | 'csv' | 'pdf'): 
   return `Vorn_Activity_${formatDateFilename(now)}.${extension}`;
 }
 
+/** A long name is cut so that the date and the extension stay. */
 export function docFileName(docName: string, now: Date, extension: 'xlsx' | 'csv' | 'pdf'): string {
-  return `Vorn_DocHistory_${fileNamePart(docName)}_${formatDateFilename(now)}.${extension}`;
+  return fileNameAround(
+    'Vorn_DocHistory_',
+    fileNamePart(docName),
+    `_${formatDateFilename(now)}.${extension}`,
+  );
 }
 
 // ---------------------------------------------------------------- CSV
