@@ -287,4 +287,42 @@ describe('reports and sharing', () => {
     });
     expect(logged).toEqual(['|Handover Certificate|handover_printed']);
   });
+
+  test('an activity export and Share App whose tap lapsed go out from the Ready step', async () => {
+    const { page, errors } = await openApp();
+    await addDocument(page, { name: 'Passport', issuer: 'DFA', issued: '2021-07-09', photos: 1 });
+    await page.getByRole('button', { name: 'Home', exact: true }).click();
+    await page.getByRole('button', { name: 'Profile', exact: true }).click();
+    await page.getByRole('button', { name: /^Global Activity History/ }).click();
+    await page.getByRole('button', { name: 'Export Activity Report' }).click();
+    const sheet = page.getByRole('region', { name: 'Export Activity Report' });
+    await sheet.getByRole('button', { name: 'CSV' }).waitFor();
+    const refuseOnce = () =>
+      page.evaluate(() => {
+        (window as unknown as { __refuseOnce: boolean }).__refuseOnce = true;
+      });
+    await refuseOnce();
+    await sheet.getByRole('button', { name: 'CSV' }).click();
+    await page.getByText('The file is ready.').waitFor({ timeout: 20_000 });
+    await sheet.waitFor({ state: 'detached' });
+    await shot(page, '6_export_ready_step');
+    await page.getByRole('dialog').getByRole('button', { name: 'Share' }).click();
+    await page.waitForFunction(() => (window as unknown as { __shares: unknown[] }).__shares.length === 1);
+    const [csv] = await shares(page);
+    expect(csv.files.map((f) => [f.name.replace(/\d{8}/, 'DATE'), f.type])).toEqual([
+      ['Vorn_Activity_DATE.csv', 'text/csv'],
+    ]);
+    await page.getByRole('button', { name: 'Back' }).click();
+
+    await page.getByRole('button', { name: /^About Vorn/ }).click();
+    await refuseOnce();
+    await page.getByRole('button', { name: /^Share App/ }).click();
+    await page.getByText('The text is ready.').waitFor();
+    await shot(page, '7_share_app_ready_step');
+    await page.getByRole('dialog').getByRole('button', { name: 'Share' }).click();
+    await page.waitForFunction(() => (window as unknown as { __shares: unknown[] }).__shares.length === 2);
+    const [, app] = await shares(page);
+    expect(app.text).toMatch(/^Check out Vorn/);
+    expect(errors).toEqual([]);
+  });
 });

@@ -69,6 +69,14 @@ describe('support directories', () => {
     await page.getByRole('searchbox', { name: 'Search inspectors or countries…' }).fill('lithuania');
     await page.getByRole('article', { name: 'Andrey Chernov' }).waitFor();
     await shot(page, 'inspectors');
+    // The support team's number is for WhatsApp and Viber only: its card offers a chat, no call.
+    await page.getByRole('searchbox', { name: 'Search inspectors or countries…' }).fill('support team');
+    const team = page.getByRole('article', { name: "ITF Seafarers' Support team" });
+    await team.getByText('WhatsApp/Viber +44 7523 515097').waitFor();
+    await expect(team.getByRole('button', { name: /^Call / }).count()).resolves.toBe(0);
+    await shot(page, 'inspectors_support_team');
+    await team.getByRole('button', { name: "WhatsApp ITF Seafarers' Support team" }).click();
+    await expect.poll(opened).toContain('https://wa.me/447523515097');
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByRole('button', { name: 'Back' }).click();
 
@@ -84,6 +92,17 @@ describe('support directories', () => {
     await shot(page, 'helplines_mental_health');
     await samaritans.getByRole('button', { name: 'Call Samaritans UK' }).click();
     await expect.poll(opened).toContain('tel:116123');
+
+    // A number for text messages only opens the messages app; the call dials the desk.
+    await page.getByRole('button', { name: 'Family Support', exact: true }).click();
+    const dswd = page.getByRole('article', { name: 'DSWD Family Crisis Desk' });
+    await dswd.getByRole('button', { name: /^DSWD Family Crisis Desk/ }).click();
+    await dswd.getByRole('button', { name: '0918-912-2813' }).waitFor();
+    await shot(page, 'helplines_text_only');
+    await dswd.getByRole('button', { name: 'Text DSWD Family Crisis Desk' }).click();
+    await expect.poll(opened).toContain('sms:09189122813');
+    await dswd.getByRole('button', { name: 'Call DSWD Family Crisis Desk' }).click();
+    await expect.poll(opened).toContain('tel:0289318101');
 
     // The SOS banner brings the crisis lines back, whatever was chosen.
     await page.getByRole('button', { name: /^Crisis\? Tap here/ }).click();

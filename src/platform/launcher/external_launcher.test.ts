@@ -8,6 +8,8 @@ describe('allowedLaunchUrl', () => {
     ['  https://example.org/a?b=c  ', 'https://example.org/a?b=c'],
     ['tel:+442073232737', 'tel:+442073232737'],
     ['TEL:1348', 'tel:1348'],
+    ['sms:09189122813', 'sms:09189122813'],
+    ['SMS:+639189122813', 'sms:+639189122813'],
     ['mailto:info@example.org', 'mailto:info@example.org'],
   ])('allows %s', (url, expected) => {
     expect(allowedLaunchUrl(url)).toBe(expected);
@@ -22,6 +24,11 @@ describe('allowedLaunchUrl', () => {
     'tel:+44 20 7323 2737',
     'tel:123;ext=4',
     'tel:',
+    'sms:',
+    'sms:0918 912 2813',
+    'sms:09189122813?body=hi',
+    'sms:09189122813;09170000000',
+    'sms://09189122813',
     'mailto:a@example.org,b@example.org',
     'mailto:a@example.org?cc=b@example.org',
     'mailto:nobody',

@@ -1,5 +1,6 @@
-// Opens a link outside the app: a web page, the dialler or the mail app. Only https:,
-// tel: (digits and "+") and mailto: (one address) are allowed; anything else is refused.
+// Opens a link outside the app: a web page, the dialler, the messages app or the mail app.
+// Only https:, tel: and sms: (digits and "+", no message text) and mailto: (one address)
+// are allowed; anything else is refused.
 
 /** Where a link opens: an installed app that is no browser, any app the system picks, or its default. */
 export type LaunchMode =
@@ -11,6 +12,7 @@ export interface ExternalLauncher {
 }
 
 const kTelPattern = /^tel:\+?[0-9]+$/;
+const kSmsPattern = /^sms:\+?[0-9]+$/;
 const kMailPattern = /^mailto:[^\s,;:/?#<>"'()[\]\\]+@[^\s,;:/?#<>"'()[\]\\@]+\.[^\s,;:/?#<>"'()[\]\\@]+$/;
 
 /** The link as it may be opened, or null when the allow-list refuses it. */
@@ -19,6 +21,10 @@ export function allowedLaunchUrl(url: string): string | null {
   if (/^tel:/i.test(text)) {
     const tel = `tel:${text.slice(4)}`;
     return kTelPattern.test(tel) ? tel : null;
+  }
+  if (/^sms:/i.test(text)) {
+    const sms = `sms:${text.slice(4)}`;
+    return kSmsPattern.test(sms) ? sms : null;
   }
   if (/^mailto:/i.test(text)) {
     const mail = `mailto:${text.slice(7)}`;

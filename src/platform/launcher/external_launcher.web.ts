@@ -11,7 +11,7 @@ export class WebExternalLauncher implements ExternalLauncher {
       window.open(allowed, '_blank', 'noopener,noreferrer');
       return true;
     }
-    // tel: and mailto: are handed to the system through a plain link.
+    // tel:, sms: and mailto: are handed to the system through a plain link.
     const a = document.createElement('a');
     a.href = allowed;
     a.rel = 'noopener noreferrer';

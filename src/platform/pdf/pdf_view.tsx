@@ -3,6 +3,7 @@
 // size, so a deep zoom shows it larger, not sharper beyond that bound.
 
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
+import { openPdf, type PageSize } from './pdf_open';
 import { loadPdfJs, pdfDocumentOptions } from './pdfjs_loader';
 
 type PdfDoc = Awaited<ReturnType<Awaited<ReturnType<typeof loadPdfJs>>['getDocument']>['promise']>;
@@ -25,7 +26,7 @@ export const clampZoom = (z: number) => Math.min(kMaxZoom, Math.max(kMinZoom, z)
 
 type Load =
   | { status: 'loading' }
-  | { status: 'ready'; doc: PdfDoc; sizes: { n: number; w: number; h: number }[] }
+  | { status: 'ready'; doc: PdfDoc; sizes: PageSize[] }
   | { status: 'error'; message: string };
 
 function PdfPage({
@@ -89,30 +90,21 @@ export function PdfView({ url, label, style }: { url: string; label: string; sty
   const pointers = useRef(new Map<number, { x: number; y: number }>());
 
   useEffect(() => {
-    let doc: PdfDoc | undefined;
-    let cancelled = false;
-    void (async () => {
-      try {
-        const response = await fetch(url);
-        if (!response.ok) throw new Error(`The document could not be opened (${response.status}).`);
-        const pdfjs = await loadPdfJs();
-        doc = await pdfjs.getDocument(pdfDocumentOptions(new Uint8Array(await response.arrayBuffer())))
-          .promise;
-        const sizes: { n: number; w: number; h: number }[] = [];
-        for (let n = 1; n <= doc.numPages; n++) {
-          const v = (await doc.getPage(n)).getViewport({ scale: 1 });
-          sizes.push({ n, w: v.width, h: v.height });
-        }
-        if (!cancelled) setLoad({ status: 'ready', doc, sizes });
-      } catch (error) {
-        if (!cancelled)
+    // Leaving (or a new url) aborts: a document still loading is released as well.
+    const abort = new AbortController();
+    openPdf<PdfDoc>(url, abort.signal, {
+      fetch: (u, init) => fetch(u, init),
+      open: async (data) => (await loadPdfJs()).getDocument(pdfDocumentOptions(data)),
+    }).then(
+      (opened) => {
+        if (opened) setLoad({ status: 'ready', ...opened });
+      },
+      (error: unknown) => {
+        if (!abort.signal.aborted)
           setLoad({ status: 'error', message: (error instanceof Error && error.message) || 'Unknown error' });
-      }
-    })();
-    return () => {
-      cancelled = true;
-      void doc?.destroy();
-    };
+      },
+    );
+    return () => abort.abort();
   }, [url]);
 
   useEffect(() => {

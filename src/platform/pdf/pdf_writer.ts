@@ -67,19 +67,33 @@ export function safeFileName(name: string): string {
 
 const encoder = new TextEncoder();
 
+/** The longest start of `text` (whole characters) of at most `room` bytes of UTF-8. */
+function cutToBytes(text: string, room: number): string {
+  let out = '';
+  for (const ch of text) {
+    const size = encoder.encode(ch).length;
+    if (size > room) break;
+    out += ch;
+    room -= size;
+  }
+  return out;
+}
+
 function capBytes(name: string, max: number): string {
   if (encoder.encode(name).length <= max) return name;
   const dot = name.lastIndexOf('.');
   const ext = dot > 0 && name.length - dot <= 10 ? name.slice(dot) : '';
-  let room = max - encoder.encode(ext).length;
-  let stem = '';
-  for (const ch of name.slice(0, name.length - ext.length)) {
-    const size = encoder.encode(ch).length;
-    if (size > room) break;
-    stem += ch;
-    room -= size;
-  }
+  const stem = cutToBytes(name.slice(0, name.length - ext.length), max - encoder.encode(ext).length);
   return stem.replace(/[.\s]+$/u, '') + ext;
+}
+
+/**
+ * `head` + `middle` + `tail` within the file name cap: only `middle` (a user's text) is cut,
+ * so a date suffix and the extension in `tail` stay whole.
+ */
+export function fileNameAround(head: string, middle: string, tail: string): string {
+  const room = kMaxFileNameBytes - encoder.encode(head + tail).length;
+  return head + cutToBytes(middle, Math.max(0, room)) + tail;
 }
 
 /** Writes the bytes as `fileName` (made safe) in the temporary folder, replacing a file of that name. */

@@ -43,6 +43,21 @@ describe('shareWithReadyStep', () => {
     expect(shown).toBe(false);
   });
 
+  test('a text is shared as a text, its subject kept, and a lapsed tap asks again', async () => {
+    const sheet = new TestShareSheet();
+    sheet.next.push({ status: 'expired' });
+    const result = await shareWithReadyStep(
+      'Check out Vorn',
+      { subject: 'Vorn' },
+      { sheet, readyStep: (share) => share() },
+    );
+    expect(result).toEqual({ status: 'success' });
+    expect(sheet.calls).toEqual([
+      { kind: 'text', text: 'Check out Vorn', options: { subject: 'Vorn' } },
+      { kind: 'text', text: 'Check out Vorn', options: { subject: 'Vorn' } },
+    ]);
+  });
+
   test('a file saved as a download is said so', async () => {
     const sheet = new TestShareSheet();
     sheet.result = { status: 'unavailable', fallback: 'download' };

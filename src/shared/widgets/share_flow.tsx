@@ -1,6 +1,7 @@
-// Sharing files from any screen: when the browser refuses the share because the tap that
-// started it has lapsed (a long PDF), a "Ready" step offers "Share", whose tap shares at
-// once. A file saved as a download instead (a type the browser cannot share) is said so.
+// Sharing files or a text from any screen: when the browser refuses the share because the
+// tap that started it has lapsed (a long PDF), a "Ready" step offers "Share", whose tap
+// shares at once. A file saved as a download instead (a type the browser cannot share) is
+// said so.
 
 import { Button, DialogActions, DialogContent, DialogTitle } from '@mui/material';
 import { VornColors } from '../../core/theme/vorn_colors';
@@ -18,6 +19,7 @@ import { snackBars } from '../snack_bar/snack_bar_service';
 
 export const kSavedToDownloads = 'Saved to your downloads.';
 export const kReadyToShare = 'The file is ready.';
+export const kReadyToShareText = 'The text is ready.';
 
 /** Shows the "Ready" step; resolves with the share its "Share" tap started, or null when closed. */
 export type ReadyStep = (share: () => Promise<ShareResult>) => Promise<ShareResult | null>;
@@ -29,17 +31,23 @@ export interface ShareFlowOptions {
   readyStep?: ReadyStep;
 }
 
+/** Shares `content`: files, or a plain text (a text goes without `options.text`). */
 export async function shareWithReadyStep(
-  files: ShareFile[],
+  content: ShareFile[] | string,
   options: ShareOptions = {},
   flow: ShareFlowOptions = {},
 ): Promise<ShareResult> {
   const sheet = flow.sheet ?? shareSheet();
-  const ready = flow.readyStep ?? ((share) => showReadyStep(share, flow.navigator));
-  let result = await sheet.shareFiles(files, options);
+  const note = typeof content === 'string' ? kReadyToShareText : kReadyToShare;
+  const ready = flow.readyStep ?? ((share) => showReadyStep(share, note, flow.navigator));
+  const share = () =>
+    typeof content === 'string'
+      ? sheet.shareText(content, options.subject ? { subject: options.subject } : {})
+      : sheet.shareFiles(content, options);
+  let result = await share();
   // A second lapse (a very slow device) asks again; closing the step ends it.
   for (let tries = 0; result.status === 'expired' && tries < 3; tries++) {
-    result = (await ready(() => sheet.shareFiles(files, options))) ?? { status: 'dismissed' };
+    result = (await ready(share)) ?? { status: 'dismissed' };
   }
   if (result.fallback === 'download') snackBars.notice(kSavedToDownloads);
   return result;
@@ -47,6 +55,7 @@ export async function shareWithReadyStep(
 
 async function showReadyStep(
   share: () => Promise<ShareResult>,
+  note: string,
   navigator?: AppNavigator,
 ): Promise<ShareResult | null> {
   const started = await showDialog<Promise<ShareResult>>(
@@ -56,7 +65,7 @@ async function showReadyStep(
           Ready
         </DialogTitle>
         <DialogContent sx={{ fontFamily: interFamily, fontSize: 14, color: VornColors.textGrey }}>
-          {kReadyToShare}
+          {note}
         </DialogContent>
         <DialogActions>
           <Button onClick={() => popup.close()} sx={{ color: VornColors.textGrey, fontWeight: 600 }}>

@@ -2,6 +2,7 @@ import ExcelJS from 'exceljs';
 import { describe, expect, test } from 'vitest';
 import { ActivityLog } from '../../../data/models/activity_log_model';
 import { NodePdfWriter, readPdfPages } from '../../../platform/pdf/node_pdf.testing';
+import { type PdfDocument, safeFileName } from '../../../platform/pdf/pdf_writer';
 import { safeSheetName } from '../../../platform/workbook/workbook_writer';
 import { ExcelJsWorkbookWriter } from '../../../platform/workbook/workbook_writer.web';
 import {
@@ -160,6 +161,22 @@ describe('file and sheet names', () => {
   });
 
   test.each([
+    ['Certificate of Proficiency '.repeat(8), 'Certificate_of_Proficiency_Certificate'],
+    ['ñ'.repeat(80), 'ññ'],
+    ['🚢'.repeat(40), '🚢🚢'],
+  ])(
+    'a long name %#: the name part is cut, the date and the extension stay through the file writer',
+    (name, start) => {
+      for (const ext of ['csv', 'xlsx', 'pdf'] as const) {
+        const file = docFileName(name, now, ext);
+        expect(safeFileName(file)).toBe(file);
+        expect(new TextEncoder().encode(file).length).toBeLessThanOrEqual(120);
+        expect(file).toMatch(new RegExp(`^Vorn_DocHistory_${start}.*_20250305\\.${ext}$`, 'u'));
+      }
+    },
+  );
+
+  test.each([
     ['Passport', 'Passport'],
     ['A/B: C? [x] *\\', 'A_B_ C_ _x_ __'],
     ["'quoted'", '_quoted_'],
@@ -287,6 +304,37 @@ describe('PDF', () => {
     // The long note is shown whole, its row grown.
     expect(pages[0].text.match(/word/g)?.length).toBe(60);
     expect(pages.map((p) => p.text).join(' ')).toContain('Doc 59');
+  });
+
+  test('keeper words stay whole: FROM and TO take their room from the note, the columns keep 265 points', async () => {
+    const external = entry({
+      type: 'transfer',
+      documentName: 'Passport',
+      fromKeeperIndex: 3,
+      toKeeperIndex: 3,
+      note: 'handed to the agent',
+      createdAt: new Date(2025, 2, 5, 9, 30),
+    });
+    const activity = () =>
+      activityPdf({ entries: [external], now, from, to, seafarer: 'Juan', filter: 'Transfer' });
+    const doc = () =>
+      docPdf({
+        entries: [external],
+        now,
+        from,
+        to,
+        seafarer: 'Juan',
+        document: { name: 'Passport', docNumber: null, issuer: 'DFA' },
+      });
+    for (const d of [activity, doc]) {
+      const [page] = await readPdfPages(await writer.build(d()));
+      expect(page.text).toContain('External External');
+      expect(page.text).not.toMatch(/Externa l/);
+    }
+    // The writer fills the nodes in, so the widths are read from fresh definitions.
+    const widths = (d: PdfDocument) => (d.content as { table: { widths: unknown[] } }[])[0].table.widths;
+    expect(widths(activity())).toEqual([44, 72, 36, 30, 30, 53, '*']);
+    expect(widths(doc())).toEqual([50, 40, 32, 32, 111, '*']);
   });
 
   test('an empty report says so on its one page', async () => {

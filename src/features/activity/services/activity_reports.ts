@@ -4,7 +4,7 @@
 import type { Content, ContentTable, TableCell } from 'pdfmake/interfaces';
 import type { ActivityLog } from '../../../data/models/activity_log_model';
 import type { Document } from '../../../data/models/document_model';
-import type { PdfDocument } from '../../../platform/pdf/pdf_writer';
+import { fileNameAround, type PdfDocument } from '../../../platform/pdf/pdf_writer';
 import {
   safeSheetName,
   type WorkbookCell,
@@ -90,6 +90,10 @@ interface ReportColumn {
   pdfWidth: number;
   xlsxWidth: number;
   look: CellLook;
+  /** The PDF column is never narrower: its widest word stays whole. */
+  pdfMinWidth?: number;
+  /** The PDF column that gives up the room the others need (the note). */
+  pdfGivesRoom?: boolean;
   /** The text in the workbook and the PDF. */
   value(e: ActivityLog): string;
   /** The text in the CSV file, when it differs. */
@@ -112,11 +116,14 @@ const actionColumn = (pdfWidth: number, xlsxWidth: number): ReportColumn => ({
   look: 'muted',
   value: (e) => reportTypeLabel(e.type),
 });
+/** The widest keeper word in a PDF cell: "External" sets 28.8 wide in Roboto at 8 points. */
+const kKeeperWordWidth = 30;
 const keeperColumns = (pdfWidth: number): ReportColumn[] => [
   {
     caption: 'From Keeper',
     pdfCaption: 'FROM',
     pdfWidth,
+    pdfMinWidth: kKeeperWordWidth,
     xlsxWidth: 14,
     look: 'plain',
     value: (e) => reportKeeperLabel(e.fromKeeperIndex),
@@ -125,6 +132,7 @@ const keeperColumns = (pdfWidth: number): ReportColumn[] => [
     caption: 'To Keeper',
     pdfCaption: 'TO',
     pdfWidth,
+    pdfMinWidth: kKeeperWordWidth,
     xlsxWidth: 14,
     look: 'plain',
     value: (e) => reportKeeperLabel(e.toKeeperIndex),
@@ -134,6 +142,7 @@ const noteColumn = (pdfWidth: number): ReportColumn => ({
   caption: 'Note',
   pdfCaption: 'NOTE',
   pdfWidth,
+  pdfGivesRoom: true,
   xlsxWidth: 30,
   look: 'muted',
   value: (e) => e.note ?? '—',
@@ -241,8 +250,13 @@ export function activityFileName(now: Date, extension: 'xlsx' | 'csv' | 'pdf'): 
   return `Vorn_Activity_${formatDateFilename(now)}.${extension}`;
 }
 
+/** A long name is cut so that the date and the extension stay. */
 export function docFileName(docName: string, now: Date, extension: 'xlsx' | 'csv' | 'pdf'): string {
-  return `Vorn_DocHistory_${fileNamePart(docName)}_${formatDateFilename(now)}.${extension}`;
+  return fileNameAround(
+    'Vorn_DocHistory_',
+    fileNamePart(docName),
+    `_${formatDateFilename(now)}.${extension}`,
+  );
 }
 
 // ---------------------------------------------------------------- CSV
@@ -335,6 +349,20 @@ function pdfCell(text: string, look: CellLook): TableCell {
   };
 }
 
+/**
+ * The PDF's column widths: a column narrower than its widest word is widened, and the note
+ * column gives up that room, so the columns keep their sum.
+ */
+function pdfColumnWidths(
+  cols: readonly Pick<ReportColumn, 'pdfWidth' | 'pdfMinWidth' | 'pdfGivesRoom'>[],
+): number[] {
+  const widths = cols.map((c) => Math.max(c.pdfWidth, c.pdfMinWidth ?? 0));
+  const added = widths.reduce((sum, w, i) => sum + w - cols[i].pdfWidth, 0);
+  const giver = cols.findIndex((c) => c.pdfGivesRoom);
+  if (giver >= 0) widths[giver] -= added;
+  return widths;
+}
+
 function pdfDocument(layout: ReportLayout): PdfDocument {
   const cols = layout.columns;
   const span = cols.length + 1;
@@ -420,7 +448,7 @@ function pdfDocument(layout: ReportLayout): PdfDocument {
     table: {
       headerRows: 2,
       dontBreakRows: true,
-      widths: [...cols.map((c) => c.pdfWidth), '*'],
+      widths: [...pdfColumnWidths(cols), '*'],
       heights: (row) => gaps.get(row) ?? 'auto',
       body: [spanned(heading as TableCell), band, ...body],
     },

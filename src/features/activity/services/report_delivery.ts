@@ -3,8 +3,9 @@
 
 import { type PdfDocument, pdfWriter, writeTemporaryFile } from '../../../platform/pdf/pdf_writer';
 import { printService } from '../../../platform/print/print_service';
-import { shareSheet } from '../../../platform/share/share_sheet';
 import { type WorkbookSheet, workbookWriter } from '../../../platform/workbook/workbook_writer';
+import type { AppNavigator } from '../../../shared/navigation/app_navigator';
+import { type ReadyStep, shareWithReadyStep } from '../../../shared/widgets/share_flow';
 import { csvBytes, kCsvMime, kXlsxMime } from './activity_reports';
 
 export interface PreparedFile {
@@ -23,9 +24,16 @@ export async function writeCsvFile(fileName: string, text: string): Promise<Prep
   return { path: await writeTemporaryFile(fileName, csvBytes(text)), mimeType: kCsvMime };
 }
 
-/** Opens the share sheet with the file (a browser that refuses it downloads the file instead). */
-export async function shareReportFile(file: PreparedFile, subject: string): Promise<void> {
-  await shareSheet().shareFiles([{ path: file.path, mimeType: file.mimeType }], { subject });
+/**
+ * Opens the share sheet with the file (a browser that refuses it downloads the file instead);
+ * a lapsed tap gets the "Ready" step.
+ */
+export async function shareReportFile(
+  file: PreparedFile,
+  subject: string,
+  flow: { navigator?: AppNavigator; readyStep?: ReadyStep } = {},
+): Promise<void> {
+  await shareWithReadyStep([{ path: file.path, mimeType: file.mimeType }], { subject }, flow);
 }
 
 export function buildReportPdf(document: PdfDocument): Promise<Uint8Array> {

@@ -216,6 +216,53 @@ describe('the activity export sheet', () => {
   });
 });
 
+describe('a lapsed tap on either sheet', () => {
+  const document = new Document({
+    id: 'VN-B',
+    name: 'Passport',
+    issuer: 'DFA',
+    dateIssued: new Date(2020, 0, 1),
+    keeperIndex: 0,
+    createdAt: NOW,
+    updatedAt: NOW,
+  });
+
+  test.each([
+    ['activity', 'csv'],
+    ['activity', 'excel'],
+    ['document', 'csv'],
+    ['document', 'excel'],
+  ] as const)(
+    'the %s sheet, %s: the Ready step shows and its Share tap shares the same file',
+    async (kind, format) => {
+      const s =
+        kind === 'activity'
+          ? activitySheet()
+          : attach(new _DocHistoryExportSheetState(), { document, logs: allLogs });
+      let shown = 0;
+      s._readyStep = (again) => {
+        shown++;
+        return again();
+      };
+      share.next.push({ status: 'expired' });
+      expect(await (format === 'csv' ? s._exportCsv() : s._exportExcel())).toBe(true);
+      expect(shown).toBe(1);
+      expect(share.calls).toHaveLength(2);
+      expect(share.calls[1]).toEqual(share.calls[0]);
+    },
+  );
+
+  test('closing the Ready step ends the export quietly; the sheet is gone and nothing stays busy', async () => {
+    const s = activitySheet();
+    s._readyStep = async () => null;
+    share.next.push({ status: 'expired' });
+    expect(await s._exportCsv()).toBe(true);
+    expect(share.calls).toHaveLength(1);
+    expect(nav.routes).toHaveLength(1);
+    expect(s._busy).toBe(false);
+  });
+});
+
 describe('the document export sheet', () => {
   const document = new Document({
     id: 'VN-A',

@@ -7,6 +7,7 @@ import type { Document } from '../../../data/models/document_model';
 import type { PdfDocument } from '../../../platform/pdf/pdf_writer';
 import type { WorkbookSheet } from '../../../platform/workbook/workbook_writer';
 import { ScreenState } from '../../../shared/screen/screen_state';
+import type { ReadyStep } from '../../../shared/widgets/share_flow';
 import { ProfileStore } from '../../profile/data/profile_store';
 import {
   activityCsv,
@@ -59,6 +60,8 @@ abstract class ExportSheetStateBase<P> extends ScreenState<P> {
   _from: Date;
   _to: Date;
   prompts: ExportSheetPrompts | null = null;
+  /** The "Ready" step of the share flow (tests put their own). */
+  _readyStep: ReadyStep | undefined;
 
   constructor() {
     super();
@@ -129,8 +132,10 @@ abstract class ExportSheetStateBase<P> extends ScreenState<P> {
       if (format === 'csv') file = await writeCsvFile(report.fileName('csv'), report.csv());
       else file = await writeWorkbookFile(report.fileName('xlsx'), report.workbook());
       if (!this.mounted) return;
+      // The sheet's own navigator, kept before the sheet closes, shows the "Ready" step.
+      const navigator = this.route?.navigator;
       this._close();
-      await shareReportFile(file, report.subject);
+      await shareReportFile(file, report.subject, { navigator, readyStep: this._readyStep });
     });
   }
 

@@ -6,7 +6,8 @@ import { DateFormatter } from '../../../core/utils/date_formatter';
 import { type TextMeasure, writeTemporaryFile } from '../../../platform/pdf/pdf_writer';
 import { printService } from '../../../platform/print/print_service';
 import { TelemetryService } from '../../../services/telemetry_service';
-import { shareWithReadyStep } from '../../../shared/widgets/share_flow';
+import type { AppNavigator } from '../../../shared/navigation/app_navigator';
+import { type ReadyStep, shareWithReadyStep } from '../../../shared/widgets/share_flow';
 
 export const kA4Long = 841.8898;
 export const kA4Short = 595.2756;
@@ -119,13 +120,19 @@ export async function sendReport(options: {
   jobName: string;
   /** Called once the file is written (the progress dialog closes then). */
   written?: () => void;
+  /** The screen's navigator shows the "Ready" step (tests put their own step). */
+  flow?: { navigator?: AppNavigator; readyStep?: ReadyStep };
 }): Promise<void> {
   const path = await writeTemporaryFile(options.fileName, options.bytes);
   options.written?.();
   if (options.mode === 'print') {
     await printService().printPdf(options.jobName, options.bytes);
   } else {
-    await shareWithReadyStep([{ path, mimeType: 'application/pdf' }], { text: options.shareText });
+    await shareWithReadyStep(
+      [{ path, mimeType: 'application/pdf' }],
+      { text: options.shareText },
+      options.flow,
+    );
   }
   void TelemetryService.log();
 }

@@ -12,6 +12,7 @@ import { errorMessage } from '../../../shared/forms/error_message';
 import { TextController } from '../../../shared/forms/text_controller';
 import { ScreenState } from '../../../shared/screen/screen_state';
 import { snackBars } from '../../../shared/snack_bar/snack_bar_service';
+import type { ReadyStep } from '../../../shared/widgets/share_flow';
 import { ProfileStore } from '../data/profile_store';
 import { handoverCertificateDocument } from '../services/handover_certificate_pdf';
 import { type ReportMode, reportDate, sendReport } from '../services/report_pdf';
@@ -47,6 +48,8 @@ export class _HandoverCertificateScreenState extends ScreenState {
   readonly _receiverController = new TextController();
   readonly _locationController = new TextController();
   readonly _remarksController = new TextController();
+  /** The "Ready" step of the share flow (tests put their own). */
+  _readyStep: ReadyStep | undefined;
   _selectedIds = new Set<string>();
   _keeperFilter: DocKeeper | null = null;
   _selectedDate: Date;
@@ -158,6 +161,7 @@ export class _HandoverCertificateScreenState extends ScreenState {
             shareText: 'Vorn Handover Certificate',
             jobName: kCertificateJob,
             written: close,
+            flow: { navigator: this.route?.navigator, readyStep: this._readyStep },
           });
         } finally {
           close();

@@ -192,6 +192,20 @@ describe('the sheets', () => {
     ]);
   });
 
+  test('a share refused for a lapsed tap gets the Ready step, whose tap shares the sheet', async () => {
+    await DocumentStore.instance.save(doc('Passport'));
+    let shown = 0;
+    state._readyStep = (again) => {
+      shown++;
+      return again();
+    };
+    sheet.next.push({ status: 'expired' });
+    await state._generate('share');
+    expect(shown).toBe(1);
+    expect(sheet.calls).toHaveLength(2);
+    expect(sheet.calls[1]).toEqual(sheet.calls[0]);
+  });
+
   test('every vault column; a missing number is "-", an empty one stays empty, remarks are blank', async () => {
     await DocumentStore.instance.save(doc('A', { docNumber: null, keeperIndex: DocKeeper.external }));
     await DocumentStore.instance.save(doc('B', { docNumber: '', dateExpiry: new Date(NOW.getTime() - day) }));

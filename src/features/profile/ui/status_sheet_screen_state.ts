@@ -8,6 +8,7 @@ import { DocumentStore } from '../../../data/stores/document_store';
 import { pdfWriter } from '../../../platform/pdf/pdf_writer';
 import { errorMessage } from '../../../shared/forms/error_message';
 import { ScreenState } from '../../../shared/screen/screen_state';
+import type { ReadyStep } from '../../../shared/widgets/share_flow';
 import type { Mission } from '../../mission/data/mission_model';
 import { MissionStore } from '../../mission/data/mission_store';
 import { type ReportMode, reportDate, sendReport } from '../services/report_pdf';
@@ -60,6 +61,8 @@ export class _StatusSheetScreenState extends ScreenState {
   // The view's first render comes before initState: the stores are there from the start.
   readonly _docStore: DocumentStore = DocumentStore.instance;
   readonly _missionStore: MissionStore = MissionStore.instance;
+  /** The "Ready" step of the share flow (tests put their own). */
+  _readyStep: ReadyStep | undefined;
   _mode = _SheetMode.vault;
   _statusFilter = _StatusFilter.all;
   _keeperFilter: DocKeeper | null = null;
@@ -201,6 +204,7 @@ export class _StatusSheetScreenState extends ScreenState {
             shareText: 'Vorn Status Sheet',
             jobName: fileName,
             written: close,
+            flow: { navigator: this.route?.navigator, readyStep: this._readyStep },
           });
         } finally {
           close();

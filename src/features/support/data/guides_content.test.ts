@@ -1,6 +1,7 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { parseCsv } from '../../../../scripts/csv.mjs';
 import { legalPdfs } from '../../../../scripts/legal_pdfs.mjs';
 import { kHolidaysAtSea } from '../ui/legal_references_screens';
 import { emergencyGuides } from './emergency_guides';
@@ -149,6 +150,37 @@ describe.skipIf(!kDataDir)('links in the content', () => {
       .map((piece) => piece.split(': ')[1].replace(/\s*\(.*\)$/, ''));
     expect(numbers.length).toBeGreaterThan(5);
     for (const n of numbers) expect(sourced.includes(n.trim()), n).toBe(true);
+  });
+});
+
+describe.skipIf(!kDataDir)('emergency boxes of the wellbeing articles', () => {
+  const lines = (a: SupportArticle) => (a.blocks.at(-1) as SosFooterBlock).body.split('\n');
+  const support = kDataDir
+    ? parseCsv(readFileSync(join(kDataDir, 'directories', 'itf_inspectors.csv'), 'utf8')).find(
+        (r) => r.name === "ITF Seafarers' Support team",
+      )
+    : undefined;
+
+  it("give the federation's messaging number as the data publishes it, in the outlines' wording", () => {
+    expect(support?.phone_as_published).toBe(`WhatsApp/Viber ${support?.phone}`);
+    const messaging = support!.phone;
+    expect(lines(SupportData.article1)).toEqual([
+      'ITF helpline: +44 20 7403 2733',
+      `WhatsApp/Viber: ${messaging}`,
+      'ISWAN SeafarerHelp: +44 20 7323 2737 (24/7, free, confidential)',
+    ]);
+    // The other body's messaging line comes only after the outline's three.
+    expect(lines(SupportData.article5)).toEqual([
+      `ITF WhatsApp: ${messaging} (for seafarers in distress)`,
+      'ISWAN SeafarerHelp: +44 20 7323 2737 (24/7, free, confidential)',
+      'OWWA: 1348',
+      'ISWAN WhatsApp: +44 7909 470732',
+    ]);
+    expect(lines(SupportData.article4)).toEqual([
+      'ISWAN SeafarerHelp: +44 20 7323 2737',
+      'Free. 24/7. Confidential. No judgment.',
+      'Hopeline Philippines: 2919 (free on Globe and TM)',
+    ]);
   });
 });
 

@@ -42,6 +42,8 @@ export interface HelplineOrg {
   readonly description: string;
   readonly hotline?: string;
   readonly phones?: string;
+  /** Numbers for text messages only (never dialled). */
+  readonly textOnly?: string;
   readonly whatsapp?: string;
   readonly email?: string;
   readonly website?: string;
@@ -467,6 +469,7 @@ function build(fixed: Fixed, contact: HelplineContactRow): HelplineOrg {
   for (const key of [
     'hotline',
     'phones',
+    'textOnly',
     'whatsapp',
     'email',
     'website',

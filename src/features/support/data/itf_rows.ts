@@ -6,6 +6,8 @@ export interface ItfContactRow {
   /** null for the federation's general contacts */
   country: string | null;
   phone: string | null;
+  /** a number published for messaging only, with the apps named beside it */
+  messaging: { apps: string; number: string } | null;
   email: string | null;
 }
 
@@ -13,12 +15,20 @@ export interface ItfContactRow {
 export const kItfInspectorsPage = 'https://itfseafarers.org/en/about-us/itf-inspectors';
 
 export const kItfContactRows: readonly ItfContactRow[] = [
-  { name: 'Andrey Chernov', position: 'Inspector', country: 'Lithuania', phone: '+37069928198', email: null },
+  {
+    name: 'Andrey Chernov',
+    position: 'Inspector',
+    country: 'Lithuania',
+    phone: '+37069928198',
+    messaging: null,
+    email: null,
+  },
   {
     name: "ITF Seafarers' Support team",
     position: 'General contact',
     country: null,
-    phone: '+44 7523 515097',
+    phone: null,
+    messaging: { apps: 'WhatsApp/Viber', number: '+44 7523 515097' },
     email: 'seafsupport@itf.org.uk',
   },
   {
@@ -26,6 +36,7 @@ export const kItfContactRows: readonly ItfContactRow[] = [
     position: 'General contact',
     country: null,
     phone: '+44 20 7403 2733',
+    messaging: null,
     email: 'mail@itf.org.uk',
   },
 ];

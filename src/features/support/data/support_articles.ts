@@ -1,6 +1,7 @@
 // The eight built-in articles. Our own words; rules are described in general terms and
 // point to the agencies, numbers and links come from the sourced contact data.
 
+import { kItfContactRows } from './itf_rows';
 import {
   ArticleGroup,
   box,
@@ -24,6 +25,13 @@ const kDmw = '1348';
 const kOwwa = '1348';
 const kPao = '(02) 8929-9436';
 const kHopeline = '2919';
+
+/** The federation's support number, which its team publishes for WhatsApp and Viber only. */
+const itfMessaging = (): string => {
+  const row = kItfContactRows.find((r) => r.messaging !== null);
+  if (!row?.messaging) throw new Error('The ITF messaging number is missing from the contact data');
+  return row.messaging.number;
+};
 
 const article1 = () =>
   new SupportArticle(
@@ -89,6 +97,7 @@ const article1 = () =>
       ),
       sos('Need help now?', [
         `ITF helpline: ${kItf}`,
+        `WhatsApp/Viber: ${itfMessaging()}`,
         `ISWAN SeafarerHelp: ${kIswan} (24/7, free, confidential)`,
       ]),
     ],
@@ -262,7 +271,7 @@ const article4 = () =>
       sos('Talk to someone right now', [
         `ISWAN SeafarerHelp: ${kIswan}`,
         'Free. 24/7. Confidential. No judgment.',
-        `Hopeline Philippines: ${kHopeline}`,
+        `Hopeline Philippines: ${kHopeline} (free on Globe and TM)`,
       ]),
     ],
   );
@@ -321,9 +330,10 @@ const article5 = () =>
       ]),
       quote('Speaking up about harm on board protects the next crew as well as you.', kVoice),
       sos('In immediate danger?', [
-        `ISWAN WhatsApp: ${kIswanWhatsApp}`,
+        `ITF WhatsApp: ${itfMessaging()} (for seafarers in distress)`,
         `ISWAN SeafarerHelp: ${kIswan} (24/7, free, confidential)`,
         `OWWA: ${kOwwa}`,
+        `ISWAN WhatsApp: ${kIswanWhatsApp}`,
       ]),
     ],
   );

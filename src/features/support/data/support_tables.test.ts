@@ -1,6 +1,13 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import {
+  hoursText,
+  messagingOnly,
+  numberText,
+  splitTextOnly,
+  valueText,
+} from '../../../../scripts/contact_text.mjs';
 import { parseCsv } from '../../../../scripts/csv.mjs';
 import { EmbassyType, embassyOrgs } from './embassy_data';
 import { HelplineCategory, helplineOrgs, kHelplineCategories } from './helpline_data';
@@ -94,6 +101,67 @@ describe('centre table', () => {
   });
 });
 
+describe('value text of the sources', () => {
+  it.each([
+    [valueText, 'Unioninkatu 30, Helsinki (embassy reopened 2024)', 'Unioninkatu 30, Helsinki'],
+    [valueText, '11 Middle Road (site of the club; reopened 18 Nov [2025])', '11 Middle Road'],
+    [valueText, 'Allé 13 (ground floor), Ørestad', 'Allé 13 (ground floor), Ørestad'],
+    [valueText, 'Sector 2 (24th floor) [earlier: Sector 1]', 'Sector 2 (24th floor)'],
+    [valueText, '  ', null],
+    [numberText, '03 9629 7083 (given for volunteer enquiries)', '03 9629 7083'],
+    [numberText, '+31 118 467 063 (reservations, stated on COVID-19 protocol page)', '+31 118 467 063'],
+    [numberText, '(02) 8722-1144', '(02) 8722-1144'],
+    [hoursText, '9:00 am to 5:00 pm (Monday to Friday)', '9:00 am to 5:00 pm (Monday to Friday)'],
+    [
+      hoursText,
+      '24-hour lounge after 2024 refurbishment (QVSR Seafarers Centres); earlier reported open 10am-10pm (2013)',
+      '24-hour lounge after 2024 refurbishment',
+    ],
+  ])('%o: %j is %j', (clean, text, value) => {
+    expect(clean(text)).toBe(value);
+  });
+
+  it('tells numbers for messaging or text messages only from numbers to call', () => {
+    expect(messagingOnly('WhatsApp/Viber +44 7523 515097')).toEqual({
+      apps: 'WhatsApp/Viber',
+      number: '+44 7523 515097',
+    });
+    expect(messagingOnly('Mob.: +37069928198;')).toBeNull();
+    expect(messagingOnly('+44 20 7403 2733')).toBeNull();
+    expect(splitTextOnly('(02) 8931-8101 to 07 / 0918-912-2813 (text)')).toEqual({
+      call: '(02) 8931-8101 to 07',
+      text: '0918-912-2813',
+    });
+    expect(splitTextOnly('(02) 1348 (outside Metro Manila) / +63 2 1348 (from abroad)')).toEqual({
+      call: '(02) 1348 (outside Metro Manila) / +63 2 1348 (from abroad)',
+      text: null,
+    });
+  });
+
+  it('the cards carry no remark of the sources as an address, a number or hours', () => {
+    const dated = /\([^()]*\b(?:19|20)\d\d\b[^()]*\)/;
+    const worded = /\([^()]*\p{L}[^()]*\)/u;
+    const numbers: string[] = [];
+    const others: string[] = [];
+    for (const o of embassyOrgs()) {
+      if (o.phone) numbers.push(o.phone);
+      others.push(...[o.address, o.hours].filter((v): v is string => !!v));
+    }
+    for (const c of iswanCenters) {
+      numbers.push(...[c.phone, c.mobile].filter((v): v is string => !!v));
+      others.push(...[c.address, c.hours].filter((v): v is string => !!v));
+    }
+    for (const r of WelfareData.itfInspectors)
+      numbers.push(...[r.phone, r.messaging].filter((v) => v !== null));
+    for (const v of numbers) expect(v, v).not.toMatch(worded);
+    for (const v of [...numbers, ...others]) expect(v, v).not.toMatch(dated);
+    for (const v of others) expect(v, v).not.toMatch(/QVSR|earlier reported/);
+    const nagoya = embassyOrgs().find((o) => o.name === 'Philippine Consulate General Nagoya')!;
+    expect(nagoya.address).toBe('31-3, Sakae 3-chōme, Naka-ku, Nagoya');
+    expect(iswanCenters.find((c) => c.name === 'Flying Angel Club')?.phone).toBe('+31 118 467 063');
+  });
+});
+
 // Every contact fact the app carries must be found in the sourced data's value columns.
 const kDataDir = [resolve('../shared/data'), resolve('../../shared/data')].find((d) => existsSync(d));
 const kNotValues = new Set([
@@ -138,6 +206,7 @@ describe.skipIf(!kDataDir)('contact facts', () => {
     }
     for (const r of WelfareData.itfInspectors) {
       check(r.name, r.phone);
+      check(r.name, r.messaging);
       check(r.name, r.email);
       check(r.name, r.profileUrl);
     }
@@ -145,6 +214,7 @@ describe.skipIf(!kDataDir)('contact facts', () => {
       for (const k of [
         'hotline',
         'phones',
+        'textOnly',
         'whatsapp',
         'email',
         'website',

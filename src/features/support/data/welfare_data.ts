@@ -91,6 +91,10 @@ export const itfInspectorMaps: readonly InspectorMap[] = (() => {
       Organization: 'ITF',
     };
     if (c.phone) map.Phone = c.phone;
+    if (c.messaging) {
+      map.Messaging = c.messaging.number;
+      map['Messaging Apps'] = c.messaging.apps;
+    }
     if (c.email) map.Email = c.email;
     return map;
   };
@@ -108,6 +112,9 @@ export interface WelfareOrg {
   readonly position: string;
   readonly country: string;
   readonly phone: string | null;
+  /** A number published for messaging only (never dialled), and the apps it is for. */
+  readonly messaging: string | null;
+  readonly messagingApps: string | null;
   readonly email: string | null;
   readonly profileUrl: string | null;
 }
@@ -121,6 +128,8 @@ export class WelfareData {
       position: m.Position ?? '',
       country: m.Country ?? '',
       phone: WelfareData._optional(m.Phone),
+      messaging: WelfareData._optional(m.Messaging),
+      messagingApps: WelfareData._optional(m['Messaging Apps']),
       email: WelfareData._optional(m.Email),
       profileUrl: WelfareData._optional(m['Country Page']),
     }));

@@ -29,6 +29,27 @@ export async function openLink(
   return opened;
 }
 
+/** The messaging service's click-to-chat address, followed by a number's digits. */
+export const kClickToChat = 'https://wa.me/';
+
+/** Opens a chat with the number on the messaging service (digits only: the "+" goes too). */
+export async function chatWith(target: LinkTarget, number: string | null | undefined): Promise<void> {
+  const digits = (number ?? '').replace(/\D/g, '');
+  if (digits === '') return;
+  await openLink(target, `${kClickToChat}${digits}`, 'externalApplication', 'Could not open WhatsApp');
+}
+
+/** Opens the messages app to one of the numbers (for a number that takes text messages only). */
+export async function textOneOf(target: LinkTarget, choices: PhoneChoice[]): Promise<void> {
+  const picked = await pickOne(
+    target,
+    'Text which number?',
+    choices.map((c) => c.label),
+  );
+  if (picked === undefined) return;
+  await openLink(target, `sms:${choices[picked].dial}`, 'platformDefault', 'Could not open messages');
+}
+
 /** Dials one number; with several, the user picks one first (numbers are never joined). */
 export async function dialOneOf(
   target: LinkTarget,

@@ -5,7 +5,6 @@ import { useVornScale } from '../../../core/theme/vorn_adaptive';
 import { VornColors } from '../../../core/theme/vorn_colors';
 import { interFamily, VornTextStyles } from '../../../core/theme/vorn_text_styles';
 import { externalLauncher } from '../../../platform/launcher/external_launcher';
-import { shareSheet } from '../../../platform/share/share_sheet';
 import { errorMessage } from '../../../shared/forms/error_message';
 import { pageRoute } from '../../../shared/navigation/route';
 import { useNavigator } from '../../../shared/navigation/route_context';
@@ -13,6 +12,7 @@ import { ScreenState } from '../../../shared/screen/screen_state';
 import { useScreenState } from '../../../shared/screen/use_screen_state';
 import { snackBars } from '../../../shared/snack_bar/snack_bar_service';
 import { PageFrame } from '../../../shared/widgets/page_frame';
+import { type ReadyStep, shareWithReadyStep } from '../../../shared/widgets/share_flow';
 import { SquareBackButton } from '../../../shared/widgets/square_back_button';
 import { type MakerConfig, makerConfig, websiteDomain } from '../services/maker_config';
 
@@ -25,6 +25,8 @@ export const kShareAppCopied = 'Sharing is not available here: the text was copi
 
 export class _AboutScreenState extends ScreenState {
   readonly maker: MakerConfig = makerConfig();
+  /** The "Ready" step of the share flow (tests put their own). */
+  _readyStep: ReadyStep | undefined;
 
   private async _launch(
     url: string,
@@ -60,7 +62,11 @@ export class _AboutScreenState extends ScreenState {
     return this.runAction(
       'share',
       async () => {
-        const result = await shareSheet().shareText(this.shareText());
+        const result = await shareWithReadyStep(
+          this.shareText(),
+          {},
+          { navigator: this.route?.navigator, readyStep: this._readyStep },
+        );
         if (result.fallback === 'clipboard') snackBars.notice(kShareAppCopied);
         else if (result.fallback === 'none') throw new Error('This browser cannot share');
       },

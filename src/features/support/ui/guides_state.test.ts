@@ -210,4 +210,26 @@ describe('about page', () => {
       setShareSheet(undefined);
     }
   });
+
+  it('Share App after a lapsed tap: the Ready step shows, its Share tap shares the text', async () => {
+    const sheet = new TestShareSheet();
+    sheet.next.push({ status: 'expired' });
+    setShareSheet(sheet);
+    try {
+      const s = new _AboutScreenState().attachForTest({});
+      let shown = 0;
+      s._readyStep = (again) => {
+        shown++;
+        return again();
+      };
+      expect(await s.shareApp()).toBe(true);
+      expect(shown).toBe(1);
+      expect(sheet.calls).toEqual([
+        { kind: 'text', text: s.shareText(), options: {} },
+        { kind: 'text', text: s.shareText(), options: {} },
+      ]);
+    } finally {
+      setShareSheet(undefined);
+    }
+  });
 });

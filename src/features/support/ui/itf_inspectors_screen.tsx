@@ -1,3 +1,4 @@
+import ChatRounded from '@mui/icons-material/ChatRounded';
 import EmailOutlined from '@mui/icons-material/EmailOutlined';
 import OpenInNewRounded from '@mui/icons-material/OpenInNewRounded';
 import PhoneRounded from '@mui/icons-material/PhoneRounded';
@@ -9,7 +10,7 @@ import { PageFrame } from '../../../shared/widgets/page_frame';
 import { SettingsHeader } from '../../settings/ui/settings_header';
 import { kItfCountries, type WelfareOrg } from '../data/welfare_data';
 import { initialsOf } from '../services/support_links';
-import { _ItfInspectorsScreenState } from './itf_inspectors_screen_state';
+import { _ItfInspectorsScreenState, chatsInsteadOfCall } from './itf_inspectors_screen_state';
 import {
   CardActionBar,
   cardStyle,
@@ -81,11 +82,16 @@ function InspectorCard({ row, state }: { row: WelfareOrg; state: _ItfInspectorsS
         </span>
       </div>
       {row.phone !== null && <DetailLine icon={PhoneRounded} text={row.phone} />}
+      {row.messaging !== null && (
+        <DetailLine icon={ChatRounded} text={`${row.messagingApps ?? 'Messaging'} ${row.messaging}`} />
+      )}
       {row.email !== null && <DetailLine icon={EmailOutlined} text={row.email} />}
       <CardActionBar
         name={row.name}
         actions={[
-          { label: 'Call', icon: PhoneRounded, onTap: () => void state._launchTel(row.phone) },
+          chatsInsteadOfCall(row)
+            ? { label: 'WhatsApp', icon: ChatRounded, onTap: () => void state._launchWa(row.messaging) }
+            : { label: 'Call', icon: PhoneRounded, onTap: () => void state._launchTel(row.phone) },
           { label: 'Email', icon: EmailOutlined, onTap: () => void state._launchMail(row.email) },
           {
             label: 'Profile',

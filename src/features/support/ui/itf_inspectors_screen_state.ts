@@ -3,12 +3,18 @@ import { emailChoices, phoneChoices } from '../data/contact_values';
 import { WelfareData, type WelfareOrg } from '../data/welfare_data';
 import {
   byCharCode,
+  chatWith,
   dialOneOf,
   type LinkTarget,
   mailOneOf,
   openLink,
   searchKey,
 } from '../services/support_links';
+
+/** Whether the card offers a chat in place of a call: its only number is for messaging. */
+export function chatsInsteadOfCall(row: WelfareOrg): boolean {
+  return row.phone === null && row.messaging !== null && /whatsapp/i.test(row.messagingApps ?? '');
+}
 
 export class _ItfInspectorsScreenState extends ScreenState implements LinkTarget {
   _query = '';
@@ -48,6 +54,10 @@ export class _ItfInspectorsScreenState extends ScreenState implements LinkTarget
 
   async _launchTel(phone: string | null): Promise<void> {
     await dialOneOf(this, phoneChoices(phone), 'platformDefault', 'Could not start call');
+  }
+
+  async _launchWa(number: string | null): Promise<void> {
+    await chatWith(this, number);
   }
 
   async _launchMail(email: string | null): Promise<void> {

@@ -3,6 +3,7 @@ import LanguageRounded from '@mui/icons-material/LanguageRounded';
 import OpenInNewRounded from '@mui/icons-material/OpenInNewRounded';
 import PhoneInTalkRounded from '@mui/icons-material/PhoneInTalkRounded';
 import PhoneRounded from '@mui/icons-material/PhoneRounded';
+import SmsRounded from '@mui/icons-material/SmsRounded';
 import SupportAgentRounded from '@mui/icons-material/SupportAgentRounded';
 import { ButtonBase, type SvgIconProps } from '@mui/material';
 import type { ComponentType, ReactNode } from 'react';
@@ -199,6 +200,15 @@ function OrgCard({ org, state }: { org: HelplineOrg; state: _SeafarerHelplineScr
             onTap={() => void state._launchWa(org.whatsapp)}
           />
         )}
+        {org.textOnly && (
+          <Chip
+            name={org.name}
+            label="Text"
+            icon={SmsRounded}
+            color={VornColors.green}
+            onTap={() => void state._launchSms(org.textOnly)}
+          />
+        )}
         {org.website && (
           <Chip
             name={org.name}
@@ -250,6 +260,9 @@ function OrgCard({ org, state }: { org: HelplineOrg; state: _SeafarerHelplineScr
           )}
           {org.phones && (
             <DetailRow label="Phone" value={org.phones} onTap={() => void state._launchTel(org.phones)} />
+          )}
+          {org.textOnly && (
+            <DetailRow label="Text" value={org.textOnly} onTap={() => void state._launchSms(org.textOnly)} />
           )}
           {org.email && <DetailRow label="Email" value={org.email} />}
           {org.website && (

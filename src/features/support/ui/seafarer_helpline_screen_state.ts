@@ -6,10 +6,14 @@ import {
   helplineOrgs,
   kHelplineCategories,
 } from '../data/helpline_data';
-import { dialOneOf, type LinkTarget, openLink, searchKey } from '../services/support_links';
-
-/** The messaging service's own click-to-chat address; the digits are a row's `whatsapp` number (helplines.csv). */
-export const kClickToChat = 'https://wa.me/';
+import {
+  chatWith,
+  dialOneOf,
+  type LinkTarget,
+  openLink,
+  searchKey,
+  textOneOf,
+} from '../services/support_links';
 
 export interface HelplineSection {
   category: HelplineCategory;
@@ -92,9 +96,12 @@ export class _SeafarerHelplineScreenState extends ScreenState implements LinkTar
   }
 
   async _launchWa(text: string | undefined): Promise<void> {
-    const digits = (text ?? '').replace(/\D/g, '');
-    if (digits === '') return;
-    await openLink(this, `${kClickToChat}${digits}`, 'externalApplication', 'Could not open WhatsApp');
+    await chatWith(this, text);
+  }
+
+  /** A number for text messages only opens the messages app, never the dialler. */
+  async _launchSms(text: string | undefined): Promise<void> {
+    await textOneOf(this, phoneChoices(text));
   }
 
   async _launchHttp(text: string | undefined): Promise<void> {

@@ -7,7 +7,7 @@ import type { IswanCenter } from '../data/iswan_centers_data';
 import { initialsOf } from '../services/support_links';
 import { _EmbassyDirectoryScreenState, _EmbassyFilter, showsAddress } from './embassy_directory_screen_state';
 import { _IswanCentersScreenState } from './iswan_centers_screen_state';
-import { _ItfInspectorsScreenState } from './itf_inspectors_screen_state';
+import { _ItfInspectorsScreenState, chatsInsteadOfCall } from './itf_inspectors_screen_state';
 import { _orgKey, _SeafarerHelplineScreenState, hotlineLabel } from './seafarer_helpline_screen_state';
 
 let launcher: TestExternalLauncher;
@@ -130,6 +130,25 @@ describe('ITF inspectors', () => {
     await s._launchProfile('https://itfseafarers.org/en/about-us/itf-inspectors');
     expect(snackBars.current?.message).toBe('Could not open profile');
   });
+
+  it('a number published for messaging only is a chat on the card, never a call', async () => {
+    const s = new _ItfInspectorsScreenState().attachForTest({});
+    const rows = s._inspectors;
+    const support = rows.find((r) => r.name === "ITF Seafarers' Support team")!;
+    expect([support.phone, support.messagingApps, support.messaging]).toEqual([
+      null,
+      'WhatsApp/Viber',
+      '+44 7523 515097',
+    ]);
+    expect(rows.filter(chatsInsteadOfCall).map((r) => r.name)).toEqual(["ITF Seafarers' Support team"]);
+    await s._launchTel(support.phone);
+    expect(launcher.opened).toEqual([]);
+    await s._launchWa(support.messaging);
+    expect(launcher.opened).toEqual([{ url: 'https://wa.me/447523515097', mode: 'externalApplication' }]);
+    const house = rows.find((r) => r.name.startsWith('ITF House'))!;
+    await s._launchTel(house.phone);
+    expect(launcher.opened.at(-1)!.url).toBe('tel:+442074032733');
+  });
 });
 
 describe('seafarer helplines', () => {
@@ -188,6 +207,23 @@ describe('seafarer helplines', () => {
       url: 'https://wa.me/447909470732',
       mode: 'externalApplication',
     });
+  });
+
+  it('a number for text messages only opens the messages app; the call offers the other numbers', async () => {
+    const s = make();
+    const asked: string[][] = [];
+    s.chooser = async (_title, options) => {
+      asked.push(options);
+      return 0;
+    };
+    const dswd = helplineOrgs.find((o) => o.textOnly !== undefined)!;
+    expect([dswd.phones, dswd.textOnly]).toEqual(['(02) 8931-8101 to 07', '0918-912-2813']);
+    await s.callOrg(dswd);
+    expect(launcher.opened.at(-1)).toEqual({ url: 'tel:0289318101', mode: 'platformDefault' });
+    await s._launchSms(dswd.textOnly);
+    expect(launcher.opened.at(-1)).toEqual({ url: 'sms:09189122813', mode: 'platformDefault' });
+    expect(asked).toEqual([]);
+    expect(helplineOrgs.filter((o) => o.textOnly !== undefined)).toHaveLength(1);
   });
 
   it('refused schemes give the link message', async () => {
