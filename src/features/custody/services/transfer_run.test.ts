@@ -202,6 +202,21 @@ describe('conflictingDocuments', () => {
     expect(conflictingDocuments([testDoc('VN-a', 0)], handoverAt)).toHaveLength(conflicts ? 1 : 0);
   });
 
+  test.each([
+    ['a second before its "add" entry', true, -1000, true],
+    ['exactly at its "add" entry', false, 0, true],
+    ['after its "add" entry', false, 60_000, true],
+    ['a second before it was created, its "add" entry gone', true, -1000, false],
+    ['after it was created, its "add" entry gone', false, 60_000, false],
+  ])('a handover %s conflicts: %s', async (_case, conflicts, offsetMs, withAddEntry) => {
+    const added = new Date(2026, 2, 1, 9, 0);
+    // Created on 1 Jan, added on 1 Mar (a restore keeps the record's own times).
+    const d = testDoc('VN-a', 0);
+    if (withAddEntry) await activity.log(entry('1_VN-a', 'add', added));
+    const limit = withAddEntry ? added : d.createdAt;
+    expect(conflictingDocuments([d], new Date(limit.getTime() + offsetMs))).toHaveLength(conflicts ? 1 : 0);
+  });
+
   test('a document without transfers passes unless the time lies ahead', () => {
     const d = testDoc('VN-new', 0);
     expect(conflictingDocuments([d], now)).toEqual([]);
