@@ -16,6 +16,7 @@ import { Strov } from '../src/strov/src/index';
 import {
   activity,
   authBox,
+  folderFiles,
   goQuiet,
   homeShell,
   launchPerTest,
@@ -258,6 +259,19 @@ describe('someone else with the phone', () => {
       (json) => localStorage.setItem('pref.vorn_bank_accounts', json),
       JSON.stringify(JSON.stringify(bank)),
     );
+    // A page photo and an automatic backup of the old account.
+    await page.evaluate(async () => {
+      const documents = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents');
+      for (const [folder, name] of [
+        ['photos', 'page1.jpg'],
+        ['vorn_backups', 'vorn_auto_backup_1.vorn'],
+      ]) {
+        const dir = await documents.getDirectoryHandle(folder, { create: true });
+        const writable = await (await dir.getFileHandle(name, { create: true })).createWritable();
+        await writable.write(new Uint8Array([1, 2, 3]));
+        await writable.close();
+      }
+    });
 
     await openApp(page);
     const login = page.getByRole('main', { name: 'Log in' });
@@ -279,6 +293,7 @@ describe('someone else with the phone', () => {
     await wizard.getByRole('button', { name: 'Back' }).click();
     await wizard.waitFor({ state: 'detached' });
     await login.getByRole('heading', { name: 'Owner Santos' }).waitFor();
+    expect(await folderFiles(page, ['photos'])).toEqual(['page1.jpg']);
 
     // Agreed and finished: the new account stands alone.
     await createAccount.click();
@@ -288,6 +303,10 @@ describe('someone else with the phone', () => {
 
     await goQuiet(page);
     expect(await page.evaluate(() => localStorage.getItem('pref.vorn_bank_accounts'))).toBeNull();
+    expect([await folderFiles(page, ['photos']), await folderFiles(page, ['vorn_backups'])]).toEqual([
+      [],
+      [],
+    ]);
     await withAppBoxes(page, async () => {
       expect([...Strov.box(kDocumentsBox.name, kDocumentsBox.valueType).keys]).toEqual([]);
       const p = ProfileStore.instance.getProfile()!;

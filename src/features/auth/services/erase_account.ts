@@ -8,14 +8,17 @@ import { defaultFileSystem } from '../../../platform/fs/default_file_system';
 import { appFolders, type FileSystem, joinPath } from '../../../platform/fs/file_system';
 import { localNotifications } from '../../../platform/notifications/notifications';
 import { getPreferences } from '../../../platform/preferences/default_preferences';
+import { backupLock } from '../../../services/backup/backup_lock';
 import { AppStatics } from '../../../shared/app_statics';
 import { Strov } from '../../../strov/src/index';
 
 const kBoxFileSuffixes = ['.strov', '.strovc', '.lock'];
 
 /** The files of the open record boxes, which are emptied through the store instead. */
-function isRecordBoxFile(name: string): boolean {
-  return kRecordBoxes.some((box) => kBoxFileSuffixes.some((suffix) => name === `${box.name}${suffix}`));
+function isOpenBoxFile(path: string): boolean {
+  return kRecordBoxes.some((box) =>
+    kBoxFileSuffixes.some((suffix) => path === joinPath(appFolders.documents, `${box.name}${suffix}`)),
+  );
 }
 
 async function deleteFilesIn(fs: FileSystem, folder: string, keep: (path: string) => boolean): Promise<void> {
@@ -40,19 +43,15 @@ async function clearBox(name: string, valueType: string): Promise<void> {
 export async function eraseAccountData(fs: FileSystem = defaultFileSystem()): Promise<void> {
   // The history opens while the first screen shows.
   await AppStatics.startupRest;
-  for (const box of kRecordBoxes) if (box.name !== kAuthBox.name) await clearBox(box.name, box.valueType);
-  await localNotifications().cancelAll();
-  await (await getPreferences()).clear();
-  // A pack the app was just opened with is what the user brings in, not the old account's.
-  const pending = AppStatics.pendingTurnoverPackPath;
-  const top = `${appFolders.documents}/`;
-  await deleteFilesIn(
-    fs,
-    appFolders.documents,
-    (path) =>
-      path === pending ||
-      (path.lastIndexOf('/') === top.length - 1 && isRecordBoxFile(path.slice(top.length))),
-  );
-  await deleteFilesIn(fs, appFolders.temporary, () => false);
-  await clearBox(kAuthBox.name, kAuthBox.valueType);
+  // No backup or restore writes a file meanwhile.
+  await backupLock.run(async () => {
+    for (const box of kRecordBoxes) if (box.name !== kAuthBox.name) await clearBox(box.name, box.valueType);
+    await localNotifications().cancelAll();
+    await (await getPreferences()).clear();
+    // A pack the app was just opened with is what the user brings in, not the old account's.
+    const pending = AppStatics.pendingTurnoverPackPath;
+    await deleteFilesIn(fs, appFolders.documents, (path) => path === pending || isOpenBoxFile(path));
+    await deleteFilesIn(fs, appFolders.temporary, () => false);
+    await clearBox(kAuthBox.name, kAuthBox.valueType);
+  });
 }
