@@ -74,6 +74,15 @@ describe('status', () => {
     expect([state._currentStatus, storedReq().status]).toEqual([S.ready, 'ready']);
   });
 
+  test('a write the disk refuses leaves the store and the pills on the status before it', async () => {
+    const m = await putMission('MS-1', [req('a', S.pending, { attachments: ['/documents/photos/1.jpg'] })]);
+    const { state } = open(m.requirements[0]);
+    disk().failNext('append', { path: '/documents/missions.strov' });
+    await state._setStatus(S.ready);
+    expect(snackBars.current?.message).toBe('Could not change the status: Simulated append failure');
+    expect([state._currentStatus, storedReq().status]).toEqual([S.inProgress, 'pending']);
+  });
+
   test('after a failed write the pills show the stored status again', async () => {
     const m = await putMission('MS-1', [req('a', S.pending, { attachments: ['/documents/photos/1.jpg'] })]);
     const { state } = open(m.requirements[0]);
