@@ -11,6 +11,7 @@ import { testDoc } from '../testing/custody_fixtures';
 import {
   conflictingDocuments,
   kFutureHandover,
+  lastRecordedHandover,
   movedMessage,
   recentHandovers,
   runTransfer,
@@ -215,6 +216,17 @@ describe('conflictingDocuments', () => {
     if (withAddEntry) await activity.log(entry('1_VN-a', 'add', added));
     const limit = withAddEntry ? added : d.createdAt;
     expect(conflictingDocuments([d], new Date(limit.getTime() + offsetMs))).toHaveLength(conflicts ? 1 : 0);
+  });
+
+  test('the sheet names the later of the newest transfer and the "add" entry, or nothing', async () => {
+    const added = new Date(2026, 2, 1, 9, 0);
+    const moved = new Date(2026, 2, 2, 9, 0);
+    expect(lastRecordedHandover('VN-a')).toBeNull();
+    await activity.log(entry('1_VN-a', 'add', added));
+    expect(lastRecordedHandover('VN-a')).toEqual(added);
+    await activity.log(entry('2_VN-a', 'transfer', moved));
+    await activity.log(entry('3_VN-a', 'edit', new Date(2026, 2, 3, 9, 0)));
+    expect(lastRecordedHandover('VN-a')).toEqual(moved);
   });
 
   test('a document without transfers passes unless the time lies ahead', () => {

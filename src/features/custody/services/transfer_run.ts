@@ -148,10 +148,21 @@ export function newestTransfer(documentId: string): ActivityLog | null {
   return ActivityStore.instance.getByDocument(documentId).find((e) => e.type === kTransferType) ?? null;
 }
 
+function addEntry(documentId: string): ActivityLog | null {
+  return ActivityStore.instance.getByDocument(documentId).find((e) => e.type === 'add') ?? null;
+}
+
 /** When the document came into the vault: its "add" entry's date, or its `createdAt` when that entry is gone. */
 export function documentAddedAt(document: Document): Date {
-  const added = ActivityStore.instance.getByDocument(document.id).find((e) => e.type === 'add');
-  return added?.handoverDate ?? document.createdAt;
+  return addEntry(document.id)?.handoverDate ?? document.createdAt;
+}
+
+/** What the conflict sheet names as the last handover: the newest transfer or the "add" entry, the later; or null. */
+export function lastRecordedHandover(documentId: string): Date | null {
+  const dates = [newestTransfer(documentId), addEntry(documentId)].flatMap((e) =>
+    e ? [e.handoverDate] : [],
+  );
+  return dates.length === 0 ? null : new Date(Math.max(...dates.map((d) => d.getTime())));
 }
 
 /**
