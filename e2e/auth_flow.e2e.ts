@@ -5,18 +5,27 @@
 
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
+import { kDocumentsBox } from '../src/data/boxes';
+import { testDocument } from '../src/data/testing/document_fixture';
+import { closeRecordTestBoxes, openRecordTestBoxes } from '../src/data/testing/record_test_boxes';
 import { AuthStore } from '../src/features/auth/data/auth_store';
+import { BankAccount } from '../src/features/profile/data/bank_account_store';
 import { ProfileStore } from '../src/features/profile/data/profile_store';
+import { MemoryFileSystem } from '../src/platform/fs/memory_file_system';
+import { Strov } from '../src/strov/src/index';
 import {
   activity,
   authBox,
+  folderFiles,
   goQuiet,
   homeShell,
   launchPerTest,
   newAppPage,
   openApp,
   pageErrors,
+  putAccount,
   screenshots,
+  seedBoxFiles,
   withAppBoxes,
 } from './app_support';
 
@@ -27,6 +36,31 @@ const launch = launchPerTest();
 async function wizardStep(page: Page, question: string): Promise<void> {
   await page.getByRole('heading', { name: question }).waitFor();
   await page.waitForTimeout(400);
+}
+
+/** Answers the wizard's name and password, skips the rest and the slides, and waits for the home shell. */
+async function createAccountWithNameAndPassword(
+  page: Page,
+  fullName: string,
+  password: string,
+): Promise<void> {
+  const wizard = page.getByRole('main', { name: 'Create Account' });
+  await wizard.getByRole('textbox', { name: 'Full name' }).fill(fullName);
+  await wizard.getByRole('button', { name: 'Continue' }).click();
+  await wizardStep(page, 'What is your email address?');
+  await wizard.getByRole('button', { name: 'Skip for now' }).click();
+  await wizardStep(page, 'Create a password');
+  await wizard.getByLabel('Password', { exact: true }).fill(password);
+  await wizard.getByRole('button', { name: 'Continue' }).click();
+  await wizardStep(page, 'What is your department?');
+  for (const next of ['What is your rank?', 'What type of vessel?', 'What is your manning agency?']) {
+    await wizard.getByRole('button', { name: 'Skip for now' }).click();
+    await wizardStep(page, next);
+  }
+  await wizard.getByRole('button', { name: '🎉 Create My Account' }).click();
+  await page.getByRole('button', { name: 'Skip', exact: true }).click({ timeout: 15_000 });
+  await page.getByRole('button', { name: "Skip, I'll explore" }).click();
+  await homeShell(page).waitFor({ timeout: 10_000 });
 }
 
 describe('a new user', () => {
@@ -157,24 +191,7 @@ describe('a user who forgot the password', () => {
   test('resets it by full name and logs in with the new one', async () => {
     const page = await newAppPage(await launch());
     await openApp(page);
-    const wizard = page.getByRole('main', { name: 'Create Account' });
-    await wizard.getByRole('textbox', { name: 'Full name' }).fill('Jose Rizal');
-    await wizard.getByRole('button', { name: 'Continue' }).click();
-    await wizardStep(page, 'What is your email address?');
-    await wizard.getByRole('button', { name: 'Skip for now' }).click();
-    await wizardStep(page, 'Create a password');
-    await wizard.getByLabel('Password', { exact: true }).fill('old-pass');
-    await wizard.getByRole('button', { name: 'Continue' }).click();
-    await wizardStep(page, 'What is your department?');
-    for (const next of ['What is your rank?', 'What type of vessel?', 'What is your manning agency?']) {
-      await wizard.getByRole('button', { name: 'Skip for now' }).click();
-      await page.getByRole('heading', { name: next }).waitFor();
-      await page.waitForTimeout(400);
-    }
-    await wizard.getByRole('button', { name: '🎉 Create My Account' }).click();
-    await page.getByRole('button', { name: 'Skip', exact: true }).click();
-    await page.getByRole('button', { name: "Skip, I'll explore" }).click();
-    await homeShell(page).waitFor({ timeout: 10_000 });
+    await createAccountWithNameAndPassword(page, 'Jose Rizal', 'old-pass');
     await goQuiet(page);
     await withAppBoxes(page, async () => {
       expect(ProfileStore.instance.getProfile()?.rank).toBe('Not specified');
@@ -218,5 +235,85 @@ describe('a user who forgot the password', () => {
           .sort(),
       ).toEqual(['forgotPassword', 'login']);
     });
+  });
+});
+
+describe('someone else with the phone', () => {
+  test('"Create Account" over the stored account asks first; cancelling keeps it; finishing erases it', async () => {
+    const page = await newAppPage(await launch());
+    const errors = pageErrors(page);
+    const fs = await openRecordTestBoxes(new MemoryFileSystem());
+    await putAccount({
+      profile: { fullName: 'Owner Santos', rank: 'AB', sssNumber: '01-2345678-9' },
+      password: 'owner-pass',
+      loggedIn: false,
+    });
+    await Strov.box(kDocumentsBox.name, kDocumentsBox.valueType).put(
+      'VN-doc0000001',
+      testDocument('Passport', 'VN-AAAAAAAAAA', 1, { id: 'VN-doc0000001' }),
+    );
+    await closeRecordTestBoxes();
+    await seedBoxFiles(page, fs);
+    const bank = [new BankAccount({ id: 'b1', bankName: 'BDO', accountNumber: '0012-3456-78' }).toJson()];
+    await page.evaluate(
+      (json) => localStorage.setItem('pref.vorn_bank_accounts', json),
+      JSON.stringify(JSON.stringify(bank)),
+    );
+    // A page photo and an automatic backup of the old account.
+    await page.evaluate(async () => {
+      const documents = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents');
+      for (const [folder, name] of [
+        ['photos', 'page1.jpg'],
+        ['vorn_backups', 'vorn_auto_backup_1.vorn'],
+      ]) {
+        const dir = await documents.getDirectoryHandle(folder, { create: true });
+        const writable = await (await dir.getFileHandle(name, { create: true })).createWritable();
+        await writable.write(new Uint8Array([1, 2, 3]));
+        await writable.close();
+      }
+    });
+
+    await openApp(page);
+    const login = page.getByRole('main', { name: 'Log in' });
+    await login.getByRole('heading', { name: 'Owner Santos' }).waitFor({ timeout: 15_000 });
+    const createAccount = login.getByRole('button', { name: 'Create Account' });
+    await createAccount.click();
+    const dialog = page.getByRole('dialog');
+    await dialog.getByText('This phone already holds a Vorn account.', { exact: false }).waitFor();
+    await shot(page, 'replace_account_dialog');
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    await expect(page.getByRole('main', { name: 'Create Account' }).count()).resolves.toBe(0);
+
+    // Agreed, then left at the first step: nothing changes.
+    await createAccount.click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Continue' }).click();
+    const wizard = page.getByRole('main', { name: 'Create Account' });
+    await wizardStep(page, "What's your full name?");
+    await wizard.getByRole('button', { name: 'Back' }).click();
+    await wizard.waitFor({ state: 'detached' });
+    await login.getByRole('heading', { name: 'Owner Santos' }).waitFor();
+    expect(await folderFiles(page, ['photos'])).toEqual(['page1.jpg']);
+
+    // Agreed and finished: the new account stands alone.
+    await createAccount.click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Continue' }).click();
+    await wizardStep(page, "What's your full name?");
+    await createAccountWithNameAndPassword(page, 'New Person', 'new-pass');
+
+    await goQuiet(page);
+    expect(await page.evaluate(() => localStorage.getItem('pref.vorn_bank_accounts'))).toBeNull();
+    expect([await folderFiles(page, ['photos']), await folderFiles(page, ['vorn_backups'])]).toEqual([
+      [],
+      [],
+    ]);
+    await withAppBoxes(page, async () => {
+      expect([...Strov.box(kDocumentsBox.name, kDocumentsBox.valueType).keys]).toEqual([]);
+      const p = ProfileStore.instance.getProfile()!;
+      expect([p.fullName, p.sssNumber]).toEqual(['New Person', null]);
+      expect(await AuthStore.instance.validatePassword('owner-pass')).toBe(false);
+      expect(await AuthStore.instance.validatePassword('new-pass')).toBe(true);
+    });
+    expect(errors).toEqual([]);
   });
 });

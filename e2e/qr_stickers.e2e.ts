@@ -105,7 +105,7 @@ describe('sticker sheets', () => {
     await page.close();
   });
 
-  test('reprint names: cut with an ellipsis when too long, set in the embedded font when Helvetica lacks a letter', async () => {
+  test('reprint names: cut with an ellipsis when too long, set in the embedded font when Helvetica lacks a letter, without what no font draws', async () => {
     const page = await openHarness(browser.session, 'stickers_harness.html');
     const long = 'Certificate of Proficiency in Survival Craft and Rescue Boats other than Fast Rescue Boats';
     await page.evaluate(
@@ -115,6 +115,7 @@ describe('sticker sheets', () => {
         ['No sticker', null],
         ['Диплом ₱', 'VN-CCCCCCCCCC'],
         ['Passport', 'VN-PPPPPPPPPP'],
+        [`${'船員手帳'.repeat(8)} Seaman’s Book ★`, 'VN-JJJJJJJJJJ'],
       ],
     );
     const sheet = await page.evaluate(() => window.stickersHarness.read());
@@ -125,10 +126,17 @@ describe('sticker sheets', () => {
     expect(cut.str.endsWith('…')).toBe(true);
     expect(cut.x).toBeGreaterThanOrEqual(28.3);
     expect(items.some((i) => i.str === 'Диплом ₱')).toBe(true);
+    expect(items.some((i) => i.str === 'Seaman’s Book')).toBe(true);
+    expect(items.filter((i) => /[船★]/u.test(i.str))).toEqual([]);
     const last = items.filter((i) => i.str === 'Passport')[0];
     expect(last.x + last.w).toBeLessThanOrEqual(595.276 - 28.346 + 0.5);
     const printed = await page.evaluate(() => window.stickersHarness.print('Vorn_Reprint_Batch'));
-    expect([...printed.codes[0]].sort()).toEqual(['VN-CCCCCCCCCC', 'VN-LLLLLLLLLL', 'VN-PPPPPPPPPP']);
+    expect([...printed.codes[0]].sort()).toEqual([
+      'VN-CCCCCCCCCC',
+      'VN-JJJJJJJJJJ',
+      'VN-LLLLLLLLLL',
+      'VN-PPPPPPPPPP',
+    ]);
     await page.close();
   });
 });

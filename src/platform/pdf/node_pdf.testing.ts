@@ -1,11 +1,14 @@
 // PDFs in Node for unit tests: pdfmake's Node build with the app's Roboto files, and the
 // text of every page read back with pdf.js.
 
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import type { TFontDictionary } from 'pdfmake/interfaces';
 import { sniffImageKind } from '../image/image_format';
+import { fontCodePoints } from './font_coverage';
 import type { PdfDocument, PdfImage, PdfWriter, TextMeasure } from './pdf_writer';
+import { drawnText } from './script_runs';
 
 const fontDir = join(process.cwd(), 'node_modules', 'pdfmake', 'build', 'fonts', 'Roboto');
 
@@ -25,6 +28,7 @@ const kHelveticaFamily = {
 const kHelveticaNames = new Set(Object.values(kHelveticaFamily));
 
 let pdfMake: Promise<NodePdfMake> | null = null;
+let robotoPoints: Set<number> | null = null;
 
 function loadNodePdfMake(): Promise<NodePdfMake> {
   pdfMake ??= (async () => {
@@ -62,6 +66,12 @@ export class NodePdfWriter implements PdfWriter {
     const kind = sniffImageKind(bytes);
     if (kind !== 'png' && kind !== 'jpeg') throw new Error('NodePdfWriter takes PNG and JPEG pictures only');
     return { data: bytes.slice().buffer, kind };
+  }
+
+  /** What Roboto lacks is left out; this writer has no Arabic font. */
+  async printableText(text: string): Promise<string> {
+    robotoPoints ??= fontCodePoints(new Uint8Array(readFileSync(join(fontDir, 'Roboto-Regular.ttf'))));
+    return drawnText(text, { body: robotoPoints, arabic: new Set(), bodyFamily: 'Roboto' });
   }
 
   /** Widths from the same Roboto files, through pdfkit as pdfmake itself loads it. */

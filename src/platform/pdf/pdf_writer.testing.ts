@@ -2,6 +2,16 @@
 
 import { sniffImageKind } from '../image/image_format';
 import type { PdfDocument, PdfImage, PdfWriter, TextMeasure } from './pdf_writer';
+import { drawnText } from './script_runs';
+
+/** A stand-in for Roboto's characters: Latin, Greek, Cyrillic, punctuation and currency signs. */
+const kTwinCoverage: ReadonlySet<number> = new Set(
+  [
+    [0x20, 0x52f],
+    [0x2000, 0x206f],
+    [0x20a0, 0x20cf],
+  ].flatMap(([from, to]) => Array.from({ length: to - from + 1 }, (_, i) => from + i)),
+);
 
 export class TestPdfWriter implements PdfWriter {
   readonly documents: PdfDocument[] = [];
@@ -28,6 +38,11 @@ export class TestPdfWriter implements PdfWriter {
     const kind = sniffImageKind(bytes);
     if (!kind) throw new Error('The picture could not be read');
     return { data: bytes.slice().buffer, kind: kind === 'png' ? 'png' : 'jpeg' };
+  }
+
+  /** Drops what the stand-in coverage lacks (CJK, symbols, emoji; Arabic too). */
+  async printableText(text: string): Promise<string> {
+    return drawnText(text, { body: kTwinCoverage, arabic: new Set(), bodyFamily: 'Roboto' });
   }
 
   /** Every character half the font size wide, bold ones 10% wider. */

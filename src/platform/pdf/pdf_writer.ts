@@ -26,6 +26,8 @@ export interface PdfWriter {
   prepareImage(bytes: Uint8Array): Promise<PdfImage>;
   /** Measures texts as the writer will set them (its fonts loaded first). */
   textMeasure(): Promise<TextMeasure>;
+  /** The text without the characters that none of the writer's fonts draws: every PDF leaves them out. */
+  printableText(text: string): Promise<string>;
 }
 
 /** An image node for a prepared picture. */

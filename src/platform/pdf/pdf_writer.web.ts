@@ -12,7 +12,7 @@ import { type ImageEncoder, imageEncoder } from '../image/image_encoder';
 import { jpegOrientation, sniffImageKind } from '../image/image_format';
 import type { PdfBuildReply, PdfBuildRequest } from './pdf_build_worker';
 import type { PdfDocument, PdfImage, PdfWriter, TextMeasure } from './pdf_writer';
-import { buildWithPdfMake, type PdfFontUrls } from './pdfmake_build';
+import { buildWithPdfMake, type PdfFontUrls, printableTextWith } from './pdfmake_build';
 
 const absolute = (url: string) => new URL(url, globalThis.location.href).href;
 
@@ -135,6 +135,10 @@ export class PdfMakeWriter implements PdfWriter {
 
   textMeasure(): Promise<TextMeasure> {
     return loadTextMeasure();
+  }
+
+  printableText(text: string): Promise<string> {
+    return printableTextWith(text, fontUrls());
   }
 
   /** JPEG without a turn and PNG go in as they are; others are decoded upright and re-encoded as JPEG. */

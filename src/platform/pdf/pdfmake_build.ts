@@ -5,7 +5,7 @@
 
 import type { TDocumentDefinitions, TFontDictionary } from 'pdfmake/interfaces';
 import { fontCodePoints } from './font_coverage';
-import { definitionHasArabic, kArabicFont, withScriptRuns } from './script_runs';
+import { definitionHasArabic, drawnText, hasArabic, kArabicFont, withScriptRuns } from './script_runs';
 
 /** The font files by absolute address. */
 export interface PdfFontUrls {
@@ -91,6 +91,15 @@ function loadPdfMake(urls: PdfFontUrls): Promise<PdfMakeApi> {
     });
   }
   return loading;
+}
+
+/** The text as the PDFs set it in Roboto: what neither Roboto nor the Arabic font draws is left out. */
+export async function printableTextWith(text: string, urls: PdfFontUrls): Promise<string> {
+  const [body, arabic] = await Promise.all([
+    robotoCoverage(urls.robotoRegular),
+    hasArabic(text) ? arabicCoverage(urls.arabicRegular) : Promise.resolve(new Set<number>()),
+  ]);
+  return drawnText(text, { body, arabic, bodyFamily: 'Roboto' });
 }
 
 export async function buildWithPdfMake(

@@ -56,6 +56,13 @@ export function splitRuns(text: string, coverage: FontCoverage, cutMissing: bool
   return runs;
 }
 
+/** The text without the characters that neither font draws, as a PDF sets it. */
+export function drawnText(text: string, coverage: FontCoverage): string {
+  return splitRuns(text, coverage, true)
+    .map((run) => (typeof run === 'string' ? run : run.text))
+    .join('');
+}
+
 function textValue(value: unknown, coverage: FontCoverage, font: string): unknown {
   const cut = font === coverage.bodyFamily;
   if (typeof value === 'string') {

@@ -12,6 +12,12 @@ export class MemoryPreferenceStorage implements PreferenceStorage {
   removeItem(key: string): void {
     this.items.delete(key);
   }
+  get length(): number {
+    return this.items.size;
+  }
+  key(index: number): string | null {
+    return [...this.items.keys()][index] ?? null;
+  }
 }
 
 /** In-memory preferences for tests; same rules as the localStorage ones. */

@@ -57,6 +57,18 @@ describe('preferences', () => {
     expect([...storage.items]).toEqual([['pref.vorn_bank_accounts', '"[]"']]);
   });
 
+  test('clearing removes every preference and leaves other keys of the storage alone', async () => {
+    const storage = new MemoryPreferenceStorage();
+    storage.setItem('other', 'x');
+    const prefs = new LocalStoragePreferences(storage);
+    await prefs.setString('a', '1');
+    await prefs.setBool('b', true);
+    await prefs.setStringList('c', ['x']);
+    await prefs.clear();
+    expect([...storage.items]).toEqual([['other', 'x']]);
+    expect(await prefs.containsKey('a')).toBe(false);
+  });
+
   test('the process-wide preferences can be swapped', async () => {
     const a = await getPreferences();
     expect(await getPreferences()).toBe(a);

@@ -14,6 +14,8 @@ export interface Preferences {
   setStringList(key: string, value: readonly string[]): Promise<void>;
   containsKey(key: string): Promise<boolean>;
   remove(key: string): Promise<void>;
+  /** Removes every preference. */
+  clear(): Promise<void>;
 }
 
 /** Raw text storage under the preferences (localStorage, or a map in tests). */
@@ -21,6 +23,8 @@ export interface PreferenceStorage {
   getItem(key: string): string | null;
   setItem(key: string, value: string): void;
   removeItem(key: string): void;
+  readonly length: number;
+  key(index: number): string | null;
 }
 
 type Kind = 'string' | 'int' | 'bool' | 'stringList';
@@ -87,6 +91,14 @@ export class StoragePreferences implements Preferences {
   }
   async remove(key: string): Promise<void> {
     this.storage.removeItem(this.prefix + key);
+  }
+  async clear(): Promise<void> {
+    const keys: string[] = [];
+    for (let i = 0; i < this.storage.length; i++) {
+      const key = this.storage.key(i);
+      if (key?.startsWith(this.prefix)) keys.push(key);
+    }
+    for (const key of keys) this.storage.removeItem(key);
   }
 }
 

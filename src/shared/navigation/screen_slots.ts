@@ -23,7 +23,7 @@ export interface AddDocTabHandle {
 /** Props of every slot, by screen name. */
 export interface ScreenSlotProps {
   // Routes the splash screen chooses.
-  CreateAccountScreen: Record<string, never>;
+  CreateAccountScreen: { replacesAccount?: boolean };
   WelcomeScreen: Record<string, never>;
   LoginScreen: Record<string, never>;
   // The home shell's tabs.

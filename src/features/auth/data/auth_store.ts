@@ -45,6 +45,11 @@ export class AuthStore {
     return run;
   }
 
+  /** Whether a password digest is stored: an account exists on this phone. */
+  hasPassword(): boolean {
+    return this.box.get(kPasswordHashKey) != null;
+  }
+
   /** Stores a new salted digest of the password, exactly as given. */
   savePassword(password: string): Promise<void> {
     return this.serialized(async () => {

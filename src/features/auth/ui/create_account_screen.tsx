@@ -11,6 +11,7 @@ import { useScreenState } from '../../../shared/screen/use_screen_state';
 import { kVesselTypeOptions } from '../../profile/data/vessel_type_options';
 import {
   _CreateAccountScreenState,
+  type CreateAccountScreenProps,
   kDepartmentOptions,
   kStepQuestions,
   kWizardSteps,
@@ -190,8 +191,8 @@ function StepPage({ index, current, children }: { index: number; current: number
   );
 }
 
-export function CreateAccountScreen() {
-  const state = useScreenState(() => new _CreateAccountScreenState(), {});
+export function CreateAccountScreen(props: CreateAccountScreenProps = {}) {
+  const state = useScreenState(() => new _CreateAccountScreenState(), props);
   const s = useVornScale();
   const password = useControllerText(state._passwordController);
   const step = state._step;

@@ -1,6 +1,23 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import {
+  kActivityLogsBox,
+  kDocumentsBox,
+  kMissionsBox,
+  kPersonalFilesBox,
+  kRecordBoxes,
+} from '../../../data/boxes';
+import { testDocument } from '../../../data/testing/document_fixture';
+import { setDefaultFileSystem } from '../../../platform/fs/default_file_system';
+import { setLocalNotifications } from '../../../platform/notifications/notifications';
+import { MemoryLocalNotifications } from '../../../platform/notifications/notifications.testing';
+import { getPreferences, setPreferences } from '../../../platform/preferences/default_preferences';
+import { MemoryPreferences } from '../../../platform/preferences/memory_preferences';
 import { pageRoute } from '../../../shared/navigation/route';
 import { snackBars } from '../../../shared/snack_bar/snack_bar_service';
+import { Strov } from '../../../strov/src/index';
+import { Mission } from '../../mission/data/mission_model';
+import { PersonalFile } from '../../personal/data/personal_file_model';
+import { BankAccount, BankAccountStore } from '../../profile/data/bank_account_store';
 import { UserProfile } from '../../profile/data/profile_model';
 import { ProfileStore } from '../../profile/data/profile_store';
 import { AuthStore } from '../data/auth_store';
@@ -8,10 +25,13 @@ import { _PasswordStrength } from '../services/password_strength';
 import {
   _CreateAccountScreenState,
   type _DepartmentOption,
+  type CreateAccountScreenProps,
   kDepartmentOptions,
   kRankNotSpecified,
+  kReplaceAccountDialog,
 } from './create_account_screen_state';
 import {
+  ActivityLog,
   type AuthTestWorld,
   authBoxForTest,
   routeNames,
@@ -21,11 +41,19 @@ import {
 
 let world: AuthTestWorld;
 
+let notifications: MemoryLocalNotifications;
+
 beforeEach(async () => {
   world = await setUpAuthWorld('/welcome');
+  setDefaultFileSystem(world.fs);
+  setPreferences(new MemoryPreferences());
+  notifications = new MemoryLocalNotifications();
+  setLocalNotifications(notifications);
 });
 afterEach(async () => {
   vi.useRealTimers();
+  setLocalNotifications(undefined);
+  setPreferences(undefined);
   await tearDownAuthWorld(world);
 });
 
@@ -285,6 +313,8 @@ describe('saving', () => {
     expect(spy).toHaveBeenCalledTimes(1);
 
     const again = new _CreateAccountScreenState().attachForTest({}, world.navigator.routes[0]);
+    // An account exists now: the wizard asks before it replaces it.
+    again.confirm = async () => true;
     again._fullNameController.text = 'Ben';
     again._passwordController.text = 'secret2';
     await again._goToStep(6);
@@ -307,5 +337,177 @@ describe('saving', () => {
     expect(snackBars.current?.message).toContain('disk full');
     expect(routeNames(world.navigator)).toEqual(['/welcome']);
     expect(authBoxForTest().get('password_hash')).toBeNull();
+  });
+});
+
+describe('over an account stored on this phone', () => {
+  const D = new Date(2026, 0, 5);
+  const photo = '/documents/photos/p1.jpg';
+  const filePage = '/documents/personal/PF-1/page1.jpg';
+  const others = [
+    '/documents/vorn_backups/vorn_backup_1.vorn',
+    '/documents/vorn_restored_images/r1.jpg',
+    '/documents/Vorn_Turnover_1.vornt',
+    '/temporary/report.pdf',
+  ];
+  /** The old account: records in every box, photo and other files, reminders, bank accounts, settings. */
+  async function seedOldAccount(): Promise<void> {
+    await AuthStore.instance.savePassword('owner-secret');
+    await authBoxForTest().put('webauthn_credential_id', 'abc');
+    await ProfileStore.instance.saveProfile(
+      new UserProfile({
+        fullName: 'Owner',
+        rank: 'AB',
+        sssNumber: '01-2',
+        bankName: 'BDO',
+        profilePhotoPath: photo,
+      }),
+    );
+    const box = <T>(b: { name: string; valueType: string }) => Strov.box<T>(b.name, b.valueType);
+    await box<unknown>(kDocumentsBox).put(
+      'VN-doc0000001',
+      testDocument('Passport', 'VN-AAAAAAAAAA', 1, { pages: [photo] }),
+    );
+    await box<unknown>(kMissionsBox).put(
+      'MS-1',
+      new Mission({
+        id: 'MS-1',
+        name: 'Join ship',
+        description: '',
+        isCompleted: false,
+        createdAt: D,
+        updatedAt: D,
+      }),
+    );
+    await box<unknown>(kPersonalFilesBox).put(
+      'PF-1',
+      new PersonalFile({
+        id: 'PF-1',
+        title: 'Contract',
+        addedDate: D,
+        lastEditedDate: D,
+        photoPaths: [filePage],
+      }),
+    );
+    await box<unknown>(kActivityLogsBox).put(
+      '1',
+      new ActivityLog({
+        id: '1',
+        type: 'add',
+        documentId: 'VN-doc0000001',
+        documentName: 'Passport',
+        handoverDate: D,
+        createdAt: D,
+      }),
+    );
+    for (const path of [photo, filePage, ...others]) {
+      await world.fs.createDir(path.slice(0, path.lastIndexOf('/')));
+      await world.fs.writeFile(path, new Uint8Array([1, 2, 3]));
+    }
+    await new BankAccountStore().saveAccounts([
+      new BankAccount({ id: 'b1', accountName: 'Owner', bankName: 'BDO', accountNumber: '0012-3456' }),
+    ]);
+    const prefs = await getPreferences();
+    await prefs.setBool('settings_notifications_enabled', true);
+    await notifications.zonedSchedule(
+      {
+        id: 100,
+        title: 'Passport',
+        body: 'expires',
+        payload: '',
+        channel: { id: 'vorn_expiry', name: 'x', description: '', importance: 'high' },
+      },
+      new Date(Date.now() + 86_400_000),
+    );
+  }
+
+  function openWith(props: CreateAccountScreenProps, answer?: boolean) {
+    const state = new _CreateAccountScreenState();
+    const asked: string[] = [];
+    state.confirm = async (options) => {
+      asked.push(options.title);
+      return answer ?? false;
+    };
+    state.attachForTest(props, world.navigator.routes[0]);
+    state._fullNameController.text = 'Stranger';
+    state._passwordController.text = 'stranger-pass';
+    return { state, asked };
+  }
+
+  async function oldAccountIsWhole(): Promise<void> {
+    expect(await AuthStore.instance.validatePassword('owner-secret')).toBe(true);
+    expect(await AuthStore.instance.validatePassword('stranger-pass')).toBe(false);
+    expect(ProfileStore.instance.getProfile()?.fullName).toBe('Owner');
+    expect(await new BankAccountStore().loadAccounts()).toHaveLength(1);
+    expect(await world.fs.fileExists(photo)).toBe(true);
+    expect(notifications.scheduled.size).toBe(1);
+  }
+
+  test('finishing erases every box, photo and file, the reminders and the settings, then saves the new account alone', async () => {
+    await seedOldAccount();
+    const { state, asked } = openWith({ replacesAccount: true });
+    await state._createAccount();
+    expect(asked).toEqual([]);
+    expect(snackBars.current?.tone).not.toBe('error');
+    expect(await AuthStore.instance.validatePassword('stranger-pass')).toBe(true);
+    expect(await AuthStore.instance.validatePassword('owner-secret')).toBe(false);
+    for (const b of kRecordBoxes) {
+      const keys = [...Strov.box<unknown>(b.name, b.valueType).keys];
+      expect([b.name, keys]).toEqual([
+        b.name,
+        b.name === 'auth' ? ['password_hash'] : b.name === 'user_profile' ? ['profile'] : [],
+      ]);
+    }
+    const profile = ProfileStore.instance.getProfile()!;
+    expect([profile.fullName, profile.sssNumber, profile.bankName, profile.profilePhotoPath]).toEqual([
+      'Stranger',
+      null,
+      null,
+      null,
+    ]);
+    expect(await new BankAccountStore().loadAccounts()).toEqual([]);
+    expect(await (await getPreferences()).containsKey('settings_notifications_enabled')).toBe(false);
+    expect(notifications.scheduled.size).toBe(0);
+    for (const path of [photo, filePage, ...others])
+      expect([path, await world.fs.fileExists(path)]).toEqual([path, false]);
+    expect(await world.fs.fileExists('/documents/documents.strov')).toBe(true);
+    expect(routeNames(world.navigator)).toEqual(['/welcome-onboarding']);
+  });
+
+  test('leaving the wizard at any step changes nothing', async () => {
+    await seedOldAccount();
+    const { state } = openWith({ replacesAccount: true });
+    await state._goToStep(4);
+    state._onBack();
+    state.disposeState();
+    await oldAccountIsWhole();
+  });
+
+  test('opened without the question (the start-up fallback), finishing asks it; no keeps everything, yes erases', async () => {
+    await seedOldAccount();
+    const declined = openWith({}, false);
+    await declined.state._createAccount();
+    expect(declined.asked).toEqual([kReplaceAccountDialog.title]);
+    expect(declined.state._saving).toBe(false);
+    await oldAccountIsWhole();
+    const agreed = openWith({}, true);
+    await agreed.state._createAccount();
+    expect(await AuthStore.instance.validatePassword('stranger-pass')).toBe(true);
+    expect(ProfileStore.instance.getProfile()?.sssNumber).toBeNull();
+    expect(await world.fs.fileExists(photo)).toBe(false);
+  });
+
+  test('an erase that fails keeps the old password, says so and gives the button back', async () => {
+    await seedOldAccount();
+    world.fs.fail('deleteFile', { path: 'p1.jpg', message: 'storage busy' });
+    const { state } = openWith({ replacesAccount: true });
+    await state._createAccount();
+    expect(snackBars.current?.tone).toBe('error');
+    expect(snackBars.current?.message).toContain('storage busy');
+    expect(state._saving).toBe(false);
+    expect(await AuthStore.instance.validatePassword('owner-secret')).toBe(true);
+    expect(await AuthStore.instance.validatePassword('stranger-pass')).toBe(false);
+    await state._createAccount();
+    expect(await AuthStore.instance.validatePassword('stranger-pass')).toBe(true);
   });
 });

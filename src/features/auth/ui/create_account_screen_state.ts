@@ -1,13 +1,16 @@
+import { VornColors } from '../../../core/theme/vorn_colors';
 import { TelemetryService } from '../../../services/telemetry_service';
 import { errorMessage } from '../../../shared/forms/error_message';
 import { clearFocus, FocusHandle } from '../../../shared/forms/focus_handle';
 import { PageController } from '../../../shared/forms/page_controller';
 import { TextController } from '../../../shared/forms/text_controller';
 import { ScreenState } from '../../../shared/screen/screen_state';
+import { type ConfirmDialogOptions, showConfirmDialog } from '../../../shared/widgets/confirm_dialog';
 import { UserProfile } from '../../profile/data/profile_model';
 import { ProfileStore } from '../../profile/data/profile_store';
 import { canonicalVesselTypeLabel } from '../../profile/data/vessel_type_options';
 import { AuthStore } from '../data/auth_store';
+import { eraseAccountData } from '../services/erase_account';
 import {
   _evalStrength,
   type _PasswordStrength,
@@ -63,12 +66,28 @@ export const kStepQuestions: readonly string[] = Object.freeze([
   'What is your manning agency?',
 ]);
 
+/** Asked before a new account is made on a phone that holds one. */
+export const kReplaceAccountDialog: ConfirmDialogOptions = Object.freeze({
+  title: 'Replace the Account on This Phone?',
+  message:
+    'This phone already holds a Vorn account. Finishing a new account will erase its documents, ' +
+    'photos, missions, personal files, profile, bank accounts, activity history, reminders and ' +
+    'settings. This cannot be undone.',
+  confirmLabel: 'Continue',
+  confirmColor: VornColors.red,
+});
+
+export interface CreateAccountScreenProps {
+  /** The user has agreed to erase the account stored on this phone. */
+  replacesAccount?: boolean;
+}
+
 function trimmedOrNull(text: string): string | null {
   const t = text.trim();
   return t === '' ? null : t;
 }
 
-export class _CreateAccountScreenState extends ScreenState {
+export class _CreateAccountScreenState extends ScreenState<CreateAccountScreenProps> {
   _step = 0;
   _obscurePassword = true;
   get _saving(): boolean {
@@ -87,6 +106,8 @@ export class _CreateAccountScreenState extends ScreenState {
   readonly _emailFocus = new FocusHandle();
   readonly _passwordFocus = new FocusHandle();
   readonly _pageController = new PageController(0, false);
+  /** Asks a yes-or-no question; tests put their own. */
+  confirm: (options: ConfirmDialogOptions) => Promise<boolean> = showConfirmDialog;
 
   private _focusTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -236,10 +257,13 @@ export class _CreateAccountScreenState extends ScreenState {
 
   // ---- saving ----
 
-  /** The profile as the answers give it. */
-  /** The wizard's fields over the stored profile: ID numbers, sizes, photo and bank fields stay. */
-  _buildProfile(): UserProfile {
-    const stored = ProfileStore.instance.getProfile();
+  /**
+   * The profile as the answers give it. Over a stored profile left without a password
+   * (a restored one), the fields the wizard does not ask for stay; over an erased
+   * account there is nothing to keep.
+   */
+  _buildProfile(keepStored = true): UserProfile {
+    const stored = keepStored ? ProfileStore.instance.getProfile() : null;
     return new UserProfile({
       ...stored,
       fullName: this._fullNameController.text.trim(),
@@ -256,7 +280,14 @@ export class _CreateAccountScreenState extends ScreenState {
     await this.runAction(
       'create',
       async () => {
-        await ProfileStore.instance.saveProfile(this._buildProfile());
+        const agreed = this.widget.replacesAccount === true;
+        const replacing = agreed || AuthStore.instance.hasPassword();
+        // Opened without the login screen's question over an existing account: ask now.
+        if (replacing && !agreed) {
+          if (!(await this.confirm(kReplaceAccountDialog)) || !this.mounted) return;
+        }
+        if (replacing) await eraseAccountData();
+        await ProfileStore.instance.saveProfile(this._buildProfile(!replacing));
         await AuthStore.instance.savePassword(password);
         if (!this.mounted) return;
         void TelemetryService.log();

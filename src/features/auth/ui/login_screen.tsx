@@ -208,7 +208,11 @@ export function LoginScreen() {
           <span>New to Vorn?&nbsp;</span>
           <LinkText
             text="Create Account"
-            onTap={() => void state.navigator.push(pageRoute(() => <CreateAccountScreen />))}
+            onTap={() =>
+              void state._openCreateAccount(
+                (props) => void state.navigator.push(pageRoute(() => <CreateAccountScreen {...props} />)),
+              )
+            }
           />
         </div>
       </div>

@@ -8,6 +8,7 @@ import { UserProfile } from '../../profile/data/profile_model';
 import { ProfileStore } from '../../profile/data/profile_store';
 import { AuthStore } from '../data/auth_store';
 import { kIsLoggedInKey } from '../services/auth_flags';
+import { type CreateAccountScreenProps, kReplaceAccountDialog } from './create_account_screen_state';
 import {
   _LoginScreenState,
   kEnterPassword,
@@ -235,5 +236,49 @@ describe('hero', () => {
     expect([state.displayName, state.initials, state.emailLine]).toEqual([' Ana Reyes', 'AR', 'ana@x.ph']);
     await ProfileStore.instance.saveProfile(new UserProfile({ fullName: '', rank: '', email: '   ' }));
     expect([state.displayName, state.initials, state.emailLine]).toEqual(['', 'VN', null]);
+  });
+});
+
+describe('"Create Account"', () => {
+  async function tapCreate(state: _LoginScreenState, answer: boolean | null) {
+    const asked: string[] = [];
+    const opened: CreateAccountScreenProps[] = [];
+    state.confirm = async (options) => {
+      asked.push(`${options.title} ${options.message}`);
+      return answer === true;
+    };
+    await state._openCreateAccount((props) => opened.push(props));
+    return { asked, opened };
+  }
+
+  test('with an account on the phone, the wizard opens only once the user agrees to erase it', async () => {
+    const state = await open();
+    const declined = await tapCreate(state, false);
+    expect(declined.opened).toEqual([]);
+    expect(declined.asked).toHaveLength(1);
+    expect(declined.asked[0]).toContain('already holds a Vorn account');
+    for (const what of [
+      'documents',
+      'photos',
+      'missions',
+      'personal files',
+      'profile',
+      'bank accounts',
+      'activity history',
+      'reminders',
+      'settings',
+    ])
+      expect(kReplaceAccountDialog.message).toContain(what);
+    expect(await AuthStore.instance.validatePassword('Right Pass1')).toBe(true);
+    const agreed = await tapCreate(state, true);
+    expect(agreed.opened).toEqual([{ replacesAccount: true }]);
+  });
+
+  test('without an account the wizard opens at once', async () => {
+    await authBoxForTest().delete('password_hash');
+    const state = await open();
+    const { asked, opened } = await tapCreate(state, null);
+    expect(asked).toEqual([]);
+    expect(opened).toEqual([{ replacesAccount: false }]);
   });
 });

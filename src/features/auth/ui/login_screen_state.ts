@@ -5,11 +5,13 @@ import { FocusHandle } from '../../../shared/forms/focus_handle';
 import { TextController } from '../../../shared/forms/text_controller';
 import { ScreenState } from '../../../shared/screen/screen_state';
 import { snackBars } from '../../../shared/snack_bar/snack_bar_service';
+import { type ConfirmDialogOptions, showConfirmDialog } from '../../../shared/widgets/confirm_dialog';
 import { ProfileStore } from '../../profile/data/profile_store';
 import { AuthStore } from '../data/auth_store';
 import { AuthBoxCredentialStore } from '../services/auth_box_credential_store';
 import { putLoggedIn } from '../services/auth_flags';
 import { logSessionEvent } from '../services/session_activity';
+import { type CreateAccountScreenProps, kReplaceAccountDialog } from './create_account_screen_state';
 
 export const kEnterPassword = 'Please enter your password';
 export const kIncorrectPassword = 'Incorrect password. Please try again.';
@@ -47,6 +49,8 @@ export class _LoginScreenState extends ScreenState {
   private _biometricPending = false;
   /** A login is being completed (by either path). */
   private _completing = false;
+  /** Asks a yes-or-no question; tests put their own. */
+  confirm: (options: ConfirmDialogOptions) => Promise<boolean> = showConfirmDialog;
 
   private readonly _onPasswordTyped = () => {
     if (this._hasError) this.setState(() => (this._hasError = false));
@@ -143,6 +147,18 @@ export class _LoginScreenState extends ScreenState {
     if (route?.isActive && !route.isCurrent) nav.popUntil((r) => r === route);
     nav.replace(home);
     return true;
+  }
+
+  /**
+   * "Create Account": over an account stored on this phone the wizard opens only once the
+   * user has agreed that finishing it erases that account.
+   */
+  async _openCreateAccount(open: (props: CreateAccountScreenProps) => void): Promise<void> {
+    await this.runAction('createAccount', async () => {
+      const replacesAccount = AuthStore.instance.hasPassword();
+      if (replacesAccount && !(await this.confirm(kReplaceAccountDialog))) return;
+      if (this.mounted) open({ replacesAccount });
+    });
   }
 
   // ---- device authentication ----

@@ -11,6 +11,7 @@ import { testDoc } from '../testing/custody_fixtures';
 import {
   conflictingDocuments,
   kFutureHandover,
+  lastRecordedHandover,
   movedMessage,
   recentHandovers,
   runTransfer,
@@ -200,6 +201,32 @@ describe('conflictingDocuments', () => {
     // Newer entries of other kinds do not block a handover.
     await activity.log(entry('2_VN-a', 'edit', new Date(2026, 2, 5, 14, 0)));
     expect(conflictingDocuments([testDoc('VN-a', 0)], handoverAt)).toHaveLength(conflicts ? 1 : 0);
+  });
+
+  test.each([
+    ['a second before its "add" entry', true, -1000, true],
+    ['exactly at its "add" entry', false, 0, true],
+    ['after its "add" entry', false, 60_000, true],
+    ['a second before it was created, its "add" entry gone', true, -1000, false],
+    ['after it was created, its "add" entry gone', false, 60_000, false],
+  ])('a handover %s conflicts: %s', async (_case, conflicts, offsetMs, withAddEntry) => {
+    const added = new Date(2026, 2, 1, 9, 0);
+    // Created on 1 Jan, added on 1 Mar (a restore keeps the record's own times).
+    const d = testDoc('VN-a', 0);
+    if (withAddEntry) await activity.log(entry('1_VN-a', 'add', added));
+    const limit = withAddEntry ? added : d.createdAt;
+    expect(conflictingDocuments([d], new Date(limit.getTime() + offsetMs))).toHaveLength(conflicts ? 1 : 0);
+  });
+
+  test('the sheet names the later of the newest transfer and the "add" entry, or nothing', async () => {
+    const added = new Date(2026, 2, 1, 9, 0);
+    const moved = new Date(2026, 2, 2, 9, 0);
+    expect(lastRecordedHandover('VN-a')).toBeNull();
+    await activity.log(entry('1_VN-a', 'add', added));
+    expect(lastRecordedHandover('VN-a')).toEqual(added);
+    await activity.log(entry('2_VN-a', 'transfer', moved));
+    await activity.log(entry('3_VN-a', 'edit', new Date(2026, 2, 3, 9, 0)));
+    expect(lastRecordedHandover('VN-a')).toEqual(moved);
   });
 
   test('a document without transfers passes unless the time lies ahead', () => {

@@ -148,19 +148,39 @@ export function newestTransfer(documentId: string): ActivityLog | null {
   return ActivityStore.instance.getByDocument(documentId).find((e) => e.type === kTransferType) ?? null;
 }
 
+function addEntry(documentId: string): ActivityLog | null {
+  return ActivityStore.instance.getByDocument(documentId).find((e) => e.type === 'add') ?? null;
+}
+
+/** When the document came into the vault: its "add" entry's date, or its `createdAt` when that entry is gone. */
+export function documentAddedAt(document: Document): Date {
+  return addEntry(document.id)?.handoverDate ?? document.createdAt;
+}
+
+/** What the conflict sheet names as the last handover: the newest transfer or the "add" entry, the later; or null. */
+export function lastRecordedHandover(documentId: string): Date | null {
+  const dates = [newestTransfer(documentId), addEntry(documentId)].flatMap((e) =>
+    e ? [e.handoverDate] : [],
+  );
+  return dates.length === 0 ? null : new Date(Math.max(...dates.map((d) => d.getTime())));
+}
+
 /**
  * The documents whose handover at `handoverAt` cannot be recorded: it lies ahead of
- * `now`, or it is not later than the document's newest transfer.
+ * `now`, it is not later than the document's newest transfer, or it is earlier than
+ * the document's coming into the vault.
  */
 export function conflictingDocuments(
   documents: readonly Document[],
   handoverAt: Date,
   now: Date = clock.now(),
 ): Document[] {
+  const at = handoverAt.getTime();
   return documents.filter((d) => {
-    if (handoverAt.getTime() > now.getTime()) return true;
+    if (at > now.getTime()) return true;
     const last = newestTransfer(d.id);
-    return last !== null && handoverAt.getTime() <= last.handoverDate.getTime();
+    if (last !== null && at <= last.handoverDate.getTime()) return true;
+    return at < documentAddedAt(d).getTime();
   });
 }
 

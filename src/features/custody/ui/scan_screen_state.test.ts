@@ -235,4 +235,40 @@ describe('transfer mode', () => {
     expect(state._queue).toEqual([]);
     expect(widget.onTransferDone).toHaveBeenCalledTimes(1);
   });
+
+  test('the camera stays off while the form shows: a keeper warning ending meanwhile starts nothing', async () => {
+    const { state, forms } = openTab({ transferKeeper: DocKeeper.ship });
+    await vi.advanceTimersByTimeAsync(0);
+    scanner.emit('VN-StickerCrew');
+    state._resumeScanFromOverlay();
+    await vi.advanceTimersByTimeAsync(0);
+    scanner.emit('VN-StickerCrew');
+    expect(state._keeperWarningVisible).toBe(true);
+    // "Done" in the hero while the warning shows.
+    void state._proceedToTransferForm();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(state._keeperWarningVisible).toBe(false);
+    expect(scanner.state.status).toBe('stopped');
+    await scanner.start();
+    scanner.emit('VN-StickerOffc');
+    expect(state._queue.map((d) => d.id)).toEqual(['VN-crew000001']);
+    forms[0].close();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(scanner.state.status).toBe('running');
+  });
+
+  test('"Done" tapped again while the form opens or shows opens no second form', async () => {
+    const { state, forms } = openTab({ transferKeeper: DocKeeper.ship });
+    await vi.advanceTimersByTimeAsync(0);
+    scanner.emit('VN-StickerCrew');
+    void state._proceedToTransferForm();
+    void state._proceedToTransferForm();
+    await vi.advanceTimersByTimeAsync(0);
+    void state._proceedToTransferForm();
+    expect(forms).toHaveLength(1);
+    forms[0].close();
+    await vi.advanceTimersByTimeAsync(0);
+    void state._proceedToTransferForm();
+    expect(forms).toHaveLength(2);
+  });
 });

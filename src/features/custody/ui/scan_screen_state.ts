@@ -64,6 +64,8 @@ export class _ScanScreenState extends ScreenState<ScanScreenProps> {
   /** The sticker whose sheet just closed, passed over while it stays in view. */
   private _held: { text: string; until: number } | null = null;
   private _warmed = false;
+  /** The batch form is shown over the tab: the camera stays off and "Done" opens no other. */
+  private _formOpen = false;
 
   get _transferMode(): boolean {
     return this.widget.transferKeeper !== null;
@@ -96,7 +98,9 @@ export class _ScanScreenState extends ScreenState<ScanScreenProps> {
     this._scanner?.dispose();
   }
 
+  /** Starts the camera, unless the tab is not shown or the batch form covers it. */
   _startCamera(): void {
+    if (!this.widget.isActive || this._formOpen) return;
     // The decoder loads on the first start, not with the shell.
     if (!this._warmed) {
       this._warmed = true;
@@ -116,7 +120,7 @@ export class _ScanScreenState extends ScreenState<ScanScreenProps> {
   }
 
   _onDetect(capture: BarcodeCapture): void {
-    if (this._isPaused || this._showAdded) return;
+    if (this._isPaused || this._showAdded || this._formOpen) return;
     const text = detectionText(capture.codes);
     if (text === null) return;
     if (this._isHeld(text)) return;
@@ -237,19 +241,24 @@ export class _ScanScreenState extends ScreenState<ScanScreenProps> {
 
   async _proceedToTransferForm(): Promise<void> {
     const keeper = this.widget.transferKeeper;
-    if (keeper === null || this._queue.length === 0) return;
+    if (keeper === null || this._queue.length === 0 || this._formOpen) return;
+    this._formOpen = true;
     this.setState(() => (this._showAdded = false));
     this._stopCamera();
-    await this.prompts?.openTransferForm({
-      documents: Object.freeze([...this._queue]),
-      keeper,
-      onDone: () => {
-        this.setState(() => (this._queue = []));
-        this.widget.onTransferDone();
-      },
-      onMoved: (moved) => this.setState(() => (this._queue = this._queue.filter((d) => d.id !== moved.id))),
-    });
-    if (this.mounted && this._queue.length > 0 && this.widget.isActive) this._startCamera();
+    try {
+      await this.prompts?.openTransferForm({
+        documents: Object.freeze([...this._queue]),
+        keeper,
+        onDone: () => {
+          this.setState(() => (this._queue = []));
+          this.widget.onTransferDone();
+        },
+        onMoved: (moved) => this.setState(() => (this._queue = this._queue.filter((d) => d.id !== moved.id))),
+      });
+    } finally {
+      this._formOpen = false;
+    }
+    if (this.mounted && this._queue.length > 0) this._startCamera();
   }
 
   _pickQrFromGallery(): void {

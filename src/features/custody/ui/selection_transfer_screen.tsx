@@ -17,7 +17,7 @@ import { useKeyboardInset } from '../../../shared/media/keyboard_inset';
 import { showModalBottomSheet } from '../../../shared/navigation/popups';
 import { useScreenState } from '../../../shared/screen/use_screen_state';
 import { keeperLook } from '../../../shared/widgets/keeper_look';
-import { newestTransfer, selectionDateTime } from '../services/transfer_run';
+import { lastRecordedHandover, selectionDateTime } from '../services/transfer_run';
 import { TransferButton } from './custody_widgets';
 import { kDialogPickers } from './dialog_pickers';
 import {
@@ -368,16 +368,14 @@ export function ConflictSheet({
       </p>
       <ul style={{ listStyle: 'none', margin: 0, padding: 0, maxHeight: '40vh', overflowY: 'auto' }}>
         {conflicts.map((d) => {
-          const last = newestTransfer(d.id);
+          const last = lastRecordedHandover(d.id);
           return (
             <li key={d.id} style={{ display: 'flex', gap: s.r(10), padding: `${s.r(8)}px 0` }}>
               <WarningAmberRounded style={{ color: VornColors.orange, fontSize: s.r(20) }} />
               <span style={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
                 <span style={{ color: VornColors.navy, fontWeight: 600, fontSize: s.sp(13) }}>{d.name}</span>
                 <span style={{ color: VornColors.mutedGrey, fontSize: s.sp(11) }}>
-                  {last
-                    ? `Last transfer: ${selectionDateTime(last.handoverDate)}`
-                    : 'No recorded handover yet'}
+                  {last ? `Last transfer: ${selectionDateTime(last)}` : 'No recorded handover yet'}
                 </span>
               </span>
             </li>

@@ -208,6 +208,21 @@ describe('MissionStore', () => {
     expect(s.requirements[0].status).toBe('pending');
   });
 
+  test('a change the disk refuses leaves the requirement as stored', async () => {
+    const fs = await openRecordTestBoxes();
+    const m = mission([req('pending', { attachments: ['/p/1.jpg'] })]);
+    await store.save(m);
+    const id = m.requirements[0].id;
+    fs.failNext('append', { path: '/documents/missions.strov' });
+    await expect(store.toggleRequirementStatus(m.id, id)).rejects.toThrow();
+    fs.failNext('append', { path: '/documents/missions.strov' });
+    await expect(store.updateRequirementAttachments(m.id, id, [])).rejects.toThrow();
+    const s = store.getById(m.id)!;
+    expect([s.requirements[0].status, s.requirements[0].attachments]).toEqual(['pending', ['/p/1.jpg']]);
+    await openRecordTestBoxes(fs);
+    expect(store.getById(m.id)!.requirements[0].status).toBe('pending');
+  });
+
   test('operations on an unknown mission change nothing and succeed', async () => {
     await store.addRequirement('MS-none', req('pending'));
     await store.removeRequirement('MS-none', 'x');

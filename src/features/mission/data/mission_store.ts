@@ -107,8 +107,20 @@ export class MissionStore {
   ): Promise<void> {
     const m = this.getById(missionId);
     if (!m) return;
-    for (const r of m.requirements) if (r.id === requirementId) change(r);
-    await this.update(m.copyWith({ requirements: [...m.requirements] }));
+    const changed = m.requirements.filter((r) => r.id === requirementId);
+    const before = changed.map((r) => ({ status: r.status, attachments: r.attachments }));
+    for (const r of changed) change(r);
+    const after = changed.map((r) => ({ status: r.status, attachments: r.attachments }));
+    try {
+      await this.update(m.copyWith({ requirements: [...m.requirements] }));
+    } catch (error) {
+      // The change was made in place: a write that failed takes it back, unless changed again since.
+      changed.forEach((r, i) => {
+        if (r.status === after[i].status) r.status = before[i].status;
+        if (r.attachments === after[i].attachments) r.attachments = before[i].attachments;
+      });
+      throw error;
+    }
   }
 
   /** pending -> inProgress -> ready -> pending; expired -> pending. */

@@ -73,6 +73,33 @@ describe('gathering', () => {
     expect(attachedLine(1)).toBe('1 image attached');
   });
 
+  test('the same picture picked again is listed once, however its copy is named; its new copy is deleted', async () => {
+    const fs = disk();
+    await fs.createDir('/documents/photos');
+    const copy = async (name: string, bytes: string) => {
+      await fs.writeFile(`/documents/photos/${name}.jpg`, new TextEncoder().encode(bytes));
+      return `/documents/photos/${name}.jpg`;
+    };
+    const first = await copy('a1', 'harbour');
+    const other = await copy('b1', 'bridge');
+    const again = await copy('a2', 'harbour');
+    const twice = await copy('a3', 'harbour');
+    const camera = await copy('b2', 'bridge');
+    const state = open();
+    picker.willPick(first, other).willPick(again, twice).willPick(camera);
+    await state._pickImages();
+    await state._pickImages();
+    await state._scanImage();
+    expect(state._pickedImagePaths).toEqual([first, other]);
+    await settle();
+    expect(await Promise.all([again, twice, camera].map((p) => fs.fileExists(p)))).toEqual([
+      false,
+      false,
+      false,
+    ]);
+    expect(await fs.fileExists(first)).toBe(true);
+  });
+
   test('a failing picker shows a red message and frees the sheet', async () => {
     const state = open();
     picker.willFail('Camera not allowed');

@@ -6,6 +6,7 @@
 import { clock } from '../../../core/utils/clock';
 import { DocStatus, type Document } from '../../../data/models/document_model';
 import { DocumentStore } from '../../../data/stores/document_store';
+import { defaultFileSystem } from '../../../platform/fs/default_file_system';
 import { type PhotoPicker, photoPicker } from '../../../platform/photo_picker/photo_picker';
 import { TelemetryService } from '../../../services/telemetry_service';
 import { errorMessage } from '../../../shared/forms/error_message';
@@ -25,6 +26,17 @@ export function attachedLine(count: number): string {
   return `${count} image${count === 1 ? '' : 's'} attached`;
 }
 
+/** The SHA-256 of a picture file's bytes, or its path when it cannot be read. */
+async function pictureDigest(path: string): Promise<string> {
+  try {
+    const bytes = await defaultFileSystem().readFile(path);
+    const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes as BufferSource));
+    return Array.from(digest, (b) => b.toString(16).padStart(2, '0')).join('');
+  } catch {
+    return `path:${path}`;
+  }
+}
+
 function toggled(ids: readonly string[], id: string): string[] {
   return ids.includes(id) ? ids.filter((x) => x !== id) : [...ids, id];
 }
@@ -38,6 +50,7 @@ export class _AddRequirementSheetState extends ScreenState<AddRequirementSheetPr
   _selectedVaultIds: string[] = [];
   _selectedArchiveIds: string[] = [];
 
+  private readonly _pictureKeys = new Map<string, Promise<string>>();
   private readonly _onChanged = () => this.setState();
 
   override initState(): void {
@@ -85,13 +98,37 @@ export class _AddRequirementSheetState extends ScreenState<AddRequirementSheetPr
     return DocumentStore.instance.getArchived().filter((d) => !linked.has(d.id));
   }
 
-  private _addPaths(paths: readonly string[]): void {
-    if (!this.mounted) return;
-    this.setState(() => {
-      const next = [...this._pickedImagePaths];
-      for (const p of paths) if (!next.includes(p)) next.push(p);
-      this._pickedImagePaths = next;
+  /** A picture's bytes as a digest, or its path when the file cannot be read. */
+  private _pictureKey(path: string): Promise<string> {
+    let key = this._pictureKeys.get(path);
+    if (!key) {
+      key = pictureDigest(path);
+      this._pictureKeys.set(path, key);
+    }
+    return key;
+  }
+
+  /**
+   * Lists each new picture once: every pick is a fresh copy, so the same picture is
+   * known by its bytes. The copies of pictures listed already are deleted.
+   */
+  private async _addPaths(paths: readonly string[]): Promise<void> {
+    const keys = await Promise.all(paths.map((p) => this._pictureKey(p)));
+    const listed = await Promise.all(this._pickedImagePaths.map((p) => this._pictureKey(p)));
+    const seen = new Set(listed);
+    const fresh: string[] = [];
+    const repeated: string[] = [];
+    paths.forEach((p, i) => {
+      if (this._pickedImagePaths.includes(p) || fresh.includes(p)) return;
+      if (seen.has(keys[i])) repeated.push(p);
+      else {
+        seen.add(keys[i]);
+        fresh.push(p);
+      }
     });
+    if (repeated.length > 0) void removeUnusedAttachments(repeated).catch(() => undefined);
+    if (!this.mounted) return;
+    this.setState(() => (this._pickedImagePaths = [...this._pickedImagePaths, ...fresh]));
   }
 
   /** Call straight from the tap: the browser opens its chooser only right after a gesture. */
@@ -100,7 +137,7 @@ export class _AddRequirementSheetState extends ScreenState<AddRequirementSheetPr
       'pick',
       async () => {
         const paths = await (this._picker ?? photoPicker()).pickMultiImage();
-        if (paths.length > 0) this._addPaths(paths);
+        if (paths.length > 0) await this._addPaths(paths);
       },
       { failure: (e) => `Could not add the image: ${errorMessage(e)}` },
     );
@@ -111,7 +148,7 @@ export class _AddRequirementSheetState extends ScreenState<AddRequirementSheetPr
       'pick',
       async () => {
         const path = await (this._picker ?? photoPicker()).pickImage('camera');
-        if (path) this._addPaths([path]);
+        if (path) await this._addPaths([path]);
       },
       { failure: (e) => `Could not take the photo: ${errorMessage(e)}` },
     );

@@ -65,6 +65,33 @@ describe('status', () => {
     expect(log).toHaveBeenCalledTimes(1);
   });
 
+  test('taps made while a write runs are written in order: the last one wins, the pills show it', async () => {
+    const m = await putMission('MS-1', [req('a', S.pending, { attachments: ['/documents/photos/1.jpg'] })]);
+    const { state } = open(m.requirements[0]);
+    await Promise.all([state._setStatus(S.ready), state._setStatus(S.inProgress)]);
+    expect([state._currentStatus, storedReq().status]).toEqual([S.inProgress, 'inProgress']);
+    await Promise.all([state._setStatus(S.ready), state._setStatus(S.inProgress), state._setStatus(S.ready)]);
+    expect([state._currentStatus, storedReq().status]).toEqual([S.ready, 'ready']);
+  });
+
+  test('a write the disk refuses leaves the store and the pills on the status before it', async () => {
+    const m = await putMission('MS-1', [req('a', S.pending, { attachments: ['/documents/photos/1.jpg'] })]);
+    const { state } = open(m.requirements[0]);
+    disk().failNext('append', { path: '/documents/missions.strov' });
+    await state._setStatus(S.ready);
+    expect(snackBars.current?.message).toBe('Could not change the status: Simulated append failure');
+    expect([state._currentStatus, storedReq().status]).toEqual([S.inProgress, 'pending']);
+  });
+
+  test('after a failed write the pills show the stored status again', async () => {
+    const m = await putMission('MS-1', [req('a', S.pending, { attachments: ['/documents/photos/1.jpg'] })]);
+    const { state } = open(m.requirements[0]);
+    vi.spyOn(store, 'updateRequirementStatus').mockRejectedValueOnce(new Error('disk full'));
+    await state._setStatus(S.ready);
+    expect(snackBars.current?.message).toBe('Could not change the status: disk full');
+    expect([state._currentStatus, storedReq().status]).toEqual([S.inProgress, 'pending']);
+  });
+
   test('a failed write shows a red message and frees the pills', async () => {
     const m = await putMission('MS-1', [
       req('a', S.inProgress, { attachments: ['/documents/photos/1.jpg'] }),

@@ -10,6 +10,8 @@ import { type MissionRequirement, RequirementStatus } from '../data/mission_mode
 import { MissionStore } from '../data/mission_store';
 import { removeUnusedAttachments } from '../services/attachment_cleanup';
 import { isMissionDone } from '../services/mission_readiness';
+import { displayedStatus } from './mission_details_screen_state';
+import { StatusWriteQueue } from './status_write_queue';
 
 export interface ManualRequirementSheetProps {
   requirement: MissionRequirement;
@@ -28,6 +30,7 @@ export class _ManualRequirementSheetState extends ScreenState<ManualRequirementS
   prompts: ManualRequirementPrompts | null = null;
 
   private _seeded = false;
+  private readonly _statusWrites = new StatusWriteQueue();
 
   override bindWidget(widget: ManualRequirementSheetProps): void {
     super.bindWidget(widget);
@@ -38,21 +41,26 @@ export class _ManualRequirementSheetState extends ScreenState<ManualRequirementS
     this._attachments = [...widget.requirement.attachments];
   }
 
+  /** Shown at once; the writes follow in the order of the taps, so the last tap wins. */
   async _setStatus(status: RequirementStatus): Promise<void> {
     if (status === this._currentStatus) return;
-    await this.runAction(
-      'status',
+    this.setState(() => (this._currentStatus = status));
+    const { missionId, requirement } = this.widget;
+    const store = MissionStore.instance;
+    const written = await this._statusWrites.run(
       async () => {
-        this.setState(() => (this._currentStatus = status));
-        const { missionId, requirement } = this.widget;
-        const store = MissionStore.instance;
         await store.updateRequirementStatus(missionId, requirement.id, status);
         if (status !== RequirementStatus.ready) return;
         const m = store.getById(missionId);
         if (m && isMissionDone(m)) void TelemetryService.log();
       },
-      { failure: (e) => `Could not change the status: ${errorMessage(e)}` },
+      (e) => `Could not change the status: ${errorMessage(e)}`,
     );
+    if (written || this._statusWrites.pending > 0) return;
+    // The pills show what is stored again.
+    const stored = store.getById(missionId)?.requirements.find((r) => r.id === requirement.id);
+    if (stored)
+      this.setState(() => (this._currentStatus = displayedStatus(stored, stored.requirementStatus)));
   }
 
   /** The image's copy goes too when no record names it any more. */

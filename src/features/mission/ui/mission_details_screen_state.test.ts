@@ -122,6 +122,17 @@ describe('card taps', () => {
     expect(opened).toEqual([]);
   });
 
+  test('taps made while a toggle is written are applied in order, and the card follows the store', async () => {
+    const m = await putMission('MS-1', [req('a', S.pending)]);
+    const { state } = open(m);
+    const r = state._mission.requirements[0];
+    await Promise.all([state._onRequirementCardTap(r), state._onRequirementCardTap(r)]);
+    expect(store.getById('MS-1')!.requirements[0].status).toBe('ready');
+    expect(state._mission.requirements[0].requirementStatus).toBe(S.ready);
+    await Promise.all([1, 2, 3].map(() => state._onRequirementCardTap(state._mission.requirements[0])));
+    expect(store.getById('MS-1')!.requirements[0].status).toBe('ready');
+  });
+
   test('a manual requirement with photos opens its sheet', async () => {
     const m = await putMission('MS-1', [
       req('a', S.inProgress, { attachments: ['/documents/photos/a.jpg'] }),

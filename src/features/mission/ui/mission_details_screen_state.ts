@@ -16,6 +16,7 @@ import {
 import { MissionStore } from '../data/mission_store';
 import { attachmentsOf, removeUnusedAttachments } from '../services/attachment_cleanup';
 import { requirementStatusNow } from '../services/mission_readiness';
+import { StatusWriteQueue } from './status_write_queue';
 
 export interface MissionDetailsScreenProps {
   mission: Mission;
@@ -90,6 +91,7 @@ export const kEmptyTexts: Record<RequirementFilter, string> = {
 export class _MissionDetailsScreenState extends ScreenState<MissionDetailsScreenProps> {
   _filterIndex: RequirementFilter = RequirementFilter.all;
   prompts: MissionDetailsPrompts | null = null;
+  private readonly _statusWrites = new StatusWriteQueue();
 
   private readonly _onChanged = () => this.setState();
 
@@ -134,10 +136,10 @@ export class _MissionDetailsScreenState extends ScreenState<MissionDetailsScreen
           this.prompts?.openManualSheet(r, mission.id);
           return;
         }
-        await this.runAction(
-          'toggle',
+        // Each tap toggles what is stored when its turn comes; the card follows the store.
+        await this._statusWrites.run(
           () => MissionStore.instance.toggleRequirementStatus(mission.id, r.id),
-          { failure: (e) => `Could not change the status: ${errorMessage(e)}` },
+          (e) => `Could not change the status: ${errorMessage(e)}`,
         );
         return;
       case RequirementType.vaultLinked: {

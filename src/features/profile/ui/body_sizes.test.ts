@@ -87,6 +87,10 @@ describe('weight and shoes', () => {
     ['70', 'lbs', '≈ 31.8 kg'],
     ['154', 'lbs', '≈ 69.9 kg'],
     ['70,5', 'kg', null],
+    ['-70', 'kg', null],
+    ['0', 'kg', null],
+    ['1e308', 'kg', null],
+    ['1e308', 'lbs', null],
   ])('weight %j %s hints %j', (w, unit, hint) => expect(_weightConvertHint(w, unit)).toBe(hint));
 
   test.each([
@@ -96,5 +100,8 @@ describe('weight and shoes', () => {
     ['43.5', 'EU', '≈ US 10.5 · UK 10'],
     ['8', 'UK', '≈ US 8.5 · EU 41.5'],
     ['', 'US', null],
+    ['-9', 'US', null],
+    ['0', 'EU', null],
+    ['1e308', 'UK', null],
   ])('shoe %j %s hints %j', (size, unit, hint) => expect(_shoeConvertHint(size, unit)).toBe(hint));
 });

@@ -80,16 +80,22 @@ export function _heightConvertHint(
   return `≈ ${_formatNumber(f * 30.48 + i * 2.54)} cm`;
 }
 
+/** A number above zero whose conversions stay finite; null for anything else. */
+function positiveMeasure(text: string): number | null {
+  const n = _parseNumber(text);
+  return n !== null && n > 0 && Number.isFinite(n * 2.20462) ? n : null;
+}
+
 /** The weight in the other unit, or null. */
 export function _weightConvertHint(weight: string, unit: string): string | null {
-  const n = _parseNumber(weight);
+  const n = positiveMeasure(weight);
   if (n === null) return null;
   return unit === 'kg' ? `≈ ${_formatNumber(n * 2.20462)} lbs` : `≈ ${_formatNumber(n / 2.20462)} kg`;
 }
 
 /** A shoe size in the two other units (EU = US + 33, UK = US - 0.5), or null. */
 export function _shoeConvertHint(text: string, unit: string): string | null {
-  const n = _parseNumber(text);
+  const n = positiveMeasure(text);
   if (n === null) return null;
   const f = _formatNumber;
   if (unit === 'EU') return `≈ US ${f(n - 33)} · UK ${f(n - 33 - 0.5)}`;

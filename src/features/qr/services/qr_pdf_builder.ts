@@ -244,6 +244,9 @@ export const QrPdfBuilder = {
     if (kept.length === 0) throw new RangeError('No documents with assigned QR IDs.');
     const names = new Map<string, string>();
     for (const d of kept) if (!names.has(d.qrId!)) names.set(d.qrId!, d.name);
+    // Characters no font of the PDF draws are left out before the name is fitted.
+    const writer = pdfWriter();
+    for (const [id, name] of names) names.set(id, await writer.printableText(name));
     return buildSheet(
       kept.map((d) => d.qrId!),
       (id) => reprintSticker(names.get(id)!, id),
