@@ -1,5 +1,5 @@
 // Start-up, before the first screen: the box store in the documents folder, the
-// record adapters, the boxes (opened together), the profile and password stores, two
+// record adapters, an interrupted restore settled, the boxes (opened together), the profile and password stores, two
 // preferences and the start link. The app itself opens the activity history, which only
 // grows, right after the first screen, while the splash shows (main.tsx). A due automatic
 // backup runs after the first screen too.
@@ -8,9 +8,11 @@ import { kActivityLogsBox, kAuthBox, kDocumentsBox, kMissionsBox, kPersonalFiles
 import { registerRecordAdapters } from './data/register_adapters';
 import { AuthStore, kPasswordHashKey } from './features/auth/data/auth_store';
 import { ProfileStore } from './features/profile/data/profile_store';
+import { defaultFileSystem } from './platform/fs/default_file_system';
 import type { FileSystem } from './platform/fs/file_system';
 import { FileSystemError } from './platform/fs/file_system';
 import { getPreferences } from './platform/preferences/default_preferences';
+import { settleInterruptedRestore } from './services/backup/restore_journal';
 import { TelemetryService } from './services/telemetry_service';
 import { AppStatics } from './shared/app_statics';
 import { Strov } from './strov/src/index';
@@ -117,6 +119,13 @@ export async function openActivityHistory(): Promise<void> {
 export async function startApp(options: StartupOptions = {}): Promise<void> {
   await Strov.initInAppDocuments(options.fileSystem);
   if (!Strov.findAdapterForTypeId(32)) registerRecordAdapters(Strov);
+
+  // A restore that a crash interrupted is finished or discarded before any box opens.
+  try {
+    await settleInterruptedRestore(options.fileSystem ?? defaultFileSystem());
+  } catch (e) {
+    throw new StartupError(undefined, e);
+  }
 
   // Together: the file worker reads one box while the page decodes another.
   const boxes = [kDocumentsBox, kMissionsBox, kPersonalFilesBox, kAuthBox].map(open);
