@@ -9,7 +9,6 @@ import { MissionStore } from '../features/mission/data/mission_store';
 import { PersonalFileStore } from '../features/personal/data/personal_file_store';
 import { ProfileStore } from '../features/profile/data/profile_store';
 import { bytesSource, fileSource } from '../platform/zip/byte_source';
-import { MemorySink, ZipWriter } from '../platform/zip/zip_writer';
 import { Strov } from '../strov/src/index';
 import {
   type BackupWorld,
@@ -19,6 +18,7 @@ import {
   recordState,
   seedRecords,
   snapshot,
+  zipOf,
 } from './backup/testing/backup_fixture';
 import { buildVornBackupMap, encodeVornJson, type JsonMap } from './vorn_backup_payload';
 import {
@@ -34,14 +34,6 @@ const restored = (name: string) => `/documents/vorn_restored_images/${name}`;
 
 async function readBytes(world: BackupWorld, path: string): Promise<Uint8Array> {
   return world.fs.readFile(path);
-}
-
-async function zipOf(entries: [string, Uint8Array][]): Promise<Uint8Array> {
-  const sink = new MemorySink();
-  const zip = new ZipWriter(sink);
-  for (const [name, bytes] of entries) await zip.addEntry(name, bytes);
-  await zip.finish();
-  return sink.bytes();
 }
 
 async function wipe(): Promise<void> {

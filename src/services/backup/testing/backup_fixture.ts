@@ -21,6 +21,7 @@ import { setPreferences } from '../../../platform/preferences/default_preference
 import { MemoryPreferences } from '../../../platform/preferences/memory_preferences';
 import { setStorageSpace } from '../../../platform/storage/storage_space';
 import { TestStorageSpace } from '../../../platform/storage/storage_space.testing';
+import { MemorySink, ZipWriter } from '../../../platform/zip/zip_writer';
 import { Strov } from '../../../strov/src/index';
 import {
   _documentToMap,
@@ -241,4 +242,13 @@ export async function recordState(fs: FileSystem): Promise<unknown> {
     profile,
     auth: [...Strov.box('auth').keys].map((k) => [k, Strov.box('auth').get(k)]),
   };
+}
+
+/** A ZIP archive of the given entries. */
+export async function zipOf(entries: [string, Uint8Array][]): Promise<Uint8Array> {
+  const sink = new MemorySink();
+  const zip = new ZipWriter(sink);
+  for (const [name, bytes] of entries) await zip.addEntry(name, bytes);
+  await zip.finish();
+  return sink.bytes();
 }
