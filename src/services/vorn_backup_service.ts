@@ -16,7 +16,7 @@ import {
   checkSpace,
   keepBeforeRestore,
   pruneBeforeRestore,
-  RestoreSpaceError,
+  RestoreRefusedError,
 } from './backup/before_restore';
 import {
   buildRestorePlan,
@@ -84,15 +84,25 @@ export function restoreFromSource(
     const plan = buildRestorePlan(payload.data, kind);
     const lock = await takeRestoreLock(fs);
     if (lock === null)
-      throw new RestoreSpaceError('Another Vorn window is restoring a file. Try again when it is done.');
-    let keptCopy: string | null = null;
+      throw new RestoreRefusedError('Another Vorn window is restoring a file. Try again when it is done.');
+    const kept: { path: string | null } = { path: null };
     try {
       await checkSpace(fs, payload, kind);
-      keptCopy = await keepBeforeRestore(fs, kind);
-      await commitRestore(plan, kind, fs, () => stagePhotos(fs, payload));
+      // The copy of what is replaced and the staging touch nothing in use, so they run side
+      // by side: while one waits for the disk, the other checks its bytes.
+      await commitRestore(plan, kind, fs, async () => {
+        const [photos, copy] = await Promise.allSettled([
+          stagePhotos(fs, payload),
+          keepBeforeRestore(fs, kind),
+        ]);
+        if (copy.status === 'fulfilled') kept.path = copy.value;
+        if (photos.status === 'rejected') throw photos.reason;
+        if (copy.status === 'rejected') throw copy.reason;
+        return photos.value;
+      });
     } catch (e) {
-      if (!(e instanceof RestoreUnfinishedError) && keptCopy !== null) {
-        await fs.deleteFile(keptCopy).catch(() => {});
+      if (!(e instanceof RestoreUnfinishedError) && kept.path !== null) {
+        await fs.deleteFile(kept.path).catch(() => {});
       }
       // Reading photos failed on the phone's side: nothing has been replaced.
       if (e instanceof FileSystemError) throw new RestoreStorageError(e, true);
@@ -101,7 +111,8 @@ export function restoreFromSource(
       await lock.release().catch((e) => console.warn('The restore lock could not be released:', e));
     }
     await pruneBeforeRestore(fs).catch((e) => console.warn('Old copies could not be deleted:', e));
-    return { keptCopy };
+    if (kept.path === null) throw new Error('The copy of the replaced data is missing.');
+    return { keptCopy: kept.path };
   });
 }
 
@@ -127,7 +138,7 @@ export function importFailureMessage(error: unknown): string {
 /** The message of a restore failure that is not the file's form, or null. */
 export function restoreFailureMessage(error: unknown): string | null {
   if (error instanceof RestoreStorageError) return storageFailureMessage(error);
-  if (error instanceof RestoreSpaceError || error instanceof RestoreUnfinishedError) return error.message;
+  if (error instanceof RestoreRefusedError || error instanceof RestoreUnfinishedError) return error.message;
   if (error instanceof LimitError) return `Restore failed: ${error.message} Your data was left as it was.`;
   return null;
 }

@@ -162,7 +162,6 @@ export async function stagePhotos(fs: FileSystem, payload: OpenedPayload): Promi
     const handle = await fs.open(path, { create: true });
     try {
       await archive.readEntry(entry, (chunk) => handle.append(chunk));
-      await handle.flush();
     } finally {
       await handle.close();
     }

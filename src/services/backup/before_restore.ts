@@ -31,8 +31,8 @@ export const kKeptCopies = 3;
 const kPrefix = 'vorn_before_restore_';
 
 /** The restore was refused before anything changed, for a reason the user can act on. */
-export class RestoreSpaceError extends UserFacingError {
-  override name = 'RestoreSpaceError';
+export class RestoreRefusedError extends UserFacingError {
+  override name = 'RestoreRefusedError';
 }
 
 /** 1.2 GB, 350 MB, 12 KB: decimal units, as phones show them. */
@@ -73,7 +73,7 @@ export async function checkSpace(fs: FileSystem, payload: OpenedPayload, kind: P
   const needed = payload.photoBytes + stagedBoxBytes(payload.dataBytes) + (await keptCopyBytes(fs, kind));
   const free = Math.max(0, estimate.quota - estimate.usage);
   if (needed <= free) return;
-  throw new RestoreSpaceError(
+  throw new RestoreRefusedError(
     `There is not enough free space on this phone for this restore: it needs about ${formatBytes(needed)}, and ${formatBytes(free)} is free. Free up ${formatBytes(needed - free)} and try again.`,
   );
 }
