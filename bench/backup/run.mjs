@@ -68,14 +68,14 @@ try {
     const heapPeak = Math.max(...rows[name].map((s) => s.heapPeakMiB));
     const [floor, most] = floors[name] ?? [null, null];
     const ratio = floor ? ms / medianMs(floor) : null;
-    const timeOk = ratio === null || ratio <= most;
-    const heapOk = heapPeak <= targets.heapGrowthMiB;
-    if (!timeOk || !heapOk) failed = true;
+    // The floors (copy, read) are measured, not judged.
+    const held = ratio === null || (ratio <= most && heapPeak <= targets.heapGrowthMiB);
+    if (!held) failed = true;
     const against = floor
       ? `${floor.padEnd(5)}   ${ratio.toFixed(2).padStart(5)} (${most}x)   `
       : ' '.repeat(24);
     console.log(
-      `${name.padEnd(8)} ${(ms / 1000).toFixed(2).padStart(6)} s  ${against} ${heapPeak.toFixed(1).padStart(5)} MiB  ${timeOk && heapOk ? 'held' : 'MISSED'}`,
+      `${name.padEnd(8)} ${(ms / 1000).toFixed(2).padStart(6)} s  ${against} ${heapPeak.toFixed(1).padStart(5)} MiB  ${ratio === null ? 'floor' : held ? 'held' : 'MISSED'}`,
     );
   }
   console.log(
