@@ -565,7 +565,10 @@ function DoneSheet(props: {
     }
   };
   return (
-    <div style={{ padding: '0 20px 24px', fontFamily: interFamily, textAlign: 'center' }}>
+    // Room at the bottom for the snack bar that comes with it, so "Done" stays in reach.
+    <div
+      style={{ padding: `0 20px ${props.lead ? 88 : 24}px`, fontFamily: interFamily, textAlign: 'center' }}
+    >
       <GrabHandle />
       <CheckCircleRounded style={{ color: VornColors.green, fontSize: 48, marginTop: 16 }} aria-hidden />
       <h2 style={{ fontSize: 18, color: VornColors.navy, margin: '8px 0' }}>{props.title}</h2>
@@ -575,7 +578,7 @@ function DoneSheet(props: {
       <div
         style={{
           fontFamily: `"Courier", ${interFamily}`,
-          fontSize: 13,
+          fontSize: props.fileName.length > 30 ? 12 : 13,
           background: VornColors.pageGrey,
           borderRadius: 8,
           padding: '8px 10px',
