@@ -9,10 +9,8 @@ import { registerRecordAdapters } from './data/register_adapters';
 import { AuthStore, kPasswordHashKey } from './features/auth/data/auth_store';
 import { ProfileStore } from './features/profile/data/profile_store';
 import { defaultFileSystem } from './platform/fs/default_file_system';
-import type { FileSystem } from './platform/fs/file_system';
-import { FileSystemError } from './platform/fs/file_system';
+import { appFolders, type FileSystem, FileSystemError } from './platform/fs/file_system';
 import { getPreferences } from './platform/preferences/default_preferences';
-import { settleInterruptedRestore } from './services/backup/restore_journal';
 import { TelemetryService } from './services/telemetry_service';
 import { AppStatics } from './shared/app_statics';
 import { Strov } from './strov/src/index';
@@ -120,9 +118,14 @@ export async function startApp(options: StartupOptions = {}): Promise<void> {
   await Strov.initInAppDocuments(options.fileSystem);
   if (!Strov.findAdapterForTypeId(32)) registerRecordAdapters(Strov);
 
-  // A restore that a crash interrupted is finished or discarded before any box opens.
+  // A restore that a crash interrupted is finished or discarded before any box opens. While
+  // one runs its lock file "vorn_restore.lock" exists; only then is the rest loaded.
   try {
-    await settleInterruptedRestore(options.fileSystem ?? defaultFileSystem());
+    const fs = options.fileSystem ?? defaultFileSystem();
+    if ((await fs.list(appFolders.documents)).some((n) => n.startsWith('vorn_restore.'))) {
+      const { settleInterruptedRestore } = await import('./services/backup/restore_journal');
+      await settleInterruptedRestore(fs);
+    }
   } catch (e) {
     throw new StartupError(undefined, e);
   }

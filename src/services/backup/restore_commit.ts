@@ -21,6 +21,7 @@ import type { UserProfile } from '../../features/profile/data/profile_model';
 import { kProfileKey } from '../../features/profile/data/profile_store';
 import { type FileSystem, joinPath } from '../../platform/fs/file_system';
 import { ArchiveRefusedError, FormatError } from '../../platform/zip/zip_errors';
+import { replaceBoxFile } from '../../strov/src/box/replace_box_file';
 import { Strov, type StrovKey } from '../../strov/src/index';
 import { type JsonMap, kBackupProfileKeys, kTurnoverProfileKeys } from '../vorn_backup_payload';
 import { kRestoredImagesFolder, type PayloadKind } from './backup_archive';
@@ -215,7 +216,7 @@ export async function commitRestore(
   }
   try {
     await movePhotos(fs, mark);
-    for (const s of staged) await Strov.box(s.box.name, s.box.valueType).replaceFile(s.path);
+    for (const s of staged) await replaceBoxFile(Strov.box(s.box.name, s.box.valueType), s.path);
     await fs.deleteFile(kRestoreMarkPath);
   } catch (e) {
     throw new RestoreUnfinishedError(e);

@@ -7,11 +7,14 @@
 import { kRecordBoxes } from '../../data/boxes';
 import { appFolders, type FileSystem, FileSystemError, joinPath } from '../../platform/fs/file_system';
 
-export const kRestoredImagesFolder = joinPath(appFolders.documents, 'vorn_restored_images');
 export const kRestoreStagingFolder = joinPath(appFolders.documents, 'vorn_restore_staging');
+export const kRestoredImagesFolder = joinPath(appFolders.documents, 'vorn_restored_images');
 export const kRestoreMarkPath = joinPath(appFolders.documents, 'vorn_restore.journal');
 const kMarkDraftPath = `${kRestoreMarkPath}.tmp`;
-/** Held while a restore writes or moves files, and while a start finishes or discards one. */
+/**
+ * Held while a restore writes or moves files, and while a start finishes or discards one. Its
+ * file exists from the restore's first write to its end: a start that finds it looks further.
+ */
 export const kRestoreLockPath = joinPath(appFolders.documents, 'vorn_restore.lock');
 export const kBeforeRestoreFolder = joinPath(appFolders.documents, 'vorn_before_restore');
 export const kArchiveDraftName = '.writing.tmp';
@@ -102,18 +105,11 @@ export async function takeRestoreLock(fs: FileSystem): Promise<{ release(): Prom
 }
 
 /**
- * At start-up, before any box opens: finishes a restore whose mark was written, or deletes
- * what one left without its mark. Does nothing while another tab restores.
+ * At start-up, before any box opens, when the restore lock's file is there: finishes a
+ * restore whose mark was written, or deletes what one left without its mark. Does nothing
+ * while another tab restores.
  */
 export async function settleInterruptedRestore(fs: FileSystem): Promise<void> {
-  const names = new Set(await fs.list(appFolders.documents));
-  const staging = names.has('vorn_restore_staging') && (await fs.list(kRestoreStagingFolder)).length > 0;
-  const left =
-    staging ||
-    names.has('vorn_restore.journal') ||
-    names.has('vorn_restore.journal.tmp') ||
-    kRecordBoxes.some(({ name }) => names.has(`${stagedBoxName(name)}.strov`));
-  if (!left) return;
   const lock = await takeRestoreLock(fs);
   if (lock === null) return;
   try {

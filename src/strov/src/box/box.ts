@@ -32,11 +32,6 @@ export interface BoxBase<E> {
   watch(): BoxEventStream;
   /** An observable of the box for views: a new one on every call. */
   listenable(): BoxListenable<E>;
-  /**
-   * Moves a complete, closed box file of this value type over the box file and takes its
-   * records in place of the ones held, with events; nothing changes when the move fails.
-   */
-  replaceFile(from: string): Promise<void>;
   /** Flushes what was appended to the storage device. */
   flush(): Promise<void>;
   close(): Promise<void>;

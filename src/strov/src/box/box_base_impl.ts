@@ -25,8 +25,8 @@ export abstract class BoxBaseImpl<E> implements BoxBase<E> {
   private closing: Promise<void> | undefined;
   /** After a failed compaction: the dead-frame count at which to try again. */
   private retryCompactionAt = 0;
-  /** A replacement of the box file under way: writes wait for it. */
-  private replacing: Promise<void> | null = null;
+  /** @internal Set while `replaceBoxFile` runs: writes wait for it. */
+  _replacing: Promise<void> | null = null;
 
   constructor(
     readonly owner: BoxOwner,
@@ -113,7 +113,7 @@ export abstract class BoxBaseImpl<E> implements BoxBase<E> {
    * undo when the append failed; then compact when the box is due.
    */
   async _writeFrames(frames: Frame[]): Promise<void> {
-    if (this.replacing !== null) await this.replacing;
+    if (this._replacing !== null) await this._replacing;
     this.checkOpen();
     if (!this.keystore.beginTransaction(frames)) return;
     try {
@@ -161,38 +161,12 @@ export abstract class BoxBaseImpl<E> implements BoxBase<E> {
    * is kept in both.
    */
   async clear(): Promise<number> {
-    if (this.replacing !== null) await this.replacing;
+    if (this._replacing !== null) await this._replacing;
     this.checkOpen();
     const removed = this.keystore.clear();
     this.retryCompactionAt = 0;
     await this.backend.clear();
     return removed;
-  }
-
-  /**
-   * Moves a complete box file (written by a box of this value type and closed) over this
-   * box's file and takes its records in place of the ones held: one (key, null) event per
-   * removed key, then one per loaded key. Writes issued meanwhile wait until it is done.
-   * When the move fails nothing has changed.
-   */
-  async replaceFile(from: string): Promise<void> {
-    this.checkOpen();
-    while (this.replacing !== null) await this.replacing;
-    const run = this.backend.replaceFile(from, this.keystore, () => {
-      this.keystore.clear();
-      this.retryCompactionAt = 0;
-    });
-    const done = run.then(
-      () => this.keystore.announceAll(),
-      () => {},
-    );
-    this.replacing = done;
-    try {
-      await run;
-    } finally {
-      await done;
-      if (this.replacing === done) this.replacing = null;
-    }
   }
 
   watch(): BoxEventStream {

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { MemoryFileSystem } from '../../../platform/fs/memory_file_system';
 import { FaultyFileSystem } from '../testing/faulty_file_system';
 import { entries, Note, record, settle, storeOver } from '../testing/test_store';
+import { replaceBoxFile } from './replace_box_file';
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -20,7 +21,7 @@ async function staged(store: ReturnType<typeof storeOver>, records: [string, Not
   return path;
 }
 
-describe('replaceFile', () => {
+describe('replaceBoxFile', () => {
   test('the open box takes the new records with events; a write issued meanwhile lands after them, in memory and file', async () => {
     const fs = new MemoryFileSystem();
     const store = storeOver(fs);
@@ -34,7 +35,7 @@ describe('replaceFile', () => {
       ['c', new Note('new c', 4)],
     ]);
     const events = record(box);
-    const replacing = box.replaceFile(path);
+    const replacing = replaceBoxFile(box, path);
     const later = box.put('d', new Note('later', 5));
     await Promise.all([replacing, later]);
     await settle();
@@ -64,7 +65,7 @@ describe('replaceFile', () => {
     await box.put('a', new Note('old', 1));
     const path = await staged(store, [['z', new Note('new', 2)]]);
     fs.fail('rename');
-    await expect(box.replaceFile(path)).rejects.toThrow(/Injected rename/);
+    await expect(replaceBoxFile(box, path)).rejects.toThrow(/Injected rename/);
     await box.put('b', new Note('after', 3));
     expect([...box.keys]).toEqual(['a', 'b']);
     await box.close();
