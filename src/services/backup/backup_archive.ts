@@ -1,7 +1,7 @@
 // Reading a backup file or turnover pack into memory and a staging folder, without touching
 // any box or any photo in use: the archive is checked entry by entry through its central
-// directory, data.json is parsed, the photos are written to the staging folder, and the
-// photo paths of the map are rewritten to where the photos will lie once the restore commits.
+// directory, data.json is parsed, its photo paths are rewritten to names of their own in the
+// restored-images folder, and only the photos it names are written to the staging folder.
 
 import { type FileSystem, joinPath } from '../../platform/fs/file_system';
 import type { ByteSource } from '../../platform/zip/byte_source';
@@ -99,11 +99,6 @@ async function emptyFolder(fs: FileSystem, folder: string): Promise<void> {
     const path = joinPath(folder, name);
     if (await fs.fileExists(path)) await fs.deleteFile(path);
   }
-}
-
-/** Deletes what a read left in the staging folder. */
-export async function clearStaging(fs: FileSystem): Promise<void> {
-  await emptyFolder(fs, kRestoreStagingFolder);
 }
 
 async function readAllBytes(source: ByteSource, max: number): Promise<Uint8Array> {
