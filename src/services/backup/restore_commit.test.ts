@@ -203,6 +203,21 @@ describe.each<PayloadKind>(['backup', 'turnover'])('a %s restore, all or nothing
   });
 });
 
+describe('start-up and a restore of another tab', () => {
+  it('leaves the files of a restore that another tab runs now alone', async () => {
+    const phone = await openPhone();
+    const oldState = await recordState(phone.mem);
+    const tab = phone.mem.other();
+    await tab.lock('/documents/vorn_restore.lock');
+    await tab.writeFile('/documents/documents.restore.strov', new Uint8Array(0));
+    await tab.writeFile('/documents/vorn_restore.journal.tmp', new Uint8Array(1));
+    const disk = await restart(phone);
+    expect(await recordState(disk)).toEqual(oldState);
+    expect(await disk.fileExists('/documents/documents.restore.strov')).toBe(true);
+    expect(await disk.fileExists('/documents/vorn_restore.journal.tmp')).toBe(true);
+  });
+});
+
 describe('photos of a restore', () => {
   beforeEach(() => {
     freezeClock(kNow);
