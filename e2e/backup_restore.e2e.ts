@@ -178,8 +178,27 @@ describe('backup and restore', () => {
       buffer: backup,
     });
     await page.getByText('Backup restored successfully!').waitFor({ timeout: 20_000 });
-    expect(await counts(page)).toEqual(['Documents 2', 'Missions 1']);
+    // The sheet names the copy of what the restore replaced, and saves it where a picker reaches it.
+    await page.getByRole('heading', { name: 'Restore Complete!' }).waitFor();
+    await page.getByText(/^vorn_before_restore_\d{4}-\d{2}-\d{2}_\d{2}-\d{2}-\d{2}\.vorn$/).waitFor();
     await shot(page, '2_restored');
+    const [kept] = await Promise.all([
+      page.waitForEvent('download', { timeout: 30_000 }),
+      page.getByRole('button', { name: 'Save Copy' }).click(),
+    ]);
+    expect(kept.suggestedFilename()).toMatch(/^vorn_before_restore_.*\.vorn$/);
+    const keptZip = readFileSync(await kept.path());
+    const keptArchive = (await ZipArchive.open(
+      bytesSource(new Uint8Array(keptZip)),
+      limitsFor(keptZip.length),
+    ))!;
+    const keptData = JSON.parse(
+      new TextDecoder().decode(await keptArchive.readEntryBytes(keptArchive.entries[0])),
+    );
+    expect(keptData.documents).toEqual([]);
+    await page.getByRole('button', { name: 'Done' }).click();
+    await page.getByRole('heading', { name: 'Restore Complete!' }).waitFor({ state: 'detached' });
+    expect(await counts(page)).toEqual(['Documents 2', 'Missions 1']);
 
     // A damaged copy: refused with the reason, nothing lost.
     const damaged = Buffer.from(backup);
@@ -239,6 +258,8 @@ describe('backup and restore', () => {
     await shot(page, '4_pending_pack');
     await page.getByRole('button', { name: 'Yes, Restore' }).click();
     await page.getByText('Restore complete! Restarting Vorn...').waitFor({ timeout: 20_000 });
+    await page.getByRole('heading', { name: 'Restore Complete!' }).waitFor();
+    await page.getByRole('button', { name: 'Done' }).click();
     await page.getByRole('textbox', { name: /password/i }).waitFor({ timeout: 10_000 });
     await shot(page, '5_login');
     await expect.poll(() => folderFiles(page, ['vorn_incoming']), { timeout: 5_000 }).toEqual([]);

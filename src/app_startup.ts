@@ -1,16 +1,15 @@
 // Start-up, before the first screen: the box store in the documents folder, the
-// record adapters, the boxes (opened together), the profile and password stores, two
-// preferences and the start link (a pack shared to the app). The app itself opens the
-// activity history, which only grows, right after the first screen, while the splash shows
-// (main.tsx). A due automatic backup runs after the first screen too.
+// record adapters, an interrupted restore settled, the boxes (opened together), the profile and
+// password stores, two preferences and the start link (a pack shared to the app). The app itself
+// opens the activity history, which only grows, right after the first screen, while the splash
+// shows (main.tsx). A due automatic backup runs after the first screen too.
 
 import { kActivityLogsBox, kAuthBox, kDocumentsBox, kMissionsBox, kPersonalFilesBox } from './data/boxes';
 import { registerRecordAdapters } from './data/register_adapters';
 import { AuthStore, kPasswordHashKey } from './features/auth/data/auth_store';
 import { ProfileStore } from './features/profile/data/profile_store';
 import { defaultFileSystem } from './platform/fs/default_file_system';
-import type { FileSystem } from './platform/fs/file_system';
-import { FileSystemError } from './platform/fs/file_system';
+import { appFolders, type FileSystem, FileSystemError } from './platform/fs/file_system';
 import { getPreferences } from './platform/preferences/default_preferences';
 import { parseShareLink } from './platform/pwa/share_target';
 import { incomingPackPath, shareRefusalMessage } from './services/incoming_packs';
@@ -97,6 +96,18 @@ export async function openActivityHistory(): Promise<void> {
 export async function startApp(options: StartupOptions = {}): Promise<void> {
   await Strov.initInAppDocuments(options.fileSystem);
   if (!Strov.findAdapterForTypeId(32)) registerRecordAdapters(Strov);
+
+  // A restore that a crash interrupted is finished or discarded before any box opens. While
+  // one runs its lock file "vorn_restore.lock" exists; only then is the rest loaded.
+  try {
+    const fs = options.fileSystem ?? defaultFileSystem();
+    if ((await fs.list(appFolders.documents)).some((n) => n.startsWith('vorn_restore.'))) {
+      const { settleInterruptedRestore } = await import('./services/backup/restore_journal');
+      await settleInterruptedRestore(fs);
+    }
+  } catch (e) {
+    throw new StartupError(undefined, e);
+  }
 
   // Together: the file worker reads one box while the page decodes another.
   const boxes = [kDocumentsBox, kMissionsBox, kPersonalFilesBox, kAuthBox].map(open);

@@ -1,17 +1,21 @@
 // In the page, on the app's origin: the app's start-up on OPFS, photos written as the photo
-// picker would leave them, documents naming them, then three timed steps called from the
-// driver: a bare copy of the same bytes between two OPFS files, the export of a backup, and
-// its restore from a picked-file Blob. The JS heap is sampled every 20 ms during each step.
+// picker would leave them, documents naming them, then the timed steps called from the
+// driver: a bare copy of the same bytes between two OPFS files, the export of a backup, its
+// restore (with the journal and the copy of what it replaces) from the app's folder and from
+// a picked-file Blob, and one read of that Blob. The JS heap is sampled every 20 ms during each step.
 import { startApp } from '../../src/app_startup';
 import { Document } from '../../src/data/models/document_model';
 import { DocumentStore } from '../../src/data/stores/document_store';
 import { setDefaultFileSystem } from '../../src/platform/fs/default_file_system';
 import { OpfsFileSystem } from '../../src/platform/fs/opfs/opfs_file_system';
+import { setStorageSpace } from '../../src/platform/storage/storage_space';
+import { WebStorageSpace } from '../../src/platform/storage/storage_space.web';
 import { blobSource, fileSource } from '../../src/platform/zip/byte_source';
 import { exportBackupFile, importBackup } from '../../src/services/vorn_backup_service';
 
 const fs = new OpfsFileSystem();
 setDefaultFileSystem(fs);
+setStorageSpace(new WebStorageSpace());
 const kChunk = 1 << 20;
 
 interface Step {
@@ -104,6 +108,20 @@ const api = {
     measured(async () => {
       const path = await exportBackupFile();
       return (await fs.readAsBlob(path)).size;
+    }),
+
+  /** The floor of a restore from a picked file: the same Blob read once, slice by slice. */
+  readPicked: () =>
+    measured(async () => {
+      const path = `/temporary/${(await fs.list('/temporary'))[0]}`;
+      const source = blobSource(new File([await fs.readAsBlob(path)], 'backup.vorn'));
+      let total = 0;
+      try {
+        for (let at = 0; at < source.size; at += kChunk) total += (await source.read(at, kChunk)).length;
+      } finally {
+        await source.close();
+      }
+      return total;
     }),
 
   /** From a file the user picked (a Blob, read slice by slice) or from a file of the app's folders. */

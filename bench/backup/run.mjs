@@ -1,7 +1,9 @@
 // Backup benchmark: exports and restores a backup of 125 photos of 4 MB (500 MB) in
 // Chromium (persistent profile), beside a bare copy of the same bytes between two OPFS
-// files in the same run, and checks the targets: the JS heap at most 64 MiB above where it
-// was, and each step within twice the copy's time.
+// files and one read of the picked file in the same run, and checks the targets: the JS
+// heap at most 64 MiB above where it was; the export within twice the copy's time, the
+// restore (journal and kept copy included) within 2.5 times, the restore from a picked file
+// within 1.5 times one read of that file.
 //   node bench/backup/run.mjs [--reps 2] [--photos 125] [--mib 4]
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -13,7 +15,9 @@ const here = dirname(fileURLToPath(import.meta.url));
 const reps = numberOption('reps', 2);
 const photoCount = numberOption('photos', 125);
 const photoBytes = numberOption('mib', 4) * 1048576;
-const targets = { heapGrowthMiB: 64, timeOverCopy: 2 };
+const targets = { heapGrowthMiB: 64 };
+/** Each row's floor and the most it may take of it. */
+const floors = { export: ['copy', 2], restore: ['copy', 2.5], picked: ['read', 1.5] };
 
 const out = mkdtempSync(join(tmpdir(), 'vorn-bench-backup-build-'));
 let server;
@@ -32,11 +36,12 @@ try {
     timeout: 600_000,
   });
 
-  const rows = { copy: [], export: [], restore: [], picked: [] };
+  const rows = { copy: [], read: [], export: [], restore: [], picked: [] };
   for (let rep = 0; rep < reps; rep++) {
     for (const [name, call] of [
       ['copy', () => window.bench.copy()],
       ['export', () => window.bench.exportBackup()],
+      ['read', () => window.bench.readPicked()],
       ['restore', () => window.bench.restore(false)],
       ['picked', () => window.bench.restore(true)],
     ]) {
@@ -49,7 +54,7 @@ try {
     }
   }
 
-  const copyMs = median(rows.copy.map((s) => s.ms));
+  const medianMs = (name) => median(rows[name].map((s) => s.ms));
   console.log(
     '\nBackup of',
     ((photoCount * photoBytes) / 1048576).toFixed(0),
@@ -57,20 +62,24 @@ try {
     reps,
     'runs)',
   );
-  console.log('step     time      x copy   heap peak above start');
-  for (const name of ['copy', 'export', 'restore', 'picked']) {
-    const ms = median(rows[name].map((s) => s.ms));
+  console.log('step     time      floor   x floor (target)   heap peak above start');
+  for (const name of ['copy', 'read', 'export', 'restore', 'picked']) {
+    const ms = medianMs(name);
     const heapPeak = Math.max(...rows[name].map((s) => s.heapPeakMiB));
-    const ratio = ms / copyMs;
-    const timeOk = name === 'copy' || ratio <= targets.timeOverCopy;
-    const heapOk = heapPeak <= targets.heapGrowthMiB;
-    if (!timeOk || !heapOk) failed = true;
+    const [floor, most] = floors[name] ?? [null, null];
+    const ratio = floor ? ms / medianMs(floor) : null;
+    // The floors (copy, read) are measured, not judged.
+    const held = ratio === null || (ratio <= most && heapPeak <= targets.heapGrowthMiB);
+    if (!held) failed = true;
+    const against = floor
+      ? `${floor.padEnd(5)}   ${ratio.toFixed(2).padStart(5)} (${most}x)   `
+      : ' '.repeat(24);
     console.log(
-      `${name.padEnd(8)} ${(ms / 1000).toFixed(2).padStart(6)} s  ${ratio.toFixed(2).padStart(5)}    ${heapPeak.toFixed(1).padStart(5)} MiB  ${timeOk && heapOk ? 'held' : 'MISSED'}`,
+      `${name.padEnd(8)} ${(ms / 1000).toFixed(2).padStart(6)} s  ${against} ${heapPeak.toFixed(1).padStart(5)} MiB  ${ratio === null ? 'floor' : held ? 'held' : 'MISSED'}`,
     );
   }
   console.log(
-    `targets: time within ${targets.timeOverCopy}x the copy, heap at most ${targets.heapGrowthMiB} MiB above start`,
+    `targets: export within 2x the copy, restore within 2.5x the copy, picked within 1.5x one read of the picked file; heap at most ${targets.heapGrowthMiB} MiB above start`,
   );
 } catch (e) {
   console.error(e);

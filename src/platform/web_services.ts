@@ -23,6 +23,8 @@ import { setPrintService } from './print/print_service';
 import { WebPrintService } from './print/print_service.web';
 import { setShareSheet } from './share/share_sheet';
 import { WebShareSheet } from './share/share_sheet.web';
+import { setStorageSpace } from './storage/storage_space';
+import { WebStorageSpace } from './storage/storage_space.web';
 import { setWorkbookWriter } from './workbook/workbook_writer';
 import { ExcelJsWorkbookWriter } from './workbook/workbook_writer.web';
 
@@ -39,4 +41,5 @@ export function registerWebServices(): void {
   setWorkbookWriter(new ExcelJsWorkbookWriter());
   setFilePicker(new WebFilePicker());
   setFileSaver(new WebFileSaver());
+  setStorageSpace(new WebStorageSpace());
 }

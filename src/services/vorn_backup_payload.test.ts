@@ -4,6 +4,7 @@ import { freezeClock, resetClock } from '../core/utils/clock';
 import { bytesSource } from '../platform/zip/byte_source';
 import { ZipArchive } from '../platform/zip/zip_reader';
 import { MemorySink } from '../platform/zip/zip_writer';
+import { writeArchiveFile } from './backup/archive_file';
 import { limitsFor } from './backup/backup_archive';
 import {
   type BackupWorld,
@@ -13,15 +14,18 @@ import {
   seedRecords,
 } from './backup/testing/backup_fixture';
 import {
+  ArchiveTooLargeError,
   buildTurnoverDataMap,
   buildVornBackupMap,
   collectImageRefs,
   collectVornBackupImagePaths,
   encodeVornBackupArchiveBytes,
+  kMaxArchiveEntries,
   kTurnoverProfileKeys,
   vornBackupFolderName,
   writeVornArchive,
 } from './vorn_backup_payload';
+import { writeFailureMessage } from './vorn_backup_service';
 
 const kNow = new Date(2026, 2, 5, 14, 7, 9, 250);
 
@@ -129,5 +133,30 @@ describe('backup payload', () => {
     const entries = await entriesOf(await encodeVornBackupArchiveBytes(buildVornBackupMap(), kNow));
     expect(entries.map((e) => e.name)).toEqual(['vorn_backup_2026-03-05/data.json']);
     expect(new TextDecoder().decode(entries[0].bytes)).toContain('"documents": [],\n');
+  });
+
+  it('writes no archive that its reader would refuse: the entry limit is one, and the file is not left behind', async () => {
+    expect(limitsFor(1).maxEntries).toBe(kMaxArchiveEntries);
+    const world = await openBackupWorld();
+    await world.fs.createDir('/documents/photos');
+    const refs = [];
+    for (let i = 0; i < kMaxArchiveEntries; i++) {
+      const path = `/documents/photos/${i}.jpg`;
+      await world.fs.writeFile(path, Uint8Array.of(i & 0xff));
+      refs.push({ path, ownerId: 'VN-x' });
+    }
+    // One photo fewer is the most an archive holds with its data.json.
+    const fits = new MemorySink();
+    await writeVornArchive(fits, buildVornBackupMap(), 't', refs.slice(1), world.fs);
+    const zip = await ZipArchive.open(bytesSource(fits.bytes()), limitsFor(fits.bytes().length));
+    expect(zip?.entries).toHaveLength(kMaxArchiveEntries);
+
+    const path = '/temporary/too_big.vorn';
+    const error = await writeArchiveFile(world.fs, path, buildVornBackupMap(), 't', refs).catch((e) => e);
+    expect(error).toBeInstanceOf(ArchiveTooLargeError);
+    expect(writeFailureMessage(error, 'Export failed. Please try again.')).toBe(
+      'Export failed: Your records name 20,000 photos, and one backup or pack holds at most 19,999, so it was not written. Delete some pages or photos, then try again.',
+    );
+    expect(await world.fs.list('/temporary')).toEqual([]);
   });
 });

@@ -18,10 +18,24 @@ import type { UserProfile } from '../features/profile/data/profile_model';
 import { ProfileStore } from '../features/profile/data/profile_store';
 import { defaultFileSystem } from '../platform/fs/default_file_system';
 import type { FileSystem } from '../platform/fs/file_system';
+import { UserFacingError } from '../platform/user_facing_error';
 import { type ByteSink, MemorySink, ZipWriter } from '../platform/zip/zip_writer';
 import { formatDateLabel, formatDateTimeText } from './backup/date_time_text';
 
 export type JsonMap = Record<string, unknown>;
+
+/** The most entries (data.json and photos) a backup or pack holds: the writer and the reader agree. */
+export const kMaxArchiveEntries = 20_000;
+
+/** The records name more photos than one archive holds: nothing is written. */
+export class ArchiveTooLargeError extends UserFacingError {
+  constructor(photos: number) {
+    super(
+      `Your records name ${photos.toLocaleString('en-US')} photos, and one backup or pack holds at most ${(kMaxArchiveEntries - 1).toLocaleString('en-US')}, so it was not written. Delete some pages or photos, then try again.`,
+    );
+    this.name = 'ArchiveTooLargeError';
+  }
+}
 
 /** The 22 profile keys of a turnover pack; a backup carries the first four. */
 export const kTurnoverProfileKeys = [
@@ -246,9 +260,11 @@ export async function writeVornArchive(
   refs: readonly ImageRef[],
   fs: FileSystem = defaultFileSystem(),
 ): Promise<void> {
+  const names = imageEntryNames(refs);
   const zip = new ZipWriter(sink);
   await zip.addEntry(`${topFolder}/data.json`, encodeVornJson(map), { level: 1 });
-  for (const [path, name] of imageEntryNames(refs)) {
+  let entries = 1;
+  for (const [path, name] of names) {
     let exists: boolean;
     try {
       exists = await fs.fileExists(path);
@@ -256,6 +272,8 @@ export async function writeVornArchive(
       exists = false; // a path the file system refuses names no file of ours
     }
     if (!exists) continue;
+    // A file the reader would refuse is not written (the caller deletes what was written).
+    if (++entries > kMaxArchiveEntries) throw new ArchiveTooLargeError(names.size);
     // Photos are JPEG, PNG, WebP or HEIC: already compressed, so they go in stored blocks.
     await zip.addEntry(`${topFolder}/images/${name}`, fileChunks(fs, path), {
       level: 0,

@@ -9,15 +9,16 @@ import { MissionStore } from '../features/mission/data/mission_store';
 import { PersonalFileStore } from '../features/personal/data/personal_file_store';
 import { ProfileStore } from '../features/profile/data/profile_store';
 import { bytesSource, fileSource } from '../platform/zip/byte_source';
-import { MemorySink, ZipWriter } from '../platform/zip/zip_writer';
 import { Strov } from '../strov/src/index';
 import {
   type BackupWorld,
   kPhotos,
   openBackupWorld,
   photoBytes,
+  recordState,
   seedRecords,
   snapshot,
+  zipOf,
 } from './backup/testing/backup_fixture';
 import { buildVornBackupMap, encodeVornJson, type JsonMap } from './vorn_backup_payload';
 import {
@@ -35,14 +36,6 @@ async function readBytes(world: BackupWorld, path: string): Promise<Uint8Array> 
   return world.fs.readFile(path);
 }
 
-async function zipOf(entries: [string, Uint8Array][]): Promise<Uint8Array> {
-  const sink = new MemorySink();
-  const zip = new ZipWriter(sink);
-  for (const [name, bytes] of entries) await zip.addEntry(name, bytes);
-  await zip.finish();
-  return sink.bytes();
-}
-
 async function wipe(): Promise<void> {
   for (const box of [kDocumentsBox, kMissionsBox, kActivityLogsBox])
     await Strov.box(box.name, box.valueType).clear();
@@ -57,27 +50,22 @@ describe('backup restore on the same phone', () => {
   });
   afterEach(() => resetClock());
 
-  it('brings back every record and photo, pages pointing at the extracted copies', async () => {
-    const before = buildVornBackupMap();
+  it('brings back every record and photo, pages pointing at copies of their own; only named photos are extracted', async () => {
+    const before = await recordState(world.fs);
     const path = await exportBackupFile();
     expect(path).toBe('/temporary/vorn_backup_2026-03-05.vorn');
     await wipe();
     await importBackup(await fileSource(world.fs, path));
 
-    const after = buildVornBackupMap();
-    const docs = before.documents as JsonMap[];
-    docs[0].pages = [restored('a1b2.jpg'), restored('c3d4.jpg')];
-    docs[1].pages = [restored('e5f6.jpg'), ''];
-    ((before.missions as JsonMap[])[0].requirements as JsonMap[])[0].attachments = [restored('att.png')];
-    expect(after).toEqual(before);
-    for (const [name, from] of [
-      ['a1b2.jpg', kPhotos.passportPage],
-      ['page_1.jpg', kPhotos.personalB],
-      ['PF-aaaaaaaaaa_page_1.jpg', kPhotos.personalA],
-      ['me.jpg', kPhotos.profile],
-    ]) {
-      expect(await readBytes(world, restored(name))).toEqual(photoBytes(from));
-    }
+    expect(await recordState(world.fs)).toEqual(before);
+    const pages = [...DocumentStore.instance.getAll(), ...DocumentStore.instance.getArchived()].flatMap(
+      (d) => d.pages,
+    );
+    const attachment = MissionStore.instance.getAll()[0].requirements[0].attachments[0];
+    const named = [...pages.filter((p) => p !== ''), attachment];
+    expect(named.every((p) => p.startsWith(restored('')))).toBe(true);
+    // The personal files' and the profile's photos are not the backup's to restore.
+    expect((await world.fs.list(restored('').slice(0, -1))).map(restored).sort()).toEqual(named.sort());
     expect(await world.fs.list('/documents/vorn_restore_staging')).toEqual([]);
   });
 
@@ -181,7 +169,7 @@ describe('backup restore on the same phone', () => {
     expect(importFailureMessage(error)).toMatch(/^Invalid backup file: Invalid date format/);
   });
 
-  it('puts every box and photo back when a write fails half way, and says it was storage', async () => {
+  it('leaves every box and photo as it was when a write fails half way, and says it was storage', async () => {
     const path = await exportBackupFile();
     const file = await readBytes(world, path);
     // A first restore leaves copies in the restored-images folder that the second must not lose,
@@ -199,7 +187,7 @@ describe('backup restore on the same phone', () => {
       }),
     );
     const before = await snapshot(world.fs);
-    world.fs.failNext('append', { path: '/documents/activity_logs.strov' });
+    world.fs.failNext('append', { path: '/documents/activity_logs.restore.strov' });
     const error = await importBackup(bytesSource(file)).catch((e) => e);
     expect(importFailureMessage(error)).toMatch(
       /^Restore failed: Could not write to the phone's storage .* Your data was left as it was\.$/,
@@ -231,21 +219,19 @@ describe('turnover pack', () => {
     expect(MissionStore.instance.getAll()).toHaveLength(expected.missions);
     expect(ActivityStore.instance.getAll()).toHaveLength(expected.logs);
     const files = PersonalFileStore.instance.getAll();
-    expect(files.map((f) => [f.id, f.photoPaths])).toEqual([
-      ['PF-bbbbbbbbbb', [restored('page_1.jpg')]],
-      ['PF-aaaaaaaaaa', [restored('PF-aaaaaaaaaa_page_1.jpg')]],
-    ]);
-    expect(await phone.fs.readFile(restored('page_1.jpg'))).toEqual(photoBytes(kPhotos.personalB));
-    expect(await phone.fs.readFile(restored('PF-aaaaaaaaaa_page_1.jpg'))).toEqual(
-      photoBytes(kPhotos.personalA),
-    );
+    expect(files.map((f) => f.id)).toEqual(['PF-bbbbbbbbbb', 'PF-aaaaaaaaaa']);
+    const [b, a] = files.map((f) => f.photoPaths[0]);
+    expect(a).not.toBe(b);
+    expect(await phone.fs.readFile(b)).toEqual(photoBytes(kPhotos.personalB));
+    expect(await phone.fs.readFile(a)).toEqual(photoBytes(kPhotos.personalA));
     const profile = ProfileStore.instance.getProfile()!;
     expect([profile.fullName, profile.coverallSize, profile.sssNumber, profile.profilePhotoPath]).toEqual([
       'Juan Dela Cruz',
       'L',
       '12-3456789-0',
-      restored('me.jpg'),
+      expect.stringMatching(/^\/documents\/vorn_restored_images\/\w+_me\.jpg$/),
     ]);
+    expect(await phone.fs.readFile(profile.profilePhotoPath!)).toEqual(photoBytes(kPhotos.profile));
     expect(Strov.box('auth').get(kIsLoggedInKey)).toBeNull();
     expect(Strov.box('auth').get('password_hash')).toBe('digest');
     expect(await phone.prefs.getInt(kLastTurnoverKey)).toBe(kNow.getTime());

@@ -9,11 +9,29 @@ import { appFolders, type FileSystem, FileSystemError, joinPath } from '../platf
 import type { ByteSource } from '../platform/zip/byte_source';
 import { FormatError } from '../platform/zip/zip_errors';
 import { writeArchiveFile } from './backup/archive_file';
-import { clearStaging, type PayloadKind, readPayload } from './backup/backup_archive';
+import { openPayload, type PayloadKind, stagePhotos } from './backup/backup_archive';
 import { backupLock } from './backup/backup_lock';
-import { buildRestorePlan, commitRestore, RestoreStorageError } from './backup/restore_commit';
+import { LimitError } from './backup/backup_records';
+import {
+  checkSpace,
+  keepBeforeRestore,
+  pruneBeforeRestore,
+  RestoreRefusedError,
+} from './backup/before_restore';
+import {
+  buildRestorePlan,
+  commitRestore,
+  RestoreStorageError,
+  RestoreUnfinishedError,
+} from './backup/restore_commit';
+import { takeRestoreLock } from './backup/restore_journal';
 import { TelemetryService } from './telemetry_service';
-import { buildVornBackupMap, collectImageRefs, vornBackupFolderName } from './vorn_backup_payload';
+import {
+  ArchiveTooLargeError,
+  buildVornBackupMap,
+  collectImageRefs,
+  vornBackupFolderName,
+} from './vorn_backup_payload';
 
 export const kBackupMimeType = 'application/zip';
 
@@ -45,33 +63,65 @@ export async function logBackupCreated(): Promise<void> {
   void TelemetryService.log();
 }
 
+/** What a restore that went through leaves for the user. */
+export interface RestoreOutcome {
+  /** The copy of what the restore replaced, in `vorn_before_restore`. */
+  keptCopy: string;
+}
+
 /**
- * Reads `source` whole (photos into the staging folder), builds every record, then replaces
- * the boxes. A bad file changes nothing; a storage failure puts everything back.
+ * Reads and checks `source` whole, keeps a copy of what it will replace, writes the new
+ * boxes and photos beside the old ones, and moves them into place. A bad file, a lack of
+ * space or a storage failure before the commit leaves the phone as it was.
  */
 export function restoreFromSource(
   source: ByteSource,
   kind: PayloadKind,
   fs: FileSystem = defaultFileSystem(),
-): Promise<void> {
+): Promise<RestoreOutcome> {
   return backupLock.run(async () => {
+    const payload = await openPayload(source, kind);
+    const plan = buildRestorePlan(payload.data, kind);
+    const lock = await takeRestoreLock(fs);
+    if (lock === null)
+      throw new RestoreRefusedError('Another Vorn window is restoring a file. Try again when it is done.');
+    const kept: { path: string | null } = { path: null };
     try {
-      const payload = await readPayload(source, kind, fs);
-      const plan = buildRestorePlan(payload.data, kind);
-      await commitRestore(payload, plan, kind, fs);
+      await checkSpace(fs, payload, kind);
+      // The copy of what is replaced and the staging touch nothing in use, so they run side
+      // by side: while one waits for the disk, the other checks its bytes.
+      await commitRestore(plan, kind, fs, async () => {
+        const [photos, copy] = await Promise.allSettled([
+          stagePhotos(fs, payload),
+          keepBeforeRestore(fs, kind),
+        ]);
+        if (copy.status === 'fulfilled') kept.path = copy.value;
+        if (photos.status === 'rejected') throw photos.reason;
+        if (copy.status === 'rejected') throw copy.reason;
+        return photos.value;
+      });
     } catch (e) {
-      // Staging photos failed on the phone's side: nothing has been replaced yet.
+      if (!(e instanceof RestoreUnfinishedError) && kept.path !== null) {
+        await fs.deleteFile(kept.path).catch(() => {});
+      }
+      // Reading photos failed on the phone's side: nothing has been replaced.
       if (e instanceof FileSystemError) throw new RestoreStorageError(e, true);
       throw e;
     } finally {
-      await clearStaging(fs).catch((e) => console.warn('The staging folder could not be emptied:', e));
+      await lock.release().catch((e) => console.warn('The restore lock could not be released:', e));
     }
+    await pruneBeforeRestore(fs).catch((e) => console.warn('Old copies could not be deleted:', e));
+    if (kept.path === null) throw new Error('The copy of the replaced data is missing.');
+    return { keptCopy: kept.path };
   });
 }
 
-/** Restores a backup file and logs "backupRestored". */
-export async function importBackup(source: ByteSource, fs: FileSystem = defaultFileSystem()): Promise<void> {
-  await restoreFromSource(source, 'backup', fs);
+/** Restores a backup file. */
+export function importBackup(
+  source: ByteSource,
+  fs: FileSystem = defaultFileSystem(),
+): Promise<RestoreOutcome> {
+  return restoreFromSource(source, 'backup', fs);
 }
 
 export async function logBackupRestored(): Promise<void> {
@@ -82,12 +132,24 @@ export async function logBackupRestored(): Promise<void> {
 /** The red message for a failed backup import. */
 export function importFailureMessage(error: unknown): string {
   if (error instanceof FormatError) return `Invalid backup file: ${error.message}`;
+  return restoreFailureMessage(error) ?? 'Restore failed. Make sure you selected a valid .vorn file.';
+}
+
+/** The message of a restore failure that is not the file's form, or null. */
+export function restoreFailureMessage(error: unknown): string | null {
   if (error instanceof RestoreStorageError) return storageFailureMessage(error);
-  return 'Restore failed. Make sure you selected a valid .vorn file.';
+  if (error instanceof RestoreRefusedError || error instanceof RestoreUnfinishedError) return error.message;
+  if (error instanceof LimitError) return `Restore failed: ${error.message} Your data was left as it was.`;
+  return null;
 }
 
 export function storageFailureMessage(error: RestoreStorageError): string {
   return error.rolledBack
     ? `Restore failed: ${error.message} Your data was left as it was.`
     : `Restore failed: ${error.message} Some data could not be put back.`;
+}
+
+/** The red message for a failed export or pack: the reason when it is one for the user. */
+export function writeFailureMessage(error: unknown, fallback: string): string {
+  return error instanceof ArchiveTooLargeError ? `${fallback.split('.')[0]}: ${error.message}` : fallback;
 }

@@ -10,11 +10,11 @@ import type { ByteSource } from '../platform/zip/byte_source';
 import { ArchiveRefusedError } from '../platform/zip/zip_errors';
 import { writeArchiveFile } from './backup/archive_file';
 import { backupLock } from './backup/backup_lock';
-import { RestoreStorageError } from './backup/restore_commit';
 import { buildTurnoverDataMap, collectImageRefs, turnoverFolderName } from './vorn_backup_payload';
-import { restoreFromSource, storageFailureMessage } from './vorn_backup_service';
+import { type RestoreOutcome, restoreFailureMessage, restoreFromSource } from './vorn_backup_service';
 
 export const kLastTurnoverKey = 'vorn_last_turnover';
+export const kTurnoverDateNotice = 'The pack was restored, but the date of this turnover could not be saved.';
 
 export class VornTurnoverService {
   constructor(private readonly fs: FileSystem = defaultFileSystem()) {}
@@ -30,10 +30,20 @@ export class VornTurnoverService {
     });
   }
 
-  /** Replaces the records with the pack's once the whole pack has been read and checked. */
-  async restoreFromTurnoverPack(source: ByteSource): Promise<void> {
-    await restoreFromSource(source, 'turnover', this.fs);
-    await this.saveLastTurnoverDate();
+  /**
+   * Replaces the records with the pack's once the whole pack has been read and checked. Once
+   * the boxes are replaced the restore is done: a failure to note the turnover's date
+   * afterwards comes back as `notice`, not as a failure.
+   */
+  async restoreFromTurnoverPack(source: ByteSource): Promise<RestoreOutcome & { notice?: string }> {
+    const outcome = await restoreFromSource(source, 'turnover', this.fs);
+    try {
+      await this.saveLastTurnoverDate();
+    } catch (e) {
+      console.warn('The date of the turnover could not be saved:', e);
+      return { ...outcome, notice: kTurnoverDateNotice };
+    }
+    return outcome;
   }
 
   /** "Never", or the date of the last turnover ("05 Mar 2026"). */
@@ -49,7 +59,8 @@ export class VornTurnoverService {
 
 /** The red message for a failed pack restore. */
 export function turnoverFailureMessage(error: unknown): string {
-  if (error instanceof RestoreStorageError) return storageFailureMessage(error);
+  const reason = restoreFailureMessage(error);
+  if (reason !== null) return reason;
   if (error instanceof ArchiveRefusedError) return `Restore failed: ${error.message}`;
   return 'Restore failed. Make sure you selected a valid .vornt file.';
 }

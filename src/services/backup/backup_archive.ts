@@ -1,17 +1,23 @@
 // Reading a backup file or turnover pack into memory and a staging folder, without touching
 // any box or any photo in use: the archive is checked entry by entry through its central
-// directory, data.json is parsed, the photos are written to the staging folder, and the
-// photo paths of the map are rewritten to where the photos will lie once the restore commits.
+// directory, data.json is parsed, its photo paths are rewritten to names of their own in the
+// restored-images folder, and only the photos it names are written to the staging folder.
 
-import { appFolders, type FileSystem, joinPath } from '../../platform/fs/file_system';
+import { type FileSystem, joinPath } from '../../platform/fs/file_system';
 import type { ByteSource } from '../../platform/zip/byte_source';
 import { ArchiveRefusedError, FormatError } from '../../platform/zip/zip_errors';
 import { ZipArchive, type ZipEntry, type ZipLimits } from '../../platform/zip/zip_reader';
 import { isOwnPhotoCopy } from '../photo_files';
-import { baseNameOf, type JsonMap } from '../vorn_backup_payload';
+import {
+  baseNameOf,
+  type ImageRef,
+  imageEntryNames,
+  type JsonMap,
+  kMaxArchiveEntries,
+} from '../vorn_backup_payload';
+import { kRestoredImagesFolder, kRestoreStagingFolder } from './restore_journal';
 
-export const kRestoredImagesFolder = joinPath(appFolders.documents, 'vorn_restored_images');
-export const kRestoreStagingFolder = joinPath(appFolders.documents, 'vorn_restore_staging');
+export { kRestoredImagesFolder, kRestoreStagingFolder };
 
 export type PayloadKind = 'backup' | 'turnover';
 
@@ -22,7 +28,7 @@ export const kMaxJsonBytes = 64 * 1024 * 1024;
 
 export function limitsFor(archiveSize: number): ZipLimits {
   return {
-    maxEntries: 20_000,
+    maxEntries: kMaxArchiveEntries,
     maxEntryBytes: 256 * 1024 * 1024,
     // Photos hardly compress: a real backup inflates to about its own size.
     maxTotalBytes: Math.min(4 * 1024 ** 3, archiveSize * 4 + 64 * 1024 * 1024),
@@ -76,10 +82,15 @@ export function parseJsonObject(bytes: Uint8Array, invalid: string): JsonMap {
   return map;
 }
 
-export interface ReadPayload {
+/** A file read and checked, its photos not yet extracted. */
+export interface OpenedPayload {
   data: JsonMap;
-  /** Staged photo files by their final name in the restored-images folder. */
-  staged: Map<string, string>;
+  /** The archive entries that data.json names, by their file name in the restored-images folder. */
+  photos: Map<string, ZipEntry>;
+  archive: ZipArchive | null;
+  /** Uncompressed bytes of those photos and of data.json. */
+  photoBytes: number;
+  dataBytes: number;
 }
 
 async function emptyFolder(fs: FileSystem, folder: string): Promise<void> {
@@ -90,25 +101,17 @@ async function emptyFolder(fs: FileSystem, folder: string): Promise<void> {
   }
 }
 
-/** Deletes what a read left in the staging folder. */
-export async function clearStaging(fs: FileSystem): Promise<void> {
-  await emptyFolder(fs, kRestoreStagingFolder);
-}
-
 async function readAllBytes(source: ByteSource, max: number): Promise<Uint8Array> {
   if (source.size > max) throw new FormatError('The file is too large to be a backup.');
   return source.read(0, source.size);
 }
 
 /**
- * Reads a file: a ZIP archive (data.json and photos), or for a backup a plain JSON file.
- * Format errors are `FormatError`s; a failure of the phone's storage is passed on as it is.
+ * Reads and checks a file: a ZIP archive (data.json and photos), or for a backup a plain JSON
+ * file. The photo paths of the map are rewritten to where the photos will lie once the
+ * restore commits. Format errors are `FormatError`s; nothing is written.
  */
-export async function readPayload(
-  source: ByteSource,
-  kind: PayloadKind,
-  fs: FileSystem,
-): Promise<ReadPayload> {
+export async function openPayload(source: ByteSource, kind: PayloadKind): Promise<OpenedPayload> {
   const invalid = kind === 'backup' ? kInvalidBackup : kInvalidPack;
   const archive = await ZipArchive.open(source, limitsFor(source.size));
   if (archive === null) {
@@ -119,8 +122,8 @@ export async function readPayload(
       throw new FormatError('The file is a damaged ZIP archive.');
     }
     const data = parseJsonObject(await readAllBytes(source, kMaxJsonBytes), invalid);
-    confinePaths(data, (path) => (isAppPhotoPath(path) ? path : null));
-    return { data, staged: new Map() };
+    confinePaths(data, kind, (path) => (isAppPhotoPath(path) ? path : null));
+    return { data, photos: new Map(), archive: null, photoBytes: 0, dataBytes: source.size };
   }
   for (const entry of archive.entries) {
     checkEntryName(entry);
@@ -131,14 +134,26 @@ export async function readPayload(
   if (dataEntries.length > 1) throw new ArchiveRefusedError('The archive holds more than one data.json.');
   const data = parseJsonObject(await archive.readEntryBytes(dataEntries[0], kMaxJsonBytes), invalid);
 
-  await emptyFolder(fs, kRestoreStagingFolder);
-  const staged = new Map<string, string>();
+  const images = new Map<string, ZipEntry>();
   for (const entry of archive.entries) {
     if (entry.isDirectory || !entry.name.replaceAll('\\', '/').includes('/images/')) continue;
     const name = baseNameOf(entry.name);
-    if (!isAppPhotoPath(joinPath(kRestoredImagesFolder, name))) continue;
+    if (name !== '' && !images.has(name)) images.set(name, entry);
+  }
+  const photos = planPhotoNames(data, kind, images);
+  let photoBytes = 0;
+  for (const entry of photos.values()) photoBytes += entry.size;
+  return { data, photos, archive, photoBytes, dataBytes: dataEntries[0].size };
+}
+
+/** Writes the named photos into the staging folder; gives each staged file by its final name. */
+export async function stagePhotos(fs: FileSystem, payload: OpenedPayload): Promise<Map<string, string>> {
+  await emptyFolder(fs, kRestoreStagingFolder);
+  const staged = new Map<string, string>();
+  const archive = payload.archive;
+  if (archive === null) return staged;
+  for (const [name, entry] of payload.photos) {
     const path = joinPath(kRestoreStagingFolder, name);
-    if (staged.has(name)) await fs.deleteFile(path);
     const handle = await fs.open(path, { create: true });
     try {
       await archive.readEntry(entry, (chunk) => handle.append(chunk));
@@ -147,22 +162,46 @@ export async function readPayload(
     }
     staged.set(name, path);
   }
-  remapPaths(data, staged);
-  return { data, staged };
+  return staged;
+}
+
+function randomToken(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(6));
+  return [...bytes].map((b) => b.toString(16).padStart(2, '0')).join('');
 }
 
 /**
- * Rewrites every photo path to the restored-images folder: the file extracted for the
- * record (its id + "_" + base name) or by base name, else the folder + base name.
+ * Gives every photo the records name a file name of its own in the restored-images folder
+ * (a token of this restore, a count, the archive's name), so that no file of another record
+ * is ever replaced. The archive's name of each path is found as the writer gave it; a path
+ * whose photo the archive lacks points at a name where no file lies.
  */
-function remapPaths(data: JsonMap, staged: ReadonlyMap<string, string>): void {
-  confinePaths(data, (path, ownerId) => {
-    const base = baseNameOf(path);
-    const prefixed = ownerId === null ? null : `${ownerId}_${base}`;
-    const name = prefixed !== null && staged.has(prefixed) ? prefixed : base;
-    const target = joinPath(kRestoredImagesFolder, name);
-    return isAppPhotoPath(target) ? target : null;
+function planPhotoNames(
+  data: JsonMap,
+  kind: PayloadKind,
+  images: ReadonlyMap<string, ZipEntry>,
+): Map<string, ZipEntry> {
+  const refs: ImageRef[] = [];
+  confinePaths(data, kind, (path, ownerId) => {
+    if (path.trim() !== '') refs.push({ path, ownerId: ownerId ?? '' });
+    return path;
   });
+  const entryNames = imageEntryNames(refs);
+  const token = randomToken();
+  const targets = new Map<string, string | null>();
+  const photos = new Map<string, ZipEntry>();
+  let count = 0;
+  for (const { path } of refs) {
+    if (targets.has(path)) continue;
+    const entryName = entryNames.get(path);
+    const entry = entryName === undefined ? undefined : images.get(entryName);
+    const name = entry ? `${token}_${count++}_${entryName}` : `${token}_x${count++}_${baseNameOf(path)}`;
+    const ok = isAppPhotoPath(joinPath(kRestoredImagesFolder, name));
+    targets.set(path, ok ? joinPath(kRestoredImagesFolder, name) : null);
+    if (ok && entry) photos.set(name, entry);
+  }
+  confinePaths(data, kind, (path) => (path.trim() === '' ? path : (targets.get(path) ?? null)));
+  return photos;
 }
 
 type PathRule = (path: string, ownerId: string | null) => string | null;
@@ -182,16 +221,24 @@ function rewriteList(o: JsonMap, key: string, rule: PathRule): void {
   });
 }
 
-/** Applies `rule` to every photo path of the map; a path it answers null for is dropped. */
-function confinePaths(data: JsonMap, rule: PathRule): void {
+/**
+ * Applies `rule` to every photo path of the records a restore of `kind` takes, in the order
+ * of the image set; a path it answers null for is dropped.
+ */
+function confinePaths(data: JsonMap, kind: PayloadKind, rule: PathRule): void {
   const each = (key: string, f: (o: JsonMap) => void) => {
     const list = data[key];
     if (Array.isArray(list)) for (const o of list) if (isMap(o)) f(o);
   };
   each('documents', (d) => rewriteList(d, 'pages', rule));
-  each('personal_files', (f) => rewriteList(f, 'photoPaths', rule));
+  if (kind === 'turnover') each('personal_files', (f) => rewriteList(f, 'photoPaths', rule));
   const profile = data.profile;
-  if (isMap(profile) && typeof profile.profilePhotoPath === 'string' && profile.profilePhotoPath !== '') {
+  if (
+    kind === 'turnover' &&
+    isMap(profile) &&
+    typeof profile.profilePhotoPath === 'string' &&
+    profile.profilePhotoPath !== ''
+  ) {
     profile.profilePhotoPath = rule(profile.profilePhotoPath, 'profile');
   }
   each('missions', (m) => {

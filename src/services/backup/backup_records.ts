@@ -23,6 +23,26 @@ export class RecordError extends Error {
   }
 }
 
+/** A record of the file is beyond what a restore takes. */
+export class LimitError extends RecordError {
+  constructor(message: string) {
+    super(message);
+    this.name = 'LimitError';
+  }
+}
+
+/** The longest text a field of a restored record may hold, in UTF-8 bytes. */
+export const kMaxFieldBytes = 64 * 1024;
+
+const kKinds: Record<string, string> = {
+  document: 'A document',
+  requirement: 'A mission requirement',
+  mission: 'A mission',
+  'activity entry': 'An activity entry',
+  'personal file': 'A personal file',
+  profile: 'The profile',
+};
+
 /** The activity type words the app writes (and "qrAssign", which the history can show). */
 export const kActivityTypeWords = new Set([
   'add',
@@ -58,6 +78,12 @@ class Fields {
 
   private checkText(key: string, v: string): string {
     if (!v.isWellFormed()) this.fail(key, 'is not valid text');
+    // Three bytes a code unit at most: only long texts need counting.
+    if (v.length * 3 > kMaxFieldBytes && new TextEncoder().encode(v).length > kMaxFieldBytes) {
+      throw new LimitError(
+        `${kKinds[this.what] ?? this.what} has a "${key}" longer than 64 KiB; Vorn keeps texts up to 64 KiB.`,
+      );
+    }
     return v;
   }
 

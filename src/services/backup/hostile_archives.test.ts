@@ -18,6 +18,7 @@ import {
   type BackupWorld,
   openBackupWorld,
   photoBytes,
+  recordState,
   seedRecords,
   snapshot,
 } from './testing/backup_fixture';
@@ -64,6 +65,7 @@ async function attempt(world: BackupWorld, bytes: Uint8Array, kind: PayloadKind)
 describe('hostile archives and damaged files', () => {
   let world: BackupWorld;
   let baseline: unknown;
+  let baseRecords: unknown;
   let backupMap: JsonMap;
   let packMap: JsonMap;
   let backup: Uint8Array;
@@ -81,12 +83,20 @@ describe('hostile archives and damaged files', () => {
     backupMap = buildVornBackupMap();
     packMap = buildTurnoverDataMap();
     baseline = await snapshot(world.fs);
+    baseRecords = await recordState(world.fs);
   });
   afterAll(() => resetClock());
 
   const json = () => encodeVornJson({ version: 1, documents: [], missions: [], logs: [] });
+  /** A file whose one document names `/documents/photos/<name>`, so that the photo is extracted. */
+  const naming = (name: string) => {
+    const map = structuredClone(backupMap);
+    const docs = map.documents as JsonMap[];
+    map.documents = [{ ...docs[0], pages: [`/documents/photos/${name}`] }];
+    return encodeVornJson(map);
+  };
   const photo = photoBytes('x');
-  it.each<[string, Entry[], RegExp]>([
+  it.each<[string, [string, Entry[1] | string][], RegExp]>([
     [
       'a "../" name',
       [
@@ -154,13 +164,13 @@ describe('hostile archives and damaged files', () => {
     [
       'a bomb',
       [
-        ['t/data.json', json()],
+        ['t/data.json', 'bomb.jpg'],
         ['t/images/bomb.jpg', () => zeros(100 << 20)],
       ],
       /too large/,
     ],
   ])('refuses %s and changes nothing', async (_, entries, message) => {
-    const bytes = await zipOf(entries);
+    const bytes = await zipOf(entries.map(([n, b]) => [n, typeof b === 'string' ? naming(b) : b]));
     for (const kind of ['backup', 'turnover'] as const) {
       expect(await attempt(world, bytes, kind)).toMatch(message);
       expect(await snapshot(world.fs)).toEqual(baseline);
@@ -169,13 +179,13 @@ describe('hostile archives and damaged files', () => {
 
   it('counts a bomb that understates its size while inflating', async () => {
     const bytes = await zipOf([
-      ['t/data.json', json()],
+      ['t/data.json', naming('bomb.jpg')],
       ['t/images/bomb.jpg', () => zeros(8 << 20)],
     ]);
     // Make the central directory claim 1,000 bytes for the bomb.
     const view = new DataView(bytes.buffer);
     const cdOffset = view.getUint32(bytes.length - 6, true);
-    const second = cdOffset + 46 + 't/data.json'.length;
+    const second = cdOffset + 46 + 't/data.json'.length + view.getUint16(cdOffset + 30, true);
     view.setUint32(second + 24, 1000, true);
     expect(await attempt(world, bytes, 'backup')).toMatch(
       /^Invalid backup file: The archive is damaged \(an entry is longer than it says\)/,
@@ -248,14 +258,12 @@ describe('hostile archives and damaged files', () => {
         ]);
       }
       const message = await attempt(world, bytes, kind);
-      const state = (await snapshot(world.fs)) as { files: Record<string, number[]> };
+      const state = await snapshot(world.fs);
       if (message === null) {
-        // Only a change the file's checks cannot see (a time stamp, a header copy) may restore, and then to the same state.
+        // Only a change the file's checks cannot see (a time stamp, a header copy) may restore, and then to the same records and pictures.
         expect(how).toBe('flip');
-        const { files, ...records } = state;
-        const { files: baseFiles, ...baseRecords } = baseline as typeof state;
-        expect(records).toEqual(baseRecords);
-        for (const [path, data] of Object.entries(baseFiles)) expect(files[path]).toEqual(data);
+        expect(await recordState(world.fs)).toEqual(baseRecords);
+        baseline = state;
       } else {
         refused++;
         expect(message.length).toBeGreaterThan(10);

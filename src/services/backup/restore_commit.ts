@@ -1,6 +1,8 @@
-// The second half of a restore: every record is built and checked before anything changes;
-// then the staged photos take their places, and the boxes are cleared and refilled one
-// record at a time. If a write fails, the previous records and photos are put back.
+// The second half of a restore: every record is built and checked before anything changes.
+// Then each box's new records are written through the engine into a box file of its own
+// beside the old one, flushed; the commit mark lists the moves; the staged photos and the
+// box files are moved into place, each by a rename. Until the mark is written the old
+// state is untouched, and a failure deletes what was staged (journal in restore_journal.ts).
 
 import {
   kActivityLogsBox,
@@ -10,30 +12,41 @@ import {
   kPersonalFilesBox,
   kUserProfileBox,
 } from '../../data/boxes';
-import { ActivityLog } from '../../data/models/activity_log_model';
-import { Document } from '../../data/models/document_model';
+import type { ActivityLog } from '../../data/models/activity_log_model';
+import type { Document } from '../../data/models/document_model';
 import { kIsLoggedInKey } from '../../features/auth/services/auth_flags';
-import { Mission, MissionRequirement } from '../../features/mission/data/mission_model';
-import { PersonalFile } from '../../features/personal/data/personal_file_model';
+import type { Mission } from '../../features/mission/data/mission_model';
+import type { PersonalFile } from '../../features/personal/data/personal_file_model';
 import type { UserProfile } from '../../features/profile/data/profile_model';
 import { kProfileKey } from '../../features/profile/data/profile_store';
-import { appFolders, type FileSystem, joinPath } from '../../platform/fs/file_system';
-import { type Box, Strov } from '../../strov/src/index';
+import { type FileSystem, joinPath } from '../../platform/fs/file_system';
+import { ArchiveRefusedError, FormatError } from '../../platform/zip/zip_errors';
+import { replaceBoxFile } from '../../strov/src/box/replace_box_file';
+import { Strov, type StrovKey } from '../../strov/src/index';
 import { type JsonMap, kBackupProfileKeys, kTurnoverProfileKeys } from '../vorn_backup_payload';
-import { kRestoredImagesFolder, type PayloadKind, type ReadPayload } from './backup_archive';
+import { kRestoredImagesFolder, type PayloadKind } from './backup_archive';
 import {
   _documentFromMap,
   _logFromMap,
   _missionFromMap,
   _personalFileFromMap,
+  LimitError,
   mergeProfile,
   objectOf,
   profileFieldsFromMap,
   RecordError,
   uniqueIds,
 } from './backup_records';
+import {
+  discardStaged,
+  kRestoreMarkPath,
+  movePhotos,
+  type RestoreMark,
+  stagedBoxName,
+  writeRestoreMark,
+} from './restore_journal';
 
-/** The phone's storage failed during a restore; what was there before has been put back. */
+/** The phone's storage failed during a restore. */
 export class RestoreStorageError extends Error {
   constructor(
     readonly cause: unknown,
@@ -46,7 +59,18 @@ export class RestoreStorageError extends Error {
   }
 }
 
-const kPreviousFolder = joinPath(appFolders.documents, 'vorn_restore_previous');
+/** The boxes were only partly moved into place; the next start finishes the restore. */
+export class RestoreUnfinishedError extends Error {
+  constructor(readonly cause: unknown) {
+    super(
+      `The restore could not be finished now (${cause instanceof Error ? cause.message : String(cause)}). Close Vorn and open it again to finish it.`,
+    );
+    this.name = 'RestoreUnfinishedError';
+  }
+}
+
+/** At most this many records go into one box. */
+export const kMaxRecordsPerBox = 100_000;
 
 export interface RestorePlan {
   documents: Document[];
@@ -58,6 +82,13 @@ export interface RestorePlan {
   profile: Record<string, string | null> | null;
 }
 
+const kWhat: Record<string, string> = {
+  documents: 'documents',
+  missions: 'missions',
+  logs: 'activity entries',
+  personal_files: 'personal files',
+};
+
 function arrayOf(data: JsonMap, key: string, required: boolean): JsonMap[] | null {
   const v = data[key];
   if (v === undefined || v === null) {
@@ -65,6 +96,11 @@ function arrayOf(data: JsonMap, key: string, required: boolean): JsonMap[] | nul
     return null;
   }
   if (!Array.isArray(v)) throw new RecordError(`"${key}" must be a list`);
+  if (v.length > kMaxRecordsPerBox) {
+    throw new LimitError(
+      `The file holds ${v.length.toLocaleString('en-US')} ${kWhat[key]}; Vorn keeps at most ${kMaxRecordsPerBox.toLocaleString('en-US')}.`,
+    );
+  }
   return v.map((o) => objectOf(o, key));
 }
 
@@ -90,144 +126,99 @@ export function buildRestorePlan(data: JsonMap, kind: PayloadKind): RestorePlan 
   return { documents, missions, logs, personalFiles, profile };
 }
 
-interface BoxStep<E> {
-  box: Box<E>;
-  records: E[];
-  previous: E[];
+const kBatch = 2000;
+
+interface Staged {
+  box: { name: string; valueType: string };
+  path: string;
 }
 
-function step<E extends { id: string }>(
-  named: { name: string; valueType: string },
-  records: E[],
-  copy: (e: E) => E,
-): BoxStep<E> {
-  const box = Strov.box<E>(named.name, named.valueType);
-  return { box, records, previous: [...box.values].map(copy) };
-}
-
-async function refill<E extends { id: string }>(s: BoxStep<E>, records: E[]): Promise<void> {
-  await s.box.clear();
-  for (const r of records) await s.box.putAll(new Map([[r.id, r]]));
-}
-
-/** Moves the staged photos into the restored-images folder, keeping the ones they replace aside. */
-async function placePhotos(
-  fs: FileSystem,
-  staged: ReadonlyMap<string, string>,
-): Promise<() => Promise<void>> {
-  await fs.createDir(kRestoredImagesFolder);
-  await fs.createDir(kPreviousFolder);
-  const placed: { target: string; kept: string | null }[] = [];
-  const undo = async () => {
-    for (const { target, kept } of placed.reverse()) {
-      try {
-        if (kept) await fs.rename(kept, target);
-        else await fs.deleteFile(target);
-      } catch (e) {
-        console.warn('A replaced photo could not be put back:', e);
-      }
-    }
-  };
+/** Writes `entries` into a new box file beside `box`, through the engine, flushed and closed. */
+async function stageBox(
+  box: { name: string; valueType: string },
+  entries: [StrovKey, unknown][],
+): Promise<Staged> {
+  const name = stagedBoxName(box.name);
+  await Strov.deleteBoxFromDisk(name);
+  const side = await Strov.openBox<unknown>(name, box.valueType);
   try {
-    for (const [name, from] of staged) {
-      const target = joinPath(kRestoredImagesFolder, name);
-      let kept: string | null = null;
-      if (await fs.fileExists(target)) {
-        kept = joinPath(kPreviousFolder, name);
-        await fs.rename(target, kept);
-      }
-      placed.push({ target, kept });
-      await fs.rename(from, target);
-    }
-  } catch (e) {
-    await undo();
-    throw e;
+    for (let i = 0; i < entries.length; i += kBatch) await side.putAll(entries.slice(i, i + kBatch));
+    await side.flush();
+  } finally {
+    await side.close();
   }
-  return undo;
+  return { box, path: side.path };
 }
 
-async function dropKept(fs: FileSystem): Promise<void> {
-  try {
-    for (const name of await fs.list(kPreviousFolder)) await fs.deleteFile(joinPath(kPreviousFolder, name));
-  } catch (e) {
-    console.warn('Replaced photos could not be deleted:', e);
+const byId = <E extends { id: string }>(records: E[]): [StrovKey, unknown][] => records.map((r) => [r.id, r]);
+
+/** What each box will hold after the restore: only the boxes the restore replaces. */
+function newContents(
+  plan: RestorePlan,
+  kind: PayloadKind,
+): [{ name: string; valueType: string }, [StrovKey, unknown][]][] {
+  const out: [{ name: string; valueType: string }, [StrovKey, unknown][]][] = [
+    [kDocumentsBox, byId(plan.documents)],
+    [kMissionsBox, byId(plan.missions)],
+    [kActivityLogsBox, byId(plan.logs)],
+  ];
+  if (plan.personalFiles !== null) out.push([kPersonalFilesBox, byId(plan.personalFiles)]);
+  if (plan.profile !== null) {
+    const profileBox = Strov.box<UserProfile>(kUserProfileBox.name, kUserProfileBox.valueType);
+    const entries: [StrovKey, unknown][] = [];
+    for (const k of profileBox.keys) if (k !== kProfileKey) entries.push([k, profileBox.get(k)]);
+    entries.push([kProfileKey, mergeProfile(profileBox.get(kProfileKey), plan.profile)]);
+    out.push([kUserProfileBox, entries]);
   }
+  if (kind === 'turnover') {
+    // The next start asks for this phone's password.
+    const auth = Strov.box(kAuthBox.name, kAuthBox.valueType);
+    const entries: [StrovKey, unknown][] = [];
+    for (const k of auth.keys) if (k !== kIsLoggedInKey) entries.push([k, auth.get(k)]);
+    out.push([kAuthBox, entries]);
+  }
+  return out;
 }
 
-/** Writes the plan into the boxes; on a failure puts every box and photo back as it was. */
+/** Bytes the new box files will take, about: the records' share of data.json, plus the kept keys. */
+export function stagedBoxBytes(dataBytes: number): number {
+  return dataBytes + 1024 * 1024;
+}
+
+/**
+ * Writes the new box files and the photos beside the old ones, then the mark, then moves
+ * everything into place. Before the mark, a failure deletes what was staged and leaves the
+ * phone as it was (`RestoreStorageError`); after it, the next start finishes the moves left
+ * (`RestoreUnfinishedError`).
+ */
 export async function commitRestore(
-  payload: ReadPayload,
   plan: RestorePlan,
   kind: PayloadKind,
   fs: FileSystem,
+  stagePhotos: () => Promise<Map<string, string>>,
 ): Promise<void> {
-  // The records there now, copied as they are (they are put back on a failure, checked or not).
-  const steps = [
-    step(kDocumentsBox, plan.documents, (d: Document) => new Document({ ...d, pages: [...d.pages] })),
-    step(
-      kMissionsBox,
-      plan.missions,
-      (m: Mission) =>
-        new Mission({
-          ...m,
-          requirements: m.requirements.map(
-            (r) => new MissionRequirement({ ...r, attachments: [...r.attachments] }),
-          ),
-        }),
-    ),
-    step(kActivityLogsBox, plan.logs, (l: ActivityLog) => new ActivityLog({ ...l })),
-    ...(plan.personalFiles === null
-      ? []
-      : [
-          step(
-            kPersonalFilesBox,
-            plan.personalFiles,
-            (f: PersonalFile) => new PersonalFile({ ...f, photoPaths: [...f.photoPaths] }),
-          ),
-        ]),
-  ] as BoxStep<{ id: string }>[];
-  const profileBox = Strov.box<UserProfile>(kUserProfileBox.name, kUserProfileBox.valueType);
-  const previousProfile = profileBox.get(kProfileKey);
-  const nextProfile = plan.profile === null ? null : mergeProfile(previousProfile, plan.profile);
-
-  let undoPhotos: (() => Promise<void>) | null = null;
-  const touched: BoxStep<{ id: string }>[] = [];
-  let profileTouched = false;
+  const mark: RestoreMark = { photos: [], boxes: [] };
+  const staged: Staged[] = [];
   try {
-    undoPhotos = await placePhotos(fs, payload.staged);
-    for (const s of steps) {
-      touched.push(s);
-      await refill(s, s.records);
-    }
-    if (nextProfile !== null) {
-      profileTouched = true;
-      await profileBox.put(kProfileKey, nextProfile);
-    }
-    if (kind === 'turnover') {
-      // The next start asks for this phone's password.
-      await Strov.box(kAuthBox.name, kAuthBox.valueType).delete(kIsLoggedInKey);
-    }
+    const photos = await stagePhotos();
+    for (const [name, from] of photos) mark.photos.push([from, joinPath(kRestoredImagesFolder, name)]);
+    for (const [box, entries] of newContents(plan, kind)) staged.push(await stageBox(box, entries));
+    for (const s of staged) mark.boxes.push([s.path, s.box.name]);
+    await writeRestoreMark(fs, mark);
   } catch (e) {
-    let rolledBack = true;
-    for (const s of touched.reverse()) {
-      try {
-        await refill(s, s.previous);
-      } catch (again) {
-        rolledBack = false;
-        console.error('A box could not be put back after a failed restore:', again);
-      }
-    }
-    if (profileTouched) {
-      try {
-        if (previousProfile) await profileBox.put(kProfileKey, mergeProfile(previousProfile, {}));
-        else await profileBox.delete(kProfileKey);
-      } catch (again) {
-        rolledBack = false;
-        console.error('The profile could not be put back after a failed restore:', again);
-      }
-    }
-    if (undoPhotos) await undoPhotos();
-    throw new RestoreStorageError(e, rolledBack);
+    // The staged files go first, so that nothing else runs short of their space.
+    await discardStaged(fs).catch((again) =>
+      console.warn('Staged restore files could not be deleted:', again),
+    );
+    // A photo entry that turns out damaged or too large while it is read is the file's fault.
+    if (e instanceof FormatError || e instanceof ArchiveRefusedError) throw e;
+    throw new RestoreStorageError(e, true);
   }
-  await dropKept(fs);
+  try {
+    await movePhotos(fs, mark);
+    for (const s of staged) await replaceBoxFile(Strov.box(s.box.name, s.box.valueType), s.path);
+    await fs.deleteFile(kRestoreMarkPath);
+  } catch (e) {
+    throw new RestoreUnfinishedError(e);
+  }
 }

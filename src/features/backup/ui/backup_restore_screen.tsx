@@ -65,6 +65,12 @@ const prompts: BackupRestorePrompts = {
       { dismissible: false },
     );
   },
+  async showRestoreDone(keptCopy, save) {
+    await showModalBottomSheet<void>(
+      (popup) => <RestoreDoneSheet fileName={keptCopy} save={save} onDone={() => popup.close()} />,
+      { dismissible: false },
+    );
+  },
 };
 
 export function BackupRestoreScreen(props: { fromSettings?: boolean }) {
@@ -601,7 +607,43 @@ function IncomingPackSheet(props: { offer: IncomingPackOffer; onCancel: () => vo
 }
 
 function TurnoverReadySheet(props: { fileName: string; share: () => Promise<void>; onDone: () => void }) {
-  const [sharing, setSharing] = useState(false);
+  return (
+    <DoneSheet
+      title="Turnover Pack Ready!"
+      fileName={props.fileName}
+      text="Your documents and images are packed and ready to transfer."
+      action="Share / Save File"
+      run={props.share}
+      onDone={props.onDone}
+    />
+  );
+}
+
+function RestoreDoneSheet(props: { fileName: string; save: () => Promise<void>; onDone: () => void }) {
+  return (
+    <DoneSheet
+      title="Restore Complete!"
+      lead="What was on this phone before the restore is kept in vorn_before_restore as:"
+      fileName={props.fileName}
+      text="To undo this restore, restore that file. Save a copy somewhere safe to keep it."
+      action="Save Copy"
+      run={props.save}
+      onDone={props.onDone}
+    />
+  );
+}
+
+/** A sheet after an operation: a check mark, a file name, one action that may run again and again, "Done". */
+function DoneSheet(props: {
+  title: string;
+  lead?: string;
+  fileName: string;
+  text: string;
+  action: string;
+  run: () => Promise<void>;
+  onDone: () => void;
+}) {
+  const [running, setRunning] = useState(false);
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -609,24 +651,30 @@ function TurnoverReadySheet(props: { fileName: string; share: () => Promise<void
       shown.current = false;
     };
   }, []);
-  const share = async () => {
-    if (sharing) return;
-    setSharing(true);
+  const run = async () => {
+    if (running) return;
+    setRunning(true);
     try {
-      await props.share();
+      await props.run();
     } finally {
-      if (shown.current) setSharing(false);
+      if (shown.current) setRunning(false);
     }
   };
   return (
-    <div style={{ padding: '0 20px 24px', fontFamily: interFamily, textAlign: 'center' }}>
+    // Room at the bottom for the snack bar that comes with it, so "Done" stays in reach.
+    <div
+      style={{ padding: `0 20px ${props.lead ? 88 : 24}px`, fontFamily: interFamily, textAlign: 'center' }}
+    >
       <GrabHandle />
       <CheckCircleRounded style={{ color: VornColors.green, fontSize: 48, marginTop: 16 }} aria-hidden />
-      <h2 style={{ fontSize: 18, color: VornColors.navy, margin: '8px 0' }}>Turnover Pack Ready!</h2>
+      <h2 style={{ fontSize: 18, color: VornColors.navy, margin: '8px 0' }}>{props.title}</h2>
+      {props.lead && (
+        <p style={{ fontSize: 13, color: VornColors.textGrey, margin: '0 0 8px' }}>{props.lead}</p>
+      )}
       <div
         style={{
           fontFamily: `"Courier", ${interFamily}`,
-          fontSize: 13,
+          fontSize: props.fileName.length > 30 ? 12 : 13,
           background: VornColors.pageGrey,
           borderRadius: 8,
           padding: '8px 10px',
@@ -636,19 +684,17 @@ function TurnoverReadySheet(props: { fileName: string; share: () => Promise<void
       >
         {props.fileName}
       </div>
-      <p style={{ fontSize: 13, color: VornColors.textGrey }}>
-        Your documents and images are packed and ready to transfer.
-      </p>
+      <p style={{ fontSize: 13, color: VornColors.textGrey }}>{props.text}</p>
       <Button
         fullWidth
         variant="contained"
         disableElevation
-        disabled={sharing}
-        onClick={() => void share()}
+        disabled={running}
+        onClick={() => void run()}
         startIcon={<UnarchiveOutlined />}
         sx={{ textTransform: 'none', background: VornColors.orange, fontWeight: 700, mb: 1 }}
       >
-        Share / Save File
+        {props.action}
       </Button>
       <Button
         fullWidth

@@ -12,7 +12,11 @@ import {
   openBackupWorld,
   seedRecords,
 } from '../../../services/backup/testing/backup_fixture';
-import { kLastTurnoverKey, VornTurnoverService } from '../../../services/vorn_turnover_service';
+import {
+  kLastTurnoverKey,
+  kTurnoverDateNotice,
+  VornTurnoverService,
+} from '../../../services/vorn_turnover_service';
 import { AppStatics } from '../../../shared/app_statics';
 import { AppNavigator, setAppNavigator } from '../../../shared/navigation/app_navigator';
 import { snackBars } from '../../../shared/snack_bar/snack_bar_service';
@@ -20,6 +24,7 @@ import {
   _BackupRestoreScreenState,
   type BackupRestorePrompts,
   type IncomingPackOffer,
+  kBackupLogNotice,
 } from './backup_restore_screen_state';
 
 const kNow = new Date(2026, 2, 5, 10, 0);
@@ -45,7 +50,14 @@ class Prompts implements BackupRestorePrompts {
   showTurnoverReady(name: string, share: () => Promise<void>) {
     this.ready = { name, share };
   }
+  done: { name: string; save: () => Promise<void> }[] = [];
+  async showRestoreDone(name: string, save: () => Promise<void>) {
+    this.done.push({ name, save });
+  }
 }
+
+/** The snack bars shown since the spy was set, as tone and text. */
+const shown = () => vi.mocked(snackBars.show).mock.calls.map(([message, o]) => [o?.tone, message]);
 
 const frame = () => new Promise((r) => setTimeout(r, 5));
 
@@ -82,6 +94,7 @@ describe('Backup & Restore screen', () => {
     navigator.dispose();
     setAppNavigator(undefined);
     resetClock();
+    vi.restoreAllMocks();
   });
 
   it('shows the counts, no auto-backup yet and "Never" for the last turnover', async () => {
@@ -132,6 +145,44 @@ describe('Backup & Restore screen', () => {
     expect(DocumentStore.instance.getById('VN-Passport01')).not.toBeNull();
     expect(snackBars.current?.message).toBe('Backup restored successfully!');
     expect(ActivityStore.instance.getAll()[0].type).toBe('backupRestored');
+  });
+
+  it('after an import the sheet names the copy of what it replaced, and saves it; a failed log is a notice', async () => {
+    const state = open();
+    await state._exportBackup();
+    const file = await world.fs.readFile(saver.saved[0].path);
+    vi.spyOn(snackBars, 'show');
+    world.fs.failNext('append', { path: '/documents/activity_logs.strov' });
+    picker.willPick(bytesSource(file));
+    expect(await state._importBackup()).toBe(true);
+    expect(shown()).toEqual([
+      ['success', 'Backup restored successfully!'],
+      ['notice', kBackupLogNotice],
+    ]);
+    expect(prompts.done.map((d) => d.name)).toEqual(['vorn_before_restore_2026-03-05_10-00-00.vorn']);
+    await prompts.done[0].save();
+    expect(saver.saved[1]).toEqual({
+      path: '/documents/vorn_before_restore/vorn_before_restore_2026-03-05_10-00-00.vorn',
+      name: 'vorn_before_restore_2026-03-05_10-00-00.vorn',
+      mimeType: 'application/octet-stream',
+    });
+  });
+
+  it('a pack restored whose turnover date cannot be saved is done, with a notice, and goes to the login', async () => {
+    const pack = await world.fs.readFile(await new VornTurnoverService().createTurnoverPack());
+    world.prefs.setInt = async () => {
+      throw new Error('The quota has been exceeded.');
+    };
+    const state = open();
+    vi.spyOn(snackBars, 'show');
+    picker.willPick(bytesSource(pack));
+    expect(await state._restoreTurnover()).toBe(true);
+    expect(shown()).toEqual([
+      ['success', 'Restore complete! Restarting Vorn...'],
+      ['notice', kTurnoverDateNotice],
+    ]);
+    expect(prompts.done.map((d) => d.name)).toEqual(['vorn_before_restore_2026-03-05_10-00-00.vornt']);
+    expect(navigator.routes.map((r) => r.name)).toEqual(['LoginScreen']);
   });
 
   it('shows why a picked file is not a backup and frees the button', async () => {

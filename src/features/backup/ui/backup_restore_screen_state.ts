@@ -21,6 +21,8 @@ import {
   kBackupMimeType,
   logBackupCreated,
   logBackupRestored,
+  type RestoreOutcome,
+  writeFailureMessage,
 } from '../../../services/vorn_backup_service';
 import { turnoverFailureMessage, VornTurnoverService } from '../../../services/vorn_turnover_service';
 import { AppStatics } from '../../../shared/app_statics';
@@ -38,6 +40,11 @@ export interface BackupRestorePrompts {
   confirmTurnoverRestore(): Promise<boolean>;
   /** The "Turnover Pack Ready!" sheet; `share` runs "Share / Save File". */
   showTurnoverReady(fileName: string, share: () => Promise<void>): void;
+  /**
+   * The sheet after a restore: names the copy of what it replaced, which `save` hands to the
+   * user; resolves when it is closed.
+   */
+  showRestoreDone?(keptCopy: string, save: () => Promise<void>): Promise<void>;
   /** The offer of a pack shared to the app, with what it holds; true for "Yes, Restore". */
   offerIncomingPack(offer: IncomingPackOffer): Promise<boolean>;
 }
@@ -48,6 +55,9 @@ export interface IncomingPackOffer {
   fileName: string;
   summary: PackSummary;
 }
+
+export const kBackupLogNotice =
+  'The backup was restored, but its entry in the activity history could not be written.';
 
 export interface Progress {
   title: string;
@@ -164,7 +174,7 @@ export class _BackupRestoreScreenState extends ScreenState<{ fromSettings?: bool
         await fileSaver().saveFile(path, { name: _fileName(path), mimeType: kBackupMimeType });
         await logBackupCreated();
       },
-      () => 'Export failed. Please try again.',
+      (e) => writeFailureMessage(e, 'Export failed. Please try again.'),
     );
   }
 
@@ -175,17 +185,42 @@ export class _BackupRestoreScreenState extends ScreenState<{ fromSettings?: bool
         if (!(await this.prompt.confirmImport())) return;
         const source = await filePicker().pickFile();
         if (source === null || !this.mounted) return;
+        let outcome: RestoreOutcome;
         try {
-          await importBackup(source);
+          outcome = await importBackup(source);
         } finally {
           await source.close();
         }
         if (!this.mounted) return;
-        await logBackupRestored();
+        // The boxes are replaced: what fails from here on is a notice, not a failed restore.
+        let logged = true;
+        try {
+          await logBackupRestored();
+        } catch (e) {
+          console.warn('The restore could not be logged:', e);
+          logged = false;
+        }
         snackBars.success('Backup restored successfully!');
+        if (!logged) snackBars.notice(kBackupLogNotice);
+        await this._showRestoreDone(outcome);
       },
       importFailureMessage,
     );
+  }
+
+  /** The sheet that names the copy of what the restore replaced. */
+  async _showRestoreDone(outcome: RestoreOutcome): Promise<void> {
+    const show = this.prompts?.showRestoreDone;
+    if (!show || !this.mounted) return;
+    const path = outcome.keptCopy;
+    const name = _fileName(path);
+    await show.call(this.prompts, name, async () => {
+      try {
+        await fileSaver().saveFile(path, { name, mimeType: 'application/octet-stream' });
+      } catch (e) {
+        snackBars.error(errorMessage(e));
+      }
+    });
   }
 
   _createTurnover(): Promise<boolean> {
@@ -201,7 +236,7 @@ export class _BackupRestoreScreenState extends ScreenState<{ fromSettings?: bool
         this.showProgress(null);
         this._showTurnoverSuccessSheet(path);
       },
-      () => 'Failed to create turnover pack. Please try again.',
+      (e) => writeFailureMessage(e, 'Failed to create turnover pack. Please try again.'),
     );
   }
 
@@ -232,6 +267,7 @@ export class _BackupRestoreScreenState extends ScreenState<{ fromSettings?: bool
 
   _startTurnoverRestore(file: PackFile | null): Promise<boolean> {
     let restored = false;
+    let outcome!: RestoreOutcome & { notice?: string };
     return this.run(
       'restoreTurnover',
       async () => {
@@ -240,7 +276,7 @@ export class _BackupRestoreScreenState extends ScreenState<{ fromSettings?: bool
         try {
           if (!this.mounted) return;
           this.showProgress({ title: 'Restoring Turnover Pack...', body: 'Restoring your data and images.' });
-          await this._turnoverService.restoreFromTurnoverPack(source);
+          outcome = await this._turnoverService.restoreFromTurnoverPack(source);
           restored = true;
         } finally {
           await source.close();
@@ -248,7 +284,9 @@ export class _BackupRestoreScreenState extends ScreenState<{ fromSettings?: bool
         if (!this.mounted) return;
         this.showProgress(null);
         snackBars.success('Restore complete! Restarting Vorn...');
-        await new Promise((r) => setTimeout(r, this.restartDelayMs));
+        if (outcome.notice) snackBars.notice(outcome.notice);
+        if (this.prompts?.showRestoreDone) await this._showRestoreDone(outcome);
+        else await new Promise((r) => setTimeout(r, this.restartDelayMs));
       },
       turnoverFailureMessage,
     ).then((ran) => {

@@ -13,18 +13,29 @@ import { PersonalFileStore } from '../../../features/personal/data/personal_file
 import { UserProfile } from '../../../features/profile/data/profile_model';
 import { ProfileStore } from '../../../features/profile/data/profile_store';
 import { setDefaultFileSystem } from '../../../platform/fs/default_file_system';
+import type { FileSystem } from '../../../platform/fs/file_system';
 import type { MemoryFileSystem } from '../../../platform/fs/memory_file_system';
 import { setLocalNotifications } from '../../../platform/notifications/notifications';
 import { MemoryLocalNotifications } from '../../../platform/notifications/notifications.testing';
 import { setPreferences } from '../../../platform/preferences/default_preferences';
 import { MemoryPreferences } from '../../../platform/preferences/memory_preferences';
+import { setStorageSpace } from '../../../platform/storage/storage_space';
+import { TestStorageSpace } from '../../../platform/storage/storage_space.testing';
+import { MemorySink, ZipWriter } from '../../../platform/zip/zip_writer';
 import { Strov } from '../../../strov/src/index';
-import { _documentToMap, _logToMap, _missionToMap, _personalFileToMap } from '../../vorn_backup_payload';
+import {
+  _documentToMap,
+  _logToMap,
+  _missionToMap,
+  _personalFileToMap,
+  type JsonMap,
+} from '../../vorn_backup_payload';
 
 export interface BackupWorld {
   fs: MemoryFileSystem;
   prefs: MemoryPreferences;
   notifications: MemoryLocalNotifications;
+  space: TestStorageSpace;
 }
 
 /** Fresh boxes, preferences and notifications over a memory disk that is the default file system. */
@@ -35,7 +46,9 @@ export async function openBackupWorld(): Promise<BackupWorld> {
   setPreferences(prefs);
   const notifications = new MemoryLocalNotifications();
   setLocalNotifications(notifications);
-  return { fs, prefs, notifications };
+  const space = new TestStorageSpace();
+  setStorageSpace(space);
+  return { fs, prefs, notifications, space };
 }
 
 const at = (iso: string) => new Date(iso);
@@ -188,4 +201,54 @@ export async function snapshot(fs: MemoryFileSystem): Promise<unknown> {
     auth: [...Strov.box('auth').keys].map((k) => [k, Strov.box('auth').get(k)]),
     files,
   };
+}
+
+/** A short digest of a file's bytes, or "missing". */
+async function contentOf(fs: FileSystem, path: string): Promise<string> {
+  if (path === '') return '';
+  let bytes: Uint8Array;
+  try {
+    bytes = await fs.readFile(path);
+  } catch {
+    return 'missing';
+  }
+  let h = 0x811c9dc5;
+  for (const b of bytes) h = Math.imul(h ^ b, 0x01000193) >>> 0;
+  return `${bytes.length}:${h.toString(16)}`;
+}
+
+/**
+ * Every record (as its backup map), each photo path replaced by what its file holds: two
+ * phones compare equal when their records are the same and each photo shows the same picture.
+ */
+export async function recordState(fs: FileSystem): Promise<unknown> {
+  const paths = async (list: unknown) => Promise.all((list as string[]).map((p) => contentOf(fs, p)));
+  const documents = [...DocumentStore.instance.getAll(), ...DocumentStore.instance.getArchived()].map(
+    _documentToMap,
+  );
+  for (const d of documents) d.pages = await paths(d.pages);
+  const missions = MissionStore.instance.getAll().map(_missionToMap);
+  for (const m of missions)
+    for (const r of m.requirements as JsonMap[]) r.attachments = await paths(r.attachments);
+  const personal = PersonalFileStore.instance.getAll().map(_personalFileToMap);
+  for (const f of personal) f.photoPaths = await paths(f.photoPaths);
+  const p = ProfileStore.instance.getProfile();
+  const profile = p ? { ...p, profilePhotoPath: await contentOf(fs, p.profilePhotoPath ?? '') } : null;
+  return {
+    documents,
+    missions,
+    logs: ActivityStore.instance.getAll().map(_logToMap),
+    personal,
+    profile,
+    auth: [...Strov.box('auth').keys].map((k) => [k, Strov.box('auth').get(k)]),
+  };
+}
+
+/** A ZIP archive of the given entries. */
+export async function zipOf(entries: [string, Uint8Array][]): Promise<Uint8Array> {
+  const sink = new MemorySink();
+  const zip = new ZipWriter(sink);
+  for (const [name, bytes] of entries) await zip.addEntry(name, bytes);
+  await zip.finish();
+  return sink.bytes();
 }

@@ -16,6 +16,12 @@ export interface StorageBackend {
   /** Rewrites the box file with only the given frames (taken when the task runs). */
   compact(frames: Iterable<Frame>): Promise<void>;
   clear(): Promise<void>;
+  /**
+   * After every earlier file task: moves the complete box file at `from` over the box file,
+   * calls `onMoved` and loads the new file into the keystore. When the move fails the box
+   * file is as it was and `onMoved` is not called.
+   */
+  replaceFile(from: string, keystore: Keystore, onMoved: () => void): Promise<void>;
   /** Flushes what was appended to the storage device. */
   flush(): Promise<void>;
   close(): Promise<void>;

@@ -158,6 +158,35 @@ export class StorageBackendVm implements StorageBackend {
     });
   }
 
+  replaceFile(from: string, keystore: Keystore, onMoved: () => void): Promise<void> {
+    return this.sync.syncReadWrite(async () => {
+      // A file with an open handle can't be moved over (OPFS).
+      const old = this.file;
+      this.file = null;
+      try {
+        await old?.close();
+        await this.fs.rename(from, this.path);
+      } catch (error) {
+        await this.handle().catch(() => {});
+        throw error;
+      }
+      onMoved();
+      this.tailDirty = false;
+      const file = await this.handle();
+      this.writeOffset = await file.length();
+      const cut = await this.frameReader.framesFromFile(
+        file,
+        keystore,
+        this.registry as TypeRegistry,
+        this.writeOffset,
+      );
+      if (cut !== -1) {
+        await file.truncate(cut);
+        this.writeOffset = cut;
+      }
+    });
+  }
+
   flush(): Promise<void> {
     return this.sync.syncWrite(async () => {
       await this.file?.flush();

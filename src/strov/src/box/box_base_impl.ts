@@ -25,6 +25,8 @@ export abstract class BoxBaseImpl<E> implements BoxBase<E> {
   private closing: Promise<void> | undefined;
   /** After a failed compaction: the dead-frame count at which to try again. */
   private retryCompactionAt = 0;
+  /** @internal Set while `replaceBoxFile` runs: writes wait for it. */
+  _replacing: Promise<void> | null = null;
 
   constructor(
     readonly owner: BoxOwner,
@@ -111,6 +113,7 @@ export abstract class BoxBaseImpl<E> implements BoxBase<E> {
    * undo when the append failed; then compact when the box is due.
    */
   async _writeFrames(frames: Frame[]): Promise<void> {
+    if (this._replacing !== null) await this._replacing;
     this.checkOpen();
     if (!this.keystore.beginTransaction(frames)) return;
     try {
@@ -158,6 +161,7 @@ export abstract class BoxBaseImpl<E> implements BoxBase<E> {
    * is kept in both.
    */
   async clear(): Promise<number> {
+    if (this._replacing !== null) await this._replacing;
     this.checkOpen();
     const removed = this.keystore.clear();
     this.retryCompactionAt = 0;

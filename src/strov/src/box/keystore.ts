@@ -401,6 +401,11 @@ export class Keystore {
     return frames.length;
   }
 
+  /** One event for every live key, in key order (after a load that replaced the box's file). */
+  announceAll(): void {
+    for (const frame of this.index.values()) this.notifier.notify(frame);
+  }
+
   /** The live frames in key order, lazily. */
   get frames(): Iterable<Frame> {
     return this.index.values();

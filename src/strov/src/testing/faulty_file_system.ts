@@ -46,9 +46,20 @@ interface Hold {
   reached: () => void;
 }
 
+interface Counted {
+  ops: ReadonlySet<FaultyOperation>;
+  /** Calls of `ops` still to go before the fault. */
+  left: number;
+  /** Crash: every call fails from the fault on. Out of space: only calls of `ops` do. */
+  crash: boolean;
+  onFault?: () => void;
+  struck: boolean;
+}
+
 export class FaultyFileSystem implements FileSystem {
   private rules: Rule[] = [];
   private holds: Hold[] = [];
+  private counted: Counted | null = null;
   /** Every operation, as "op path". */
   readonly log: string[] = [];
 
@@ -71,6 +82,25 @@ export class FaultyFileSystem implements FileSystem {
   /** Stops every failure still armed. */
   heal(): void {
     this.rules = [];
+    this.counted = null;
+  }
+
+  /**
+   * The process dies at the `n`th call (from 0) of any of `ops`: that call does not happen,
+   * `onCrash` runs, and every later call of any operation fails.
+   */
+  crashAt(n: number, ops: readonly FaultyOperation[], onCrash?: () => void): void {
+    this.counted = { ops: new Set(ops), left: n, crash: true, onFault: onCrash, struck: false };
+  }
+
+  /** The disk fills up at the `n`th call (from 0) of any of `ops`: it and every later one of them fail. */
+  fullFrom(n: number, ops: readonly FaultyOperation[]): void {
+    this.counted = { ops: new Set(ops), left: n, crash: false, struck: false };
+  }
+
+  /** Whether the fault armed by `crashAt` or `fullFrom` has struck. */
+  get struck(): boolean {
+    return this.counted?.struck ?? false;
   }
 
   /**
@@ -93,6 +123,18 @@ export class FaultyFileSystem implements FileSystem {
   /** @internal */
   async check(op: FaultyOperation, path: string, bytes?: Uint8Array, handle?: FileHandle): Promise<void> {
     this.log.push(`${op} ${path}`);
+    const c = this.counted;
+    if (c !== null) {
+      if (c.struck && c.crash) throw new FileSystemError('io', 'The process is gone.');
+      if (c.ops.has(op)) {
+        if (c.struck || c.left-- <= 0) {
+          const first = !c.struck;
+          c.struck = true;
+          if (first) c.onFault?.();
+          throw new FileSystemError('io', c.crash ? `Crashed at ${op} ${path}` : 'The storage is full.');
+        }
+      }
+    }
     const h = this.holds.findIndex((x) => x.op === op && (x.path === undefined || path.endsWith(x.path)));
     if (h >= 0) {
       const [hold] = this.holds.splice(h, 1);
