@@ -6,7 +6,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { afterAll, beforeAll, describe, test } from 'vitest';
 import { ActivityLog } from '../src/data/models/activity_log_model';
 import { DocKeeper, Document } from '../src/data/models/document_model';
 import { ActivityStore } from '../src/data/stores/activity_store';
@@ -22,21 +22,12 @@ import { MissionStore } from '../src/features/mission/data/mission_store';
 import { PersonalFile } from '../src/features/personal/data/personal_file_model';
 import { PersonalFileStore } from '../src/features/personal/data/personal_file_store';
 import { MemoryFileSystem } from '../src/platform/fs/memory_file_system';
-import {
-  homeShell,
-  launchPerTest,
-  newAppPage,
-  pageErrors,
-  putAccount,
-  screenshots,
-  seedBoxFiles,
-} from './app_support';
+import { homeShell, newAppPage, pageErrors, putAccount, screenshots, seedBoxFiles } from './app_support';
 import { axeFindings, describeFindings } from './axe';
-import { APP_URL } from './browser';
+import { APP_URL, launch } from './browser';
 import { fakeCameraArgs, qrVideo } from './fixtures';
 
 const shot = screenshots({ prefix: 'a11y_' });
-const launch = launchPerTest();
 const DAY = 86_400_000;
 const kPassword = 'Tide#2026';
 const kSticker = 'VN-A11ySticker';
@@ -108,6 +99,8 @@ async function seedFiles(): Promise<MemoryFileSystem> {
           name: 'Medical clearance',
           type: RequirementType.manual,
           status: RequirementStatus.inProgress,
+          // A photo the phone no longer has: the sheet shows it as broken.
+          attachments: ['/documents/photos/gone.jpg'],
           createdAt: new Date(now - DAY),
         }),
       ],
@@ -142,250 +135,319 @@ const kBankAccounts = JSON.stringify([
   },
 ]);
 
-describe('accessibility', () => {
+/** A logged-in app on a fresh browser profile, with axe run on each screen the walk names. */
+async function openWalk(files: MemoryFileSystem, args: string[] = []) {
+  const session = await launch({ args });
+  await session.context.addInitScript(() => {
+    window.print = () => undefined;
+  });
+  const page = await newAppPage(session);
+  const errors = pageErrors(page);
+  page.setDefaultTimeout(10_000);
+  await seedBoxFiles(page, files);
+  await page.evaluate(
+    (accounts) => localStorage.setItem('pref.vorn_bank_accounts', JSON.stringify(accounts)),
+    kBankAccounts,
+  );
+  await page.goto(APP_URL);
+  const found: string[] = [];
+  const check = async (screen: string) => {
+    // Pages and sheets come to rest first (spinners and scan lines run on).
+    await page.waitForFunction(() =>
+      document
+        .getAnimations()
+        .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+    );
+    await shot(page, screen.replace(/\W+/g, '_'));
+    found.push(...describeFindings(screen, await axeFindings(page)));
+  };
+  const heading = (name: string | RegExp) => page.getByRole('heading', { name }).first();
+  const dialog = (name: string | RegExp) => page.getByRole('dialog', { name });
+  // Back pops the top route, as Android's back button does; the page under it is shown again.
+  const back = async (then: () => Promise<void>) => {
+    await page.goBack();
+    await then();
+  };
+  const closeSheet = async (sheet: ReturnType<typeof dialog>) => {
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached' });
+  };
+
+  const logIn = page.getByRole('button', { name: 'Log In', exact: true });
+  await logIn.waitFor({ timeout: 20_000 });
+  const walk = { session, page, errors, found, check, heading, dialog, back, closeSheet, logIn };
+  return {
+    ...walk,
+    async logInNow() {
+      await page.getByLabel('Password', { exact: true }).fill(kPassword);
+      await logIn.click();
+      await homeShell(page).waitFor({ timeout: 20_000 });
+    },
+  };
+}
+
+describe.concurrent('accessibility: axe finds nothing serious', () => {
   let dir: string;
-  beforeAll(() => {
+  let files: MemoryFileSystem;
+  beforeAll(async () => {
     dir = mkdtempSync(join(tmpdir(), 'vorn-a11y-camera-'));
     qrVideo(kSticker, join(dir, 'sticker.y4m'));
+    files = await seedFiles();
   });
   afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
-  test('axe finds nothing serious on any screen, sheet or dialog', async () => {
-    const session = await launch({ args: fakeCameraArgs(join(dir, 'sticker.y4m')) });
-    await session.context.addInitScript(() => {
-      window.print = () => undefined;
-    });
-    const page = await newAppPage(session);
-    const errors = pageErrors(page);
-    page.setDefaultTimeout(10_000);
-    await seedBoxFiles(page, await seedFiles());
-    await page.evaluate(
-      (accounts) => localStorage.setItem('pref.vorn_bank_accounts', JSON.stringify(accounts)),
-      kBankAccounts,
-    );
-    await page.goto(APP_URL);
+  test('on the login, the tabs, the document tools and their sheets', async ({ expect }) => {
+    const { session, page, errors, found, check, heading, dialog, back, closeSheet, logIn, logInNow } =
+      await openWalk(files, fakeCameraArgs(join(dir, 'sticker.y4m')));
+    try {
+      await check('login');
+      await page.getByRole('button', { name: 'Forgot Password?' }).click();
+      await logIn.waitFor({ state: 'hidden' });
+      await check('forgot password');
+      await back(() => logIn.waitFor());
+      await logInNow();
+      const dashboard = () => page.getByRole('button', { name: /^Task Mission/ }).waitFor();
+      await dashboard();
+      await check('dashboard');
+      await page.getByRole('button', { name: /^Alerts/ }).click();
+      const alerts = dialog('Document Alerts');
+      await alerts
+        .getByText(/days left/)
+        .first()
+        .waitFor();
+      await check('alerts sheet');
+      await closeSheet(alerts);
 
-    const found: string[] = [];
-    const check = async (screen: string) => {
-      await shot(page, screen.replace(/\W+/g, '_'));
-      found.push(...describeFindings(screen, await axeFindings(page)));
-    };
-    const heading = (name: string | RegExp) => page.getByRole('heading', { name }).first();
-    const dialog = (name: string | RegExp) => page.getByRole('dialog', { name });
-    // Back pops the top route, as Android's back button does; the page under it is shown again.
-    const back = async (then: () => Promise<void>) => {
-      await page.goBack();
-      await then();
-    };
-    const closeSheet = async (sheet: ReturnType<typeof dialog>) => {
-      await page.keyboard.press('Escape');
-      await sheet.waitFor({ state: 'detached' });
-    };
+      // The tabs.
+      await page.getByRole('button', { name: 'Docs', exact: true }).click();
+      const docs = page.getByRole('region', { name: 'Docs' });
+      await docs.getByRole('button', { name: /^Seaman's Book / }).click();
+      await heading('Document Details').waitFor();
+      await check('document details');
+      await back(() => docs.getByRole('button', { name: /^Seaman's Book / }).waitFor());
+      await check('Docs tab');
+      await page.getByRole('button', { name: 'Add', exact: true }).click();
+      await page.getByRole('button', { name: /^Add document manually/ }).waitFor();
+      await check('Add tab, picker');
+      await page.getByRole('button', { name: /^Add document manually/ }).click();
+      await page.getByRole('region', { name: 'Document Info' }).waitFor();
+      await check('Add tab, details');
+      await page.getByRole('button', { name: 'QR', exact: true }).click();
+      const qr = page.getByRole('region', { name: 'QR' });
+      await qr.getByRole('button', { name: /^Professional QR Stickers/ }).click();
+      const stickers = page
+        .getByRole('dialog')
+        .filter({ has: page.getByRole('button', { name: /^Facebook/ }) });
+      await stickers.waitFor();
+      await check('pro stickers sheet');
+      await closeSheet(stickers);
+      await check('QR tab');
+      await qr.getByRole('button', { name: /^Reprint Document QR/ }).click();
+      await page.getByRole('checkbox', { name: /^Passport / }).waitFor();
+      await check('reprint');
+      await back(() => qr.getByRole('button', { name: /^Reprint Document QR/ }).waitFor());
 
-    // Log in.
-    const logIn = page.getByRole('button', { name: 'Log In', exact: true });
-    await logIn.waitFor({ timeout: 20_000 });
-    await check('login');
-    await page.getByLabel('Password', { exact: true }).fill(kPassword);
-    await logIn.click();
-    await homeShell(page).waitFor({ timeout: 20_000 });
-    const dashboard = () => page.getByRole('button', { name: /^Task Mission/ }).waitFor();
-    await dashboard();
-    await check('dashboard');
-    await page.getByRole('button', { name: /^Alerts/ }).click();
-    const alerts = dialog('Document Alerts');
-    await alerts
-      .getByText(/days left/)
-      .first()
-      .waitFor();
-    await check('alerts sheet');
-    await closeSheet(alerts);
+      // The camera sees the passport's sticker: the transfer sheet.
+      await page.getByRole('button', { name: 'Scan', exact: true }).click();
+      const transfer = dialog('Passport');
+      await transfer.getByRole('radio', { name: 'Office' }).waitFor({ timeout: 15_000 });
+      await check('transfer sheet');
+      await closeSheet(transfer);
+      await check('Scan tab');
+      await page.getByRole('button', { name: 'Home', exact: true }).click();
 
-    // The tabs.
-    await page.getByRole('button', { name: 'Docs', exact: true }).click();
-    const docs = page.getByRole('region', { name: 'Docs' });
-    await docs.getByRole('button', { name: /^Seaman's Book / }).click();
-    await heading('Document Details').waitFor();
-    await check('document details');
-    await back(() => docs.getByRole('button', { name: /^Seaman's Book / }).waitFor());
-    await check('Docs tab');
-    await page.getByRole('button', { name: 'Add', exact: true }).click();
-    await page.getByRole('button', { name: /^Add document manually/ }).waitFor();
-    await check('Add tab, picker');
-    await page.getByRole('button', { name: /^Add document manually/ }).click();
-    await page.getByRole('region', { name: 'Document Info' }).waitFor();
-    await check('Add tab, details');
-    await page.getByRole('button', { name: 'QR', exact: true }).click();
-    const qr = page.getByRole('region', { name: 'QR' });
-    await qr.getByRole('button', { name: /^Professional QR Stickers/ }).click();
-    const stickers = page
-      .getByRole('dialog')
-      .filter({ has: page.getByRole('button', { name: /^Facebook/ }) });
-    await stickers.waitFor();
-    await check('pro stickers sheet');
-    await closeSheet(stickers);
-    await check('QR tab');
-    await qr.getByRole('button', { name: /^Reprint Document QR/ }).click();
-    await page.getByRole('checkbox', { name: /^Passport / }).waitFor();
-    await check('reprint');
-    await back(() => qr.getByRole('button', { name: /^Reprint Document QR/ }).waitFor());
+      // The document tools.
+      await page.getByRole('button', { name: 'Keeper', exact: true }).click();
+      await heading('Keeper View').waitFor();
+      await check('keeper');
+      await page.getByRole('tab', { name: 'Transfer' }).click();
+      await page.getByRole('list', { name: 'Recent handovers' }).waitFor();
+      await check('keeper, transfer');
+      await page.getByRole('button', { name: /^\d+ Office$/ }).click();
+      await page.getByRole('button', { name: /^By Selection/ }).click();
+      await heading('Select Documents').waitFor();
+      await page.getByRole('checkbox', { name: /^Seaman's Book/ }).click();
+      await check('selection transfer');
+      await page.getByRole('button', { name: 'Transfer 1 Document' }).click();
+      const conflict = page
+        .getByRole('dialog')
+        .filter({ has: page.getByRole('button', { name: 'Cancel All' }) });
+      await conflict.waitFor();
+      await check('conflict sheet');
+      await conflict.getByRole('button', { name: 'Cancel All' }).click();
+      await back(() => heading('Keeper Transfer').waitFor());
+      await back(dashboard);
+      const tools = page.getByRole('region', { name: 'Document tools' });
+      await tools.getByRole('button', { name: 'Archive' }).click();
+      await page.getByRole('button', { name: /^Old Medical/ }).click();
+      await heading('Old Medical').waitFor();
+      await check('archived document');
+      await back(() => page.getByRole('button', { name: /^Old Medical/ }).waitFor());
+      await check('archive');
+      await back(dashboard);
+      await tools.getByRole('button', { name: 'Share' }).click();
+      await page.getByRole('list', { name: 'Your documents' }).waitFor();
+      await check('share');
+      await back(dashboard);
+      await page.getByRole('button', { name: /^My Life Documents/ }).click();
+      await page.getByRole('button', { name: /^Driver's License/ }).click();
+      await heading("Driver's License").waitFor();
+      await check('personal file');
+      await page.getByRole('button', { name: 'Edit', exact: true }).click();
+      const edit = dialog('Edit');
+      await edit.getByRole('button', { name: 'Close' }).waitFor();
+      await check('personal file, edit sheet');
+      await edit.getByRole('button', { name: 'Close' }).click();
+      await edit.waitFor({ state: 'detached' });
+      await back(() => page.getByRole('button', { name: /^Driver's License/ }).waitFor());
+      await check('personal files');
+      await back(dashboard);
+      await page.getByRole('button', { name: /^Task Mission/ }).click();
+      await page.getByRole('button', { name: /^Join MV Aurora/ }).click();
+      await heading('Join MV Aurora').waitFor();
+      await check('mission details');
+      await page.getByRole('button', { name: /^Medical clearance / }).click();
+      const manual = dialog('Medical clearance');
+      await manual.getByRole('radio', { name: 'Ready' }).waitFor();
+      await check('manual requirement sheet');
+      await closeSheet(manual);
+      await page.getByRole('button', { name: 'Add What This Mission Needs' }).click();
+      const needs = dialog(/./).filter({ has: page.getByRole('textbox', { name: 'Requirement name' }) });
+      await needs.waitFor();
+      await check('add requirement sheet');
+      await closeSheet(needs);
+      await back(() => page.getByRole('button', { name: /^Join MV Aurora/ }).waitFor());
+      await check('missions');
+      await page.getByRole('button', { name: 'Delete Join MV Aurora' }).click();
+      const confirm = page.getByRole('dialog').filter({ has: page.getByRole('button', { name: 'Cancel' }) });
+      await confirm.waitFor();
+      await check('confirmation');
+      await confirm.getByRole('button', { name: 'Cancel' }).click();
+      await confirm.waitFor({ state: 'detached' });
+      await back(dashboard);
 
-    // The camera sees the passport's sticker: the transfer sheet.
-    await page.getByRole('button', { name: 'Scan', exact: true }).click();
-    const transfer = dialog('Passport');
-    await transfer.getByRole('radio', { name: 'Office' }).waitFor({ timeout: 15_000 });
-    await check('transfer sheet');
-    await closeSheet(transfer);
-    await check('Scan tab');
-    await page.getByRole('button', { name: 'Home', exact: true }).click();
-
-    // The document tools.
-    await page.getByRole('button', { name: 'Keeper', exact: true }).click();
-    await heading('Keeper View').waitFor();
-    await check('keeper');
-    await page.getByRole('tab', { name: 'Transfer' }).click();
-    await page.getByRole('list', { name: 'Recent handovers' }).waitFor();
-    await check('keeper, transfer');
-    await page.getByRole('button', { name: /^\d+ Office$/ }).click();
-    await page.getByRole('button', { name: /^By Selection/ }).click();
-    await heading('Select Documents').waitFor();
-    await page.getByRole('checkbox', { name: /^Seaman's Book/ }).click();
-    await check('selection transfer');
-    await page.getByRole('button', { name: 'Transfer 1 Document' }).click();
-    const conflict = page
-      .getByRole('dialog')
-      .filter({ has: page.getByRole('button', { name: 'Cancel All' }) });
-    await conflict.waitFor();
-    await check('conflict sheet');
-    await conflict.getByRole('button', { name: 'Cancel All' }).click();
-    await back(() => heading('Keeper Transfer').waitFor());
-    await back(dashboard);
-    const tools = page.getByRole('region', { name: 'Document tools' });
-    await tools.getByRole('button', { name: 'Archive' }).click();
-    await page.getByRole('button', { name: /^Old Medical/ }).click();
-    await heading('Old Medical').waitFor();
-    await check('archived document');
-    await back(() => page.getByRole('button', { name: /^Old Medical/ }).waitFor());
-    await check('archive');
-    await back(dashboard);
-    await tools.getByRole('button', { name: 'Share' }).click();
-    await page.getByRole('list', { name: 'Your documents' }).waitFor();
-    await check('share');
-    await back(dashboard);
-    await page.getByRole('button', { name: /^My Life Documents/ }).click();
-    await page.getByRole('button', { name: /^Driver's License/ }).click();
-    await heading("Driver's License").waitFor();
-    await check('personal file');
-    await back(() => page.getByRole('button', { name: /^Driver's License/ }).waitFor());
-    await check('personal files');
-    await back(dashboard);
-    await page.getByRole('button', { name: /^Task Mission/ }).click();
-    await page.getByRole('button', { name: /^Join MV Aurora/ }).click();
-    await heading('Join MV Aurora').waitFor();
-    await check('mission details');
-    await page.getByRole('button', { name: 'Add What This Mission Needs' }).click();
-    const needs = dialog(/./).filter({ has: page.getByRole('textbox', { name: 'Requirement name' }) });
-    await needs.waitFor();
-    await check('add requirement sheet');
-    await closeSheet(needs);
-    await back(() => page.getByRole('button', { name: /^Join MV Aurora/ }).waitFor());
-    await check('missions');
-    await back(dashboard);
-
-    // The profile hub and its pages.
-    await page.getByRole('button', { name: 'Profile', exact: true }).click();
-    const menu = page.getByRole('main', { name: 'Profile menu' });
-    const row = (title: string) => menu.getByRole('button', { name: new RegExp(`^${title}`) });
-    await row('Quick Reference').waitFor();
-    await check('profile');
-    const pages: [string, () => Promise<void>][] = [
-      ['Quick Reference', () => page.getByRole('main', { name: 'Quick Reference' }).waitFor()],
-      ['Body & Sizes', () => page.getByRole('main', { name: 'Body & Sizes' }).waitFor()],
-      ['ID Numbers', () => page.getByRole('main', { name: 'ID Numbers' }).waitFor()],
-      ['Handover Certificate', () => page.getByRole('button', { name: /^DATE & TIME/ }).waitFor()],
-      ['Seafarer Helpline', () => page.getByRole('region', { name: 'Crisis & Emergency' }).waitFor()],
-      ['Essential Guide', () => page.getByRole('navigation', { name: 'Essential Guide' }).waitFor()],
-      ['Philippine Holidays at Sea', () => page.getByText('Philippine Holidays at Sea').first().waitFor()],
-      ['Document Activity History', () => page.getByRole('textbox', { name: 'Search document' }).waitFor()],
-      ['Settings', () => page.getByRole('button', { name: /^Edit Profile/ }).waitFor()],
-    ];
-    for (const [title, shown] of pages) {
-      await row(title).click();
-      await shown();
-      await check(title);
-      await back(() => row(title).waitFor());
+      expect(found).toEqual([]);
+      expect(errors).toEqual([]);
+    } finally {
+      await session.close();
     }
-    await row('Status Sheet').click();
-    await page.getByRole('button', { name: 'Print', exact: true }).click();
-    const progress = dialog('Making the PDF');
-    await progress.waitFor();
-    await check('status sheet, making the PDF');
-    await progress.waitFor({ state: 'detached', timeout: 20_000 });
-    await check('status sheet');
-    await back(() => row('Status Sheet').waitFor());
-    await row('Global Activity History').click();
-    await page.getByRole('list', { name: 'Activity' }).waitFor();
-    await check('activity history');
-    await page.getByRole('button', { name: 'Export Activity Report' }).click();
-    const exportSheet = dialog('Export Activity Report');
-    await exportSheet.getByText(/records · /).waitFor();
-    await check('export sheet');
-    await closeSheet(exportSheet);
-    await back(() => row('Global Activity History').waitFor());
-    await row('Bank Reference').click();
-    const gate = dialog('Verify Identity');
-    await gate.waitFor();
-    await check('bank gate');
-    await gate.getByLabel('Password', { exact: true }).fill(kPassword);
-    await gate.getByRole('button', { name: 'Verify' }).click();
-    await page.getByRole('article', { name: 'Harbor Savings Bank' }).waitFor();
-    await check('bank reference');
-    await page.getByRole('button', { name: 'Add', exact: true }).click();
-    const editor = dialog('Add Bank Account');
-    await editor.waitFor();
-    await check('bank editor');
-    await closeSheet(editor);
-    await back(() => row('Bank Reference').waitFor());
-    await row('Welfare & Assistance').click();
-    const welfare = page.getByRole('navigation', { name: 'Welfare & Assistance' });
-    await welfare.getByText('263 entries').waitFor();
-    await check('welfare');
-    const directories: [string, () => Promise<void>][] = [
-      [
-        'Philippine Embassies',
-        () =>
-          page
-            .getByRole('status')
-            .filter({ hasText: /offices/ })
-            .waitFor(),
-      ],
-      ['Seaman Centers', () => heading('Seaman Centers').waitFor()],
-      ['ITF Inspectors', () => page.getByRole('searchbox', { name: /Search inspectors/ }).waitFor()],
-    ];
-    for (const [title, shown] of directories) {
-      await welfare.getByRole('button', { name: new RegExp(`^${title}`) }).click();
-      await shown();
-      await check(title);
-      await back(() => welfare.waitFor());
+  });
+
+  test('on the profile hub, its pages, sheets and dialogs', async ({ expect }) => {
+    const { session, page, errors, found, check, heading, dialog, back, closeSheet, logInNow } =
+      await openWalk(files);
+    try {
+      await logInNow();
+      await page.getByRole('button', { name: /^Task Mission/ }).waitFor();
+      // The profile hub and its pages.
+      await page.getByRole('button', { name: 'Profile', exact: true }).click();
+      const menu = page.getByRole('main', { name: 'Profile menu' });
+      const row = (title: string) => menu.getByRole('button', { name: new RegExp(`^${title}`) });
+      await row('Quick Reference').waitFor();
+      await check('profile');
+      const pages: [string, () => Promise<void>][] = [
+        ['Quick Reference', () => page.getByRole('main', { name: 'Quick Reference' }).waitFor()],
+        ['Body & Sizes', () => page.getByRole('main', { name: 'Body & Sizes' }).waitFor()],
+        ['ID Numbers', () => page.getByRole('main', { name: 'ID Numbers' }).waitFor()],
+        ['Handover Certificate', () => page.getByRole('button', { name: /^DATE & TIME/ }).waitFor()],
+        ['Seafarer Helpline', () => page.getByRole('region', { name: 'Crisis & Emergency' }).waitFor()],
+        ['Essential Guide', () => page.getByRole('navigation', { name: 'Essential Guide' }).waitFor()],
+        ['Philippine Holidays at Sea', () => page.getByText('Philippine Holidays at Sea').first().waitFor()],
+        ['Document Activity History', () => page.getByRole('textbox', { name: 'Search document' }).waitFor()],
+        ['Settings', () => page.getByRole('button', { name: /^Edit Profile/ }).waitFor()],
+      ];
+      for (const [title, shown] of pages) {
+        await row(title).click();
+        await shown();
+        await check(title);
+        await back(() => row(title).waitFor());
+      }
+      await row('Handover Certificate').click();
+      await page.getByRole('button', { name: /^DATE & TIME/ }).click();
+      const calendar = page.getByRole('dialog').filter({ has: page.locator('.MuiDateCalendar-root') });
+      await calendar.waitFor();
+      await check('calendar');
+      await calendar.getByRole('button', { name: 'OK' }).click();
+      const clock = page.getByRole('dialog').filter({ has: page.getByRole('button', { name: 'OK' }) });
+      await clock.waitFor();
+      await check('clock');
+      await clock.getByRole('button', { name: 'OK' }).click();
+      await clock.waitFor({ state: 'detached' });
+      await back(() => row('Handover Certificate').waitFor());
+      await row('Status Sheet').click();
+      await page.getByRole('button', { name: 'Print', exact: true }).click();
+      const progress = dialog('Making the PDF');
+      await progress.waitFor();
+      await check('status sheet, making the PDF');
+      await progress.waitFor({ state: 'detached', timeout: 20_000 });
+      await check('status sheet');
+      await back(() => row('Status Sheet').waitFor());
+      await row('Global Activity History').click();
+      await page.getByRole('list', { name: 'Activity' }).waitFor();
+      await check('activity history');
+      await page.getByRole('button', { name: 'Export Activity Report' }).click();
+      const exportSheet = dialog('Export Activity Report');
+      await exportSheet.getByText(/records · /).waitFor();
+      await check('export sheet');
+      await closeSheet(exportSheet);
+      await back(() => row('Global Activity History').waitFor());
+      await row('Bank Reference').click();
+      const gate = dialog('Verify Identity');
+      await gate.waitFor();
+      await check('bank gate');
+      await gate.getByLabel('Password', { exact: true }).fill(kPassword);
+      await gate.getByRole('button', { name: 'Verify' }).click();
+      await page.getByRole('article', { name: 'Harbor Savings Bank' }).waitFor();
+      await check('bank reference');
+      await page.getByRole('button', { name: 'Add', exact: true }).click();
+      const editor = dialog('Add Bank Account');
+      await editor.waitFor();
+      await check('bank editor');
+      await closeSheet(editor);
+      await back(() => row('Bank Reference').waitFor());
+      await row('Welfare & Assistance').click();
+      const welfare = page.getByRole('navigation', { name: 'Welfare & Assistance' });
+      await welfare.getByText('263 entries').waitFor();
+      await check('welfare');
+      const directories: [string, () => Promise<void>][] = [
+        [
+          'Philippine Embassies',
+          () =>
+            page
+              .getByRole('status')
+              .filter({ hasText: /offices/ })
+              .waitFor(),
+        ],
+        ['Seaman Centers', () => heading('Seaman Centers').waitFor()],
+        ['ITF Inspectors', () => page.getByRole('searchbox', { name: /Search inspectors/ }).waitFor()],
+      ];
+      for (const [title, shown] of directories) {
+        await welfare.getByRole('button', { name: new RegExp(`^${title}`) }).click();
+        await shown();
+        await check(title);
+        await back(() => welfare.waitFor());
+      }
+      await back(() => row('Welfare & Assistance').waitFor());
+      await row('About Vorn').click();
+      await page.getByRole('button', { name: /^Privacy Policy/ }).click();
+      await heading('Data Storage').waitFor();
+      await check('privacy policy');
+      await back(() => page.getByRole('button', { name: /^Privacy Policy/ }).waitFor());
+      await check('about');
+      await back(() => row('About Vorn').waitFor());
+
+      // A turnover pack, from the settings.
+      await row('Settings').click();
+      await page.getByRole('button', { name: /^Backup & Restore/ }).click();
+      await page.getByRole('button', { name: 'Create', exact: true }).click();
+      const ready = dialog('Turnover Pack Ready!');
+      await ready.waitFor({ timeout: 20_000 });
+      await check('turnover pack ready');
+
+      expect(found).toEqual([]);
+      expect(errors).toEqual([]);
+    } finally {
+      await session.close();
     }
-    await back(() => row('Welfare & Assistance').waitFor());
-    await row('About Vorn').click();
-    await page.getByRole('button', { name: /^Privacy Policy/ }).click();
-    await heading('Data Storage').waitFor();
-    await check('privacy policy');
-    await back(() => page.getByRole('button', { name: /^Privacy Policy/ }).waitFor());
-    await check('about');
-    await back(() => row('About Vorn').waitFor());
-
-    // A turnover pack, from the settings.
-    await row('Settings').click();
-    await page.getByRole('button', { name: /^Backup & Restore/ }).click();
-    await page.getByRole('button', { name: 'Create', exact: true }).click();
-    const ready = dialog('Turnover Pack Ready!');
-    await ready.waitFor({ timeout: 20_000 });
-    await check('turnover pack ready');
-
-    expect(found).toEqual([]);
-    expect(errors).toEqual([]);
   });
 });

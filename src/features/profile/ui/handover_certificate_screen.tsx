@@ -45,6 +45,7 @@ function pickerPrompts(nav: () => AppNavigator): HandoverPrompts {
     pickTime: async (initial) =>
       (await showDialog<TimeOfDay>((popup) => <TimePick initial={initial} onDone={popup.close} />, {
         navigator: nav(),
+        label: 'Select time',
         paperProps: { sx: { borderRadius: '14px' } },
       })) ?? null,
     showProgress: () => showProgressDialog(nav()),
