@@ -301,6 +301,14 @@ describe.concurrent('accessibility: axe finds nothing serious', () => {
       await edit.waitFor({ state: 'detached' });
       await back(() => page.getByRole('button', { name: /^Driver's License/ }).waitFor());
       await check('personal files');
+      await page.getByRole('button', { name: 'Add', exact: true }).first().click();
+      await page.getByRole('button', { name: 'Add Photo' }).click();
+      const source = dialog('Photo source');
+      await source.getByRole('button', { name: 'Use Camera' }).waitFor();
+      await check('new personal file, photo source sheet');
+      await closeSheet(source);
+      await check('new personal file');
+      await back(() => page.getByRole('button', { name: /^Driver's License/ }).waitFor());
       await back(dashboard);
       await page.getByRole('button', { name: /^Task Mission/ }).click();
       await page.getByRole('button', { name: /^Join MV Aurora/ }).click();
