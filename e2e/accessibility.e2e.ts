@@ -6,6 +6,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, test } from 'vitest';
 import { ActivityLog } from '../src/data/models/activity_log_model';
 import { DocKeeper, Document } from '../src/data/models/document_model';
@@ -135,21 +136,8 @@ const kBankAccounts = JSON.stringify([
   },
 ]);
 
-/** A logged-in app on a fresh browser profile, with axe run on each screen the walk names. */
-async function openWalk(files: MemoryFileSystem, args: string[] = []) {
-  const session = await launch({ args });
-  await session.context.addInitScript(() => {
-    window.print = () => undefined;
-  });
-  const page = await newAppPage(session);
-  const errors = pageErrors(page);
-  page.setDefaultTimeout(10_000);
-  await seedBoxFiles(page, files);
-  await page.evaluate(
-    (accounts) => localStorage.setItem('pref.vorn_bank_accounts', JSON.stringify(accounts)),
-    kBankAccounts,
-  );
-  await page.goto(APP_URL);
+/** Axe on each screen a walk names, and the moves between them. */
+function walker(page: Page) {
   const found: string[] = [];
   const check = async (screen: string) => {
     // Pages and sheets come to rest first (spinners and scan lines run on).
@@ -161,23 +149,51 @@ async function openWalk(files: MemoryFileSystem, args: string[] = []) {
     await shot(page, screen.replace(/\W+/g, '_'));
     found.push(...describeFindings(screen, await axeFindings(page)));
   };
-  const heading = (name: string | RegExp) => page.getByRole('heading', { name }).first();
   const dialog = (name: string | RegExp) => page.getByRole('dialog', { name });
-  // Back pops the top route, as Android's back button does; the page under it is shown again.
-  const back = async (then: () => Promise<void>) => {
-    await page.goBack();
-    await then();
+  return {
+    found,
+    check,
+    dialog,
+    heading: (name: string | RegExp) => page.getByRole('heading', { name }).first(),
+    // Back pops the top route, as Android's back button does; the page under it is shown again.
+    async back(then: () => Promise<void>) {
+      await page.goBack();
+      await then();
+    },
+    async closeSheet(sheet: ReturnType<typeof dialog>) {
+      await page.keyboard.press('Escape');
+      await sheet.waitFor({ state: 'detached' });
+    },
   };
-  const closeSheet = async (sheet: ReturnType<typeof dialog>) => {
-    await page.keyboard.press('Escape');
-    await sheet.waitFor({ state: 'detached' });
-  };
+}
 
+/** A browser on a fresh profile, printing stubbed, its tab's uncaught errors collected. */
+async function openBrowser(args: string[] = []) {
+  const session = await launch({ args });
+  await session.context.addInitScript(() => {
+    window.print = () => undefined;
+  });
+  const page = await newAppPage(session);
+  const errors = pageErrors(page);
+  page.setDefaultTimeout(10_000);
+  return { session, page, errors, ...walker(page) };
+}
+
+/** The seeded account's login screen. */
+async function openWalk(files: MemoryFileSystem, args: string[] = []) {
+  const opened = await openBrowser(args);
+  const { page } = opened;
+  await seedBoxFiles(page, files);
+  await page.evaluate(
+    (accounts) => localStorage.setItem('pref.vorn_bank_accounts', JSON.stringify(accounts)),
+    kBankAccounts,
+  );
+  await page.goto(APP_URL);
   const logIn = page.getByRole('button', { name: 'Log In', exact: true });
   await logIn.waitFor({ timeout: 20_000 });
-  const walk = { session, page, errors, found, check, heading, dialog, back, closeSheet, logIn };
   return {
-    ...walk,
+    ...opened,
+    logIn,
     async logInNow() {
       await page.getByLabel('Password', { exact: true }).fill(kPassword);
       await logIn.click();
@@ -334,6 +350,47 @@ describe.concurrent('accessibility: axe finds nothing serious', () => {
       await confirm.waitFor({ state: 'detached' });
       await back(dashboard);
 
+      expect(found).toEqual([]);
+      expect(errors).toEqual([]);
+    } finally {
+      await session.close();
+    }
+  });
+
+  test('on the account wizard, the slides and the tour of a new user', async ({ expect }) => {
+    const { session, page, errors, found, check } = await openBrowser();
+    try {
+      await page.goto(APP_URL);
+      const wizard = page.getByRole('main', { name: 'Create Account' });
+      const cont = wizard.getByRole('button', { name: 'Continue' });
+      const step = async (question: string, screen: string) => {
+        await wizard.getByRole('heading', { name: question }).waitFor({ timeout: 15_000 });
+        await check(screen);
+      };
+      await step("What's your full name?", 'wizard, name');
+      await wizard.getByRole('textbox', { name: 'Full name' }).fill('Maria Clara Santos');
+      await cont.click();
+      await step('What is your email address?', 'wizard, email');
+      await wizard.getByRole('button', { name: 'Skip for now' }).click();
+      await step('Create a password', 'wizard, password');
+      await wizard.getByLabel('Password', { exact: true }).fill('Sea Breeze 2026');
+      await cont.click();
+      await step('What is your department?', 'wizard, department');
+      await wizard.getByRole('button', { name: 'Deck' }).click();
+      await step('What is your rank?', 'wizard, rank');
+      await wizard.getByRole('button', { name: '2nd Officer' }).click();
+      await cont.click();
+      await step('What type of vessel?', 'wizard, vessel');
+      await wizard.getByRole('button', { name: 'Tanker (Oil/Chemical/Gas)' }).click();
+      await step('What is your manning agency?', 'wizard, agency');
+      await wizard.getByRole('button', { name: '🎉 Create My Account' }).click();
+      await page.getByText('YOUR STORY').waitFor({ timeout: 15_000 });
+      await check('slides');
+      await page.getByRole('button', { name: 'Skip', exact: true }).click();
+      await page.getByRole('button', { name: 'Take the Tour' }).click();
+      const tour = page.getByRole('dialog', { name: 'App tour' });
+      await tour.getByText('1 of 6').waitFor({ timeout: 15_000 });
+      await check('tour');
       expect(found).toEqual([]);
       expect(errors).toEqual([]);
     } finally {
