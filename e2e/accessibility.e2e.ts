@@ -23,7 +23,15 @@ import { MissionStore } from '../src/features/mission/data/mission_store';
 import { PersonalFile } from '../src/features/personal/data/personal_file_model';
 import { PersonalFileStore } from '../src/features/personal/data/personal_file_store';
 import { MemoryFileSystem } from '../src/platform/fs/memory_file_system';
-import { homeShell, newAppPage, pageErrors, putAccount, screenshots, seedBoxFiles } from './app_support';
+import {
+  homeShell,
+  newAppPage,
+  pageErrors,
+  putAccount,
+  screenshots,
+  seedBoxFiles,
+  typeDate,
+} from './app_support';
 import { axeFindings, describeFindings } from './axe';
 import { APP_URL, launch } from './browser';
 import { fakeCameraArgs, qrVideo } from './fixtures';
@@ -240,14 +248,28 @@ describe.concurrent('accessibility: axe finds nothing serious', () => {
       await docs.getByRole('button', { name: /^Seaman's Book / }).click();
       await heading('Document Details').waitFor();
       await check('document details');
+      await page.getByRole('button', { name: 'Edit', exact: true }).click();
+      await page.getByRole('button', { name: 'Save Changes' }).waitFor();
+      await check('edit document');
+      await back(() => heading('Document Details').waitFor());
       await back(() => docs.getByRole('button', { name: /^Seaman's Book / }).waitFor());
       await check('Docs tab');
       await page.getByRole('button', { name: 'Add', exact: true }).click();
       await page.getByRole('button', { name: /^Add document manually/ }).waitFor();
       await check('Add tab, picker');
       await page.getByRole('button', { name: /^Add document manually/ }).click();
-      await page.getByRole('region', { name: 'Document Info' }).waitFor();
+      const info = page.getByRole('region', { name: 'Document Info' });
+      await info.waitFor();
       await check('Add tab, details');
+      await info.getByLabel('DOCUMENT NAME *').fill('Medical Certificate');
+      await info.getByLabel('ISSUING AUTHORITY *').fill('DOH');
+      await typeDate(info, 'DATE ISSUED *', '2025-01-10');
+      await info.getByRole('button', { name: 'Continue' }).click();
+      await page
+        .getByRole('region', { name: 'Upload & Assign' })
+        .getByRole('button', { name: 'Scan / Upload Pages' })
+        .waitFor();
+      await check('Add tab, pages and sticker');
       await page.getByRole('button', { name: 'QR', exact: true }).click();
       const qr = page.getByRole('region', { name: 'QR' });
       await qr.getByRole('button', { name: /^Professional QR Stickers/ }).click();
@@ -501,9 +523,25 @@ describe.concurrent('accessibility: axe finds nothing serious', () => {
       await check('about');
       await back(() => row('About Vorn').waitFor());
 
-      // A turnover pack, from the settings.
+      // The settings' pages, and a turnover pack.
       await row('Settings').click();
+      const settings: [string, () => Promise<void>][] = [
+        ['Edit Profile', () => page.getByRole('main', { name: 'Edit Profile' }).waitFor()],
+        ['Change Password', () => page.getByRole('main', { name: 'Change Password' }).waitFor()],
+        [
+          'Expiry Reminder',
+          () => page.getByRole('slider', { name: 'Remind me, days before expiry' }).waitFor(),
+        ],
+      ];
+      for (const [title, shown] of settings) {
+        await page.getByRole('button', { name: new RegExp(`^${title}`) }).click();
+        await shown();
+        await check(title);
+        await back(() => page.getByRole('button', { name: new RegExp(`^${title}`) }).waitFor());
+      }
       await page.getByRole('button', { name: /^Backup & Restore/ }).click();
+      await page.getByRole('button', { name: 'Create', exact: true }).waitFor();
+      await check('backup & restore');
       await page.getByRole('button', { name: 'Create', exact: true }).click();
       const ready = dialog('Turnover Pack Ready!');
       await ready.waitFor({ timeout: 20_000 });
