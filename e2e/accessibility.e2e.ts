@@ -34,12 +34,13 @@ import {
 } from './app_support';
 import { axeFindings, describeFindings } from './axe';
 import { APP_URL, launch } from './browser';
-import { fakeCameraArgs, qrVideo } from './fixtures';
+import { fakeCameraArgs, pagePhotos, qrVideo } from './fixtures';
 
 const shot = screenshots({ prefix: 'a11y_' });
 const DAY = 86_400_000;
 const kPassword = 'Tide#2026';
 const kSticker = 'VN-A11ySticker';
+const kPageFile = 'a11y_page_1.jpg';
 
 async function seedFiles(): Promise<MemoryFileSystem> {
   const fs = await openRecordTestBoxes(new MemoryFileSystem());
@@ -63,7 +64,9 @@ async function seedFiles(): Promise<MemoryFileSystem> {
       ...more,
     });
   await DocumentStore.instance.save(doc('VN-SeamanBook', "Seaman's Book", 20));
-  await DocumentStore.instance.save(doc('VN-Passport01', 'Passport', 900, { qrId: kSticker }));
+  await DocumentStore.instance.save(
+    doc('VN-Passport01', 'Passport', 900, { qrId: kSticker, pages: [`/documents/photos/${kPageFile}`] }),
+  );
   await DocumentStore.instance.save(doc('VN-OldMedical', 'Old Medical', -40, { isArchived: true }));
   // A history long enough to scroll; the seaman's book was handed over later than now, so a
   // handover by selection meets the conflict sheet.
@@ -192,6 +195,18 @@ async function openWalk(files: MemoryFileSystem, args: string[] = []) {
   const opened = await openBrowser(args);
   const { page } = opened;
   await seedBoxFiles(page, files);
+  // The passport's page, drawn by the browser, in the photo folder.
+  const [photo] = await pagePhotos(page);
+  await page.evaluate(
+    async ({ name, bytes }) => {
+      const documents = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents');
+      const photos = await documents.getDirectoryHandle('photos', { create: true });
+      const file = await (await photos.getFileHandle(name, { create: true })).createWritable();
+      await file.write(new Uint8Array(bytes));
+      await file.close();
+    },
+    { name: kPageFile, bytes: [...photo.buffer] },
+  );
   await page.evaluate(
     (accounts) => localStorage.setItem('pref.vorn_bank_accounts', JSON.stringify(accounts)),
     kBankAccounts,
@@ -252,6 +267,21 @@ describe.concurrent('accessibility: axe finds nothing serious', () => {
       await page.getByRole('button', { name: 'Save Changes' }).waitFor();
       await check('edit document');
       await back(() => heading('Document Details').waitFor());
+      await page.getByRole('button', { name: 'Share', exact: true }).click();
+      const shareSheet = dialog('Share Document');
+      await shareSheet.getByRole('button', { name: /^Share as PDF/ }).waitFor();
+      await check('document share sheet');
+      await closeSheet(shareSheet);
+      await back(() => docs.getByRole('button', { name: /^Passport / }).waitFor());
+      await docs.getByRole('button', { name: /^Passport / }).click();
+      await page.getByRole('button', { name: 'Preview page 1', exact: true }).waitFor();
+      await check('document details with a page');
+      await page.getByRole('button', { name: 'Preview page 1', exact: true }).click();
+      const preview = dialog('Page preview');
+      await preview.getByRole('button', { name: /Close$/ }).waitFor();
+      await check('page preview');
+      await preview.getByRole('button', { name: /Close$/ }).click();
+      await preview.waitFor({ state: 'detached' });
       await back(() => docs.getByRole('button', { name: /^Seaman's Book / }).waitFor());
       await check('Docs tab');
       await page.getByRole('button', { name: 'Add', exact: true }).click();
@@ -443,6 +473,22 @@ describe.concurrent('accessibility: axe finds nothing serious', () => {
         ['Document Activity History', () => page.getByRole('textbox', { name: 'Search document' }).waitFor()],
         ['Settings', () => page.getByRole('button', { name: /^Edit Profile/ }).waitFor()],
       ];
+      await row('Essential Guide').click();
+      await page
+        .getByRole('navigation', { name: 'Essential Guide' })
+        .getByRole('button', { name: /^Wellbeing/ })
+        .click();
+      await page.getByRole('button', { name: /^Stress and isolation at sea/ }).click();
+      await page.getByRole('article', { name: 'Stress and isolation at sea' }).waitFor();
+      await check('article');
+      await back(() => page.getByRole('button', { name: /^Stress and isolation at sea/ }).waitFor());
+      await check('guide');
+      await back(() => page.getByRole('navigation', { name: 'Essential Guide' }).waitFor());
+      await back(() => row('Essential Guide').waitFor());
+      await row('POEA Employment Contract').click();
+      await page.locator('canvas').first().waitFor({ timeout: 15_000 });
+      await check('legal PDF');
+      await back(() => row('POEA Employment Contract').waitFor());
       for (const [title, shown] of pages) {
         await row(title).click();
         await shown();
