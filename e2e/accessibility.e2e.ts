@@ -508,6 +508,11 @@ describe.concurrent('accessibility: axe finds nothing serious', () => {
       await clock.waitFor({ state: 'detached' });
       await back(() => row('Handover Certificate').waitFor());
       await row('Status Sheet').click();
+      // The PDF's fonts come late, so that the progress dialog stays up while axe looks at it.
+      await page.route('**/assets/Roboto-*.ttf', async (route) => {
+        await new Promise((r) => setTimeout(r, 300));
+        await route.continue();
+      });
       await page.getByRole('button', { name: 'Print', exact: true }).click();
       const progress = dialog('Making the PDF');
       await progress.waitFor();
