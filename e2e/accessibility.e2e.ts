@@ -1,7 +1,8 @@
-// axe on every screen of the built app, as a new user walks through them: a fresh account with a
-// few documents, a mission, a personal file, a bank account and some history logs in, visits each
-// tab and each screen, and opens the sheets and dialogs they offer. Any serious or critical finding
-// fails (the palette's colour contrast aside); all of them are listed at the end.
+// axe on every screen of the built app, in three browsers at once: a seeded account (documents, a
+// mission, a personal file, a bank account, a history) logs in and visits each tab, each screen of
+// the dashboard and the profile hub and the sheets and dialogs they open; a new user goes through
+// the account wizard, the slides, the tour and the settings. Any serious or critical finding fails
+// (the palette's colour contrast aside); each walk lists all of its findings at its end.
 
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -402,6 +403,17 @@ describe.concurrent('accessibility: axe finds nothing serious', () => {
       await confirm.waitFor({ state: 'detached' });
       await back(dashboard);
 
+      // A handover by QR: the camera queues the passport, "Done" opens the form.
+      await page.getByRole('button', { name: 'Keeper', exact: true }).click();
+      await page.getByRole('tab', { name: 'Transfer' }).click();
+      await page.getByRole('button', { name: /^\d+ Office$/ }).click();
+      await page.getByRole('button', { name: /^By QR/ }).click();
+      await page.getByText('1 doc queued').waitFor({ timeout: 15_000 });
+      await check('Scan tab, transfer mode');
+      await page.getByRole('button', { name: 'Done' }).first().click();
+      await heading('Transfer 1 Doc').waitFor();
+      await check('transfer form');
+
       expect(found).toEqual([]);
       expect(errors).toEqual([]);
     } finally {
@@ -409,8 +421,8 @@ describe.concurrent('accessibility: axe finds nothing serious', () => {
     }
   });
 
-  test('on the account wizard, the slides and the tour of a new user', async ({ expect }) => {
-    const { session, page, errors, found, check } = await openBrowser();
+  test('on the account wizard, the slides, the tour and the settings of a new user', async ({ expect }) => {
+    const { session, page, errors, found, check, dialog, back } = await openBrowser();
     try {
       await page.goto(APP_URL);
       const wizard = page.getByRole('main', { name: 'Create Account' });
@@ -443,6 +455,44 @@ describe.concurrent('accessibility: axe finds nothing serious', () => {
       const tour = page.getByRole('dialog', { name: 'App tour' });
       await tour.getByText('1 of 6').waitFor({ timeout: 15_000 });
       await check('tour');
+      // The next start asks for the password, and shows no tour.
+      await page.reload();
+      await page.getByLabel('Password', { exact: true }).fill('Sea Breeze 2026');
+      await page.getByRole('button', { name: 'Log In', exact: true }).click();
+      await homeShell(page).waitFor({ timeout: 20_000 });
+      // The settings' pages, and a turnover pack.
+      await page.getByRole('button', { name: 'Profile', exact: true }).click();
+      await page
+        .getByRole('main', { name: 'Profile menu' })
+        .getByRole('button', { name: /^Settings/ })
+        .click();
+      const settings: [string, () => Promise<void>][] = [
+        ['Edit Profile', () => page.getByRole('main', { name: 'Edit Profile' }).waitFor()],
+        ['Change Password', () => page.getByRole('main', { name: 'Change Password' }).waitFor()],
+        [
+          'Expiry Reminder',
+          () => page.getByRole('slider', { name: 'Remind me, days before expiry' }).waitFor(),
+        ],
+      ];
+      for (const [title, shown] of settings) {
+        await page.getByRole('button', { name: new RegExp(`^${title}`) }).click();
+        await shown();
+        await check(title);
+        await back(() => page.getByRole('button', { name: new RegExp(`^${title}`) }).waitFor());
+      }
+      await page.getByRole('button', { name: /^Backup & Restore/ }).click();
+      await page.getByRole('button', { name: 'Create', exact: true }).waitFor();
+      await check('backup & restore');
+      await page.getByRole('button', { name: 'What is this?' }).click();
+      const info = page.getByRole('dialog').filter({ has: page.locator('.MuiDialogTitle-root') });
+      await info.waitFor();
+      await check('device turnover dialog');
+      await page.keyboard.press('Escape');
+      await info.waitFor({ state: 'detached' });
+      await page.getByRole('button', { name: 'Create', exact: true }).click();
+      const ready = dialog('Turnover Pack Ready!');
+      await ready.waitFor({ timeout: 20_000 });
+      await check('turnover pack ready');
       expect(found).toEqual([]);
       expect(errors).toEqual([]);
     } finally {
@@ -572,31 +622,13 @@ describe.concurrent('accessibility: axe finds nothing serious', () => {
       await check('privacy policy');
       await back(() => page.getByRole('button', { name: /^Privacy Policy/ }).waitFor());
       await check('about');
-      await back(() => row('About Vorn').waitFor());
-
-      // The settings' pages, and a turnover pack.
-      await row('Settings').click();
-      const settings: [string, () => Promise<void>][] = [
-        ['Edit Profile', () => page.getByRole('main', { name: 'Edit Profile' }).waitFor()],
-        ['Change Password', () => page.getByRole('main', { name: 'Change Password' }).waitFor()],
-        [
-          'Expiry Reminder',
-          () => page.getByRole('slider', { name: 'Remind me, days before expiry' }).waitFor(),
-        ],
-      ];
-      for (const [title, shown] of settings) {
+      for (const title of ['Our Story', 'Terms of Use']) {
         await page.getByRole('button', { name: new RegExp(`^${title}`) }).click();
-        await shown();
+        await page.getByRole('button', { name: new RegExp(`^${title}`) }).waitFor({ state: 'hidden' });
         await check(title);
         await back(() => page.getByRole('button', { name: new RegExp(`^${title}`) }).waitFor());
       }
-      await page.getByRole('button', { name: /^Backup & Restore/ }).click();
-      await page.getByRole('button', { name: 'Create', exact: true }).waitFor();
-      await check('backup & restore');
-      await page.getByRole('button', { name: 'Create', exact: true }).click();
-      const ready = dialog('Turnover Pack Ready!');
-      await ready.waitFor({ timeout: 20_000 });
-      await check('turnover pack ready');
+      await back(() => row('About Vorn').waitFor());
 
       expect(found).toEqual([]);
       expect(errors).toEqual([]);
