@@ -105,7 +105,7 @@ describe('activity history and archive', () => {
     await page.getByRole('button', { name: 'Docs', exact: true }).click();
     await page
       .getByRole('region', { name: 'Docs' })
-      .getByRole('button', { name: 'Seaman Book', exact: true })
+      .getByRole('button', { name: /^Seaman Book / })
       .click();
     await page.getByRole('heading', { name: 'Document Details' }).waitFor();
     const chooser = page.waitForEvent('filechooser');
@@ -126,7 +126,7 @@ describe('activity history and archive', () => {
     await page.getByText('Try a different search').waitFor();
     await page.getByRole('textbox', { name: 'Search Document' }).fill('  SEAMAN ');
     await shot(page, 'archive_list');
-    await page.getByRole('button', { name: 'Seaman Book', exact: true }).click();
+    await page.getByRole('button', { name: /^Seaman Book / }).click();
     await page.getByRole('heading', { name: 'Seaman Book' }).waitFor();
     await page.getByText('No. SB-100').waitFor();
     await page.getByRole('img', { name: 'Page 2' }).waitFor();

@@ -42,7 +42,7 @@ async function addDocumentWithPhotos(page: Page, name: string, issuer: string): 
   await page.waitForFunction(() => !document.querySelector('[data-highlighted="true"]'), undefined, {
     timeout: 5_000,
   });
-  await docs.getByRole('button', { name, exact: true }).click();
+  await docs.getByRole('button', { name: new RegExp(`^${name} `) }).click();
   await page.getByRole('heading', { name: 'Document Details' }).waitFor();
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Gallery' }).click();
@@ -83,7 +83,10 @@ async function counts(page: Page): Promise<string[]> {
 /** Every page photo shown decoded on the details screen of a document. */
 async function shownPages(page: Page, name: string): Promise<number[]> {
   await page.getByRole('button', { name: 'Docs', exact: true }).click();
-  await page.getByRole('region', { name: 'Docs' }).getByRole('button', { name, exact: true }).click();
+  await page
+    .getByRole('region', { name: 'Docs' })
+    .getByRole('button', { name: new RegExp(`^${name} `) })
+    .click();
   await page.getByRole('img', { name: 'Page 2' }).waitFor({ timeout: 10_000 });
   await page.waitForFunction(() =>
     [...document.querySelectorAll('img[alt^="Page "]')].every(
@@ -118,7 +121,7 @@ describe('backup and restore', () => {
     await page.getByRole('textbox', { name: 'Mission name' }).fill('Contract renewal');
     await page.getByRole('textbox', { name: 'What are you preparing for?' }).fill('Sign on again');
     await page.getByRole('button', { name: 'Create Mission' }).click();
-    await page.getByRole('button', { name: 'Contract renewal', exact: true }).waitFor();
+    await page.getByRole('button', { name: /^Contract renewal / }).waitFor();
     await page.evaluate(() => history.back());
 
     // Export: the file is downloaded (no save dialog in this browser) and read back.
@@ -150,7 +153,10 @@ describe('backup and restore', () => {
     await backHome(page);
     await page.getByRole('button', { name: 'Docs', exact: true }).click();
     for (const name of ['Passport', 'Medical Certificate']) {
-      await page.getByRole('region', { name: 'Docs' }).getByRole('button', { name, exact: true }).click();
+      await page
+        .getByRole('region', { name: 'Docs' })
+        .getByRole('button', { name: new RegExp(`^${name} `) })
+        .click();
       await page.getByRole('button', { name: 'Delete', exact: true }).click();
       await page.getByRole('dialog').getByRole('button', { name: 'Delete' }).click();
       await page.getByRole('heading', { name: 'Document Details' }).waitFor({ state: 'detached' });

@@ -102,7 +102,7 @@ describe('missions', () => {
     await page.getByRole('button', { name: 'Create Mission' }).click();
 
     // Back on the list; the mission opens with nothing to show yet.
-    await page.getByRole('button', { name: 'Contract renewal', exact: true }).click();
+    await page.getByRole('button', { name: /^Contract renewal / }).click();
     const hero = page.getByRole('banner').filter({ hasText: 'Mission Detail' });
     await hero.getByText('0 of 0 requirements ready').waitFor();
     await page.getByText('Tap the button below to add').waitFor();
@@ -126,11 +126,11 @@ describe('missions', () => {
     // Readiness: only the archived one is ready, the passport shows as expired.
     await hero.getByText('1 of 3 requirements ready').waitFor();
     await page.getByText('Manual requirement · 1 attachment').waitFor();
-    await page.getByRole('button', { name: 'Passport, Expired' }).waitFor();
+    await page.getByRole('button', { name: /^Passport .*, Expired$/ }).waitFor();
     await shot(page, '4_details');
 
     // The manual one's sheet: the photo full screen, then Ready.
-    await page.getByRole('button', { name: 'Medical clearance, In progress' }).click();
+    await page.getByRole('button', { name: /^Medical clearance .*, In progress$/ }).click();
     const manual = page.getByRole('region', { name: 'Medical clearance' });
     await manual.getByText('IMAGES (1)').waitFor();
     await manual.getByRole('button', { name: 'Open image 1' }).click();
@@ -146,11 +146,11 @@ describe('missions', () => {
     await manual.getByRole('button', { name: 'Done' }).click();
     await hero.getByText('2 of 3 requirements ready').waitFor();
     await page.getByRole('tab', { name: 'Ready (2)' }).click();
-    await page.getByRole('button', { name: 'Medical clearance, Ready' }).waitFor();
-    await expect(page.getByRole('button', { name: 'Passport, Expired' }).count()).resolves.toBe(0);
+    await page.getByRole('button', { name: /^Medical clearance .*, Ready$/ }).waitFor();
+    await expect(page.getByRole('button', { name: /^Passport .*, Expired$/ }).count()).resolves.toBe(0);
 
     // The archived one opens the archive's details of its document.
-    await page.getByRole('button', { name: 'Old Seaman Book, Ready' }).click();
+    await page.getByRole('button', { name: /^Old Seaman Book .*, Ready$/ }).click();
     await page.getByRole('heading', { name: 'Old Seaman Book' }).waitFor();
     await page.getByRole('button', { name: 'Back' }).last().click();
     await hero.getByText('2 of 3 requirements ready').waitFor();

@@ -79,7 +79,7 @@ describe('photo copies', () => {
     await page.getByRole('button', { name: 'Save Document' }).click();
 
     // Details: two more pages, then the first removed.
-    const card = page.getByRole('button', { name: 'Passport', exact: true });
+    const card = page.getByRole('button', { name: /^Passport / });
     await card.click({ timeout: 15_000 });
     await page.getByRole('heading', { name: 'Document Details' }).waitFor();
     await gallery(page, () => page.getByRole('button', { name: 'Gallery', exact: true }).click());

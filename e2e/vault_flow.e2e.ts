@@ -138,7 +138,7 @@ describe('the vault', () => {
       expiry: isoDay(40),
     });
     // Back on the list, the new document is highlighted for a moment.
-    const medicalCard = docs.getByRole('button', { name: 'Medical Certificate', exact: true });
+    const medicalCard = docs.getByRole('button', { name: /^Medical Certificate / });
     await medicalCard.waitFor();
     await expect(medicalCard.getAttribute('data-highlighted')).resolves.toBe('true');
     await shot(page, '1_list_highlight');
@@ -148,7 +148,7 @@ describe('the vault', () => {
 
     // Filters: the medical certificate expires within 90 days.
     await docs.getByRole('button', { name: 'Expiring' }).click();
-    await expect(docs.getByRole('button', { name: 'Passport', exact: true }).count()).resolves.toBe(0);
+    await expect(docs.getByRole('button', { name: /^Passport / }).count()).resolves.toBe(0);
     await medicalCard.waitFor();
     await docs.getByRole('button', { name: 'Category' }).click();
     await docs.getByRole('heading', { name: 'GOVERNMENT & TRAVEL' }).waitFor();
@@ -159,7 +159,7 @@ describe('the vault', () => {
     // Search by part of the number.
     await docs.getByRole('textbox', { name: 'Search document' }).fill('p123');
     await expect(medicalCard.count()).resolves.toBe(0);
-    const passportCard = docs.getByRole('button', { name: 'Passport', exact: true });
+    const passportCard = docs.getByRole('button', { name: /^Passport / });
     await passportCard.waitFor();
     await shot(page, '3_list_search');
 
@@ -234,7 +234,7 @@ describe('the vault', () => {
     await medicalCard.click();
     await page.getByRole('heading', { name: 'Document Details' }).waitFor();
     await page.getByRole('button', { name: 'Archive', exact: true }).click();
-    await docs.getByRole('button', { name: 'Passport', exact: true }).waitFor();
+    await docs.getByRole('button', { name: /^Passport / }).waitFor();
     await expect(medicalCard.count()).resolves.toBe(0);
     await page.waitForTimeout(400);
     await shot(page, '9_after_archive');
@@ -286,7 +286,7 @@ describe('the vault', () => {
       expiry: isoDay(-3),
     });
     const docs = page.getByRole('region', { name: 'Docs' });
-    await docs.getByRole('button', { name: 'Seaman Book', exact: true }).click();
+    await docs.getByRole('button', { name: /^Seaman Book / }).click();
     await page.getByRole('banner').getByText('Expired', { exact: true }).waitFor();
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'Gallery' }).click();

@@ -34,7 +34,7 @@ export async function pickDate(options: PickDateOptions): Promise<Date | null> {
         />
       </LocalizationProvider>
     ),
-    { navigator: options.navigator, paperProps: { sx: { borderRadius: '14px' } } },
+    { navigator: options.navigator, label: 'Select date', paperProps: { sx: { borderRadius: '14px' } } },
   );
   return picked ?? null;
 }

@@ -36,7 +36,7 @@ export async function pickTime(options: PickTimeOptions): Promise<Date | null> {
         />
       </LocalizationProvider>
     ),
-    { navigator: options.navigator, paperProps: { sx: { borderRadius: '14px' } } },
+    { navigator: options.navigator, label: 'Select time', paperProps: { sx: { borderRadius: '14px' } } },
   );
   return picked ?? null;
 }

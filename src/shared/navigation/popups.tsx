@@ -2,7 +2,7 @@
 // button closes the top one first and `await` gives the answer.
 
 import { Dialog, type DialogProps, Drawer, type PaperProps } from '@mui/material';
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { type AppNavigator, currentAppNavigator } from './app_navigator';
 import { type AppRoute, popupRoute } from './route';
 import { useRoutePhase, useRouteVisible } from './route_context';
@@ -17,6 +17,40 @@ interface PopupOptions {
   /** A tap outside (or Escape) closes it with no result; default true. */
   dismissible?: boolean;
   navigator?: AppNavigator;
+  /** The popup's name for assistive technology; without it, its first heading names it. */
+  label?: string;
+}
+
+const kHeadings = 'h1, h2, h3, h4, h5, h6, [role="heading"]';
+let lastTitleId = 0;
+
+/**
+ * The one dialog element of a popup (the toolkit's paper) is named by `label`, else by the first
+ * heading inside it, followed as the content changes (a sheet may build its title later).
+ */
+function usePopupName(label: string | undefined) {
+  const [paper, setPaper] = useState<HTMLElement | null>(null);
+  const [titleId, setTitleId] = useState<string>();
+  useEffect(() => {
+    if (label !== undefined || !paper) return;
+    const follow = () => {
+      const heading = paper.querySelector<HTMLElement>(kHeadings);
+      if (heading && !heading.id) heading.id = `popup-title-${++lastTitleId}`;
+      setTitleId(heading?.id);
+    };
+    follow();
+    const observer = new MutationObserver(follow);
+    observer.observe(paper, { childList: true, subtree: true });
+    return () => observer.disconnect();
+  }, [paper, label]);
+  return {
+    ref: setPaper,
+    // A label replaces the toolkit's own reference to a title that is not there.
+    name:
+      label !== undefined
+        ? { 'aria-label': label, 'aria-labelledby': undefined }
+        : { 'aria-labelledby': titleId },
+  };
 }
 
 function closer<T>(route: AppRoute<T>): PopupHandle<T> {
@@ -60,13 +94,14 @@ function DialogHost<T>({
   const phase = useRoutePhase();
   const popup = closer(route);
   const dismissible = options.dismissible ?? true;
+  const named = usePopupName(options.label);
   return (
     <Dialog
       open={visible && phase !== 'exiting'}
       onClose={dismissible ? () => popup.close(undefined) : undefined}
       maxWidth={options.maxWidth ?? 'xs'}
       fullWidth={options.fullWidth ?? true}
-      slotProps={{ paper: options.paperProps }}
+      slotProps={{ paper: { ...options.paperProps, ...named.name, ref: named.ref } }}
     >
       {builder(popup)}
     </Dialog>
@@ -111,6 +146,7 @@ function SheetHost<T>({
   const popup = closer(route);
   const dismissible = options.dismissible ?? true;
   const radius = options.radius ?? 16;
+  const named = usePopupName(options.label);
   return (
     <Drawer
       anchor="bottom"
@@ -118,6 +154,8 @@ function SheetHost<T>({
       onClose={dismissible ? () => popup.close(undefined) : undefined}
       slotProps={{
         paper: {
+          ref: named.ref,
+          ...named.name,
           sx: {
             background: options.background ?? '#FFFFFF',
             borderTopLeftRadius: radius,

@@ -1,5 +1,6 @@
 // The modal progress dialog shown while a file is made: an orange spinner only, not closed
-// by a tap outside. The returned function closes it (only while it is still open).
+// by a tap outside; `label` names the dialog and its spinner. The returned function closes it
+// (only while it is still open).
 
 import { CircularProgress } from '@mui/material';
 import { VornColors } from '../../core/theme/vorn_colors';
@@ -12,13 +13,14 @@ export function showProgressDialog(
 ): () => void {
   void showDialog(
     () => (
-      <div role="progressbar" aria-label={label} style={{ padding: 24, display: 'flex' }}>
-        <CircularProgress style={{ color: VornColors.orange }} />
+      <div style={{ padding: 24, display: 'flex' }}>
+        <CircularProgress aria-label={label} style={{ color: VornColors.orange }} />
       </div>
     ),
     {
       dismissible: false,
       navigator,
+      label,
       fullWidth: false,
       paperProps: { sx: { background: 'transparent', boxShadow: 'none' } },
     },

@@ -122,7 +122,6 @@ function DocCard({ doc, archived, onTap }: { doc: Document; archived: boolean; o
   return (
     <ButtonBase
       onClick={onTap}
-      aria-label={`${doc.name}${archived ? ' Archived' : ''}`}
       sx={{ borderRadius: '12px' }}
       style={{
         width: '100%',
@@ -149,9 +148,9 @@ function DocCard({ doc, archived, onTap }: { doc: Document; archived: boolean; o
       />
       <span style={{ flex: 1, minWidth: 0 }}>
         <span style={{ display: 'flex', alignItems: 'center', gap: s.r(6) }}>
-          <span style={{ ...VornTextStyles.cardTitleBold(s), overflowWrap: 'anywhere' }}>{doc.name}</span>
+          <span style={{ ...VornTextStyles.cardTitleBold(s), overflowWrap: 'anywhere' }}>{doc.name}</span>{' '}
           {archived && <ArchivedBadge />}
-        </span>
+        </span>{' '}
         <span
           style={{
             display: 'block',
@@ -163,7 +162,7 @@ function DocCard({ doc, archived, onTap }: { doc: Document; archived: boolean; o
         >
           {number}
         </span>
-      </span>
+      </span>{' '}
       <span
         style={{
           display: 'flex',

@@ -99,7 +99,7 @@ function DateBox({ caption, date, onTap }: { caption: string; date: Date; onTap:
           }}
         >
           {caption}
-        </span>
+        </span>{' '}
         <span
           style={{
             display: 'block',

@@ -258,6 +258,8 @@ export function ActivityList({
   return (
     <ul
       aria-label="Activity"
+      // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling list is focusable, so that the keyboard scrolls it
+      tabIndex={0}
       style={{
         listStyle: 'none',
         margin: 0,

@@ -98,14 +98,11 @@ function SectionHeader({
 
 function UploadSection({ state, s }: { state: AddDocScreenState; s: VornScale }) {
   const count = state._pageCount;
-  const uploadId = useId();
   return (
     <section aria-label="Upload documents">
       <SectionHeader s={s} title="UPLOAD DOCUMENTS" optional />
       <ButtonBase
         onClick={() => void state._showAddPageOptions()}
-        aria-labelledby={`${uploadId}-title`}
-        aria-describedby={`${uploadId}-line`}
         style={{
           display: 'flex',
           alignItems: 'center',
@@ -123,13 +120,10 @@ function UploadSection({ state, s }: { state: AddDocScreenState; s: VornScale })
           <CameraAlt style={{ color: VornColors.navy, fontSize: s.r(20) }} />
         </IconTile>
         <span style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 2, fontFamily: interFamily }}>
-          <span
-            id={`${uploadId}-title`}
-            style={{ color: VornColors.navy, fontWeight: 600, fontSize: s.sp(13) }}
-          >
+          <span style={{ color: VornColors.navy, fontWeight: 600, fontSize: s.sp(13) }}>
             Scan / Upload Pages
-          </span>
-          <span id={`${uploadId}-line`} style={{ color: VornColors.mutedGrey, fontSize: s.sp(11) }}>
+          </span>{' '}
+          <span style={{ color: VornColors.mutedGrey, fontSize: s.sp(11) }}>
             Camera opens · gallery inside
           </span>
         </span>

@@ -134,7 +134,6 @@ function ManualEntryRow({ s, onTap }: { s: VornScale; onTap: () => void }) {
   return (
     <ButtonBase
       onClick={onTap}
-      aria-label="Add document manually"
       style={{
         display: 'flex',
         alignItems: 'center',
@@ -151,9 +150,9 @@ function ManualEntryRow({ s, onTap }: { s: VornScale; onTap: () => void }) {
       <span style={{ display: 'flex', flexDirection: 'column', gap: s.r(2) }}>
         <span style={{ color: VornColors.white, fontSize: s.r(12), fontWeight: 500 }}>
           Add document manually
-        </span>
+        </span>{' '}
         <span style={{ color: white(0.5), fontSize: s.r(10), fontWeight: 400 }}>Enter details yourself</span>
-      </span>
+      </span>{' '}
       <span
         style={{
           background: VornColors.orange,

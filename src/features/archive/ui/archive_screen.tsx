@@ -119,7 +119,6 @@ function ArchiveCard({ doc, onTap }: { doc: Document; onTap: () => void }) {
   return (
     <ButtonBase
       onClick={onTap}
-      aria-label={doc.name}
       sx={{ borderRadius: '12px' }}
       style={{
         width: '100%',
@@ -147,12 +146,12 @@ function ArchiveCard({ doc, onTap }: { doc: Document; onTap: () => void }) {
       <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: s.r(2) }}>
         <span style={{ ...font(s.sp(13), 700, withOpacity(VornColors.navy, 0.6)), overflowWrap: 'anywhere' }}>
           {doc.name}
-        </span>
-        <span style={grey10}>Issued: {DateFormatter.format(doc.dateIssued)}</span>
+        </span>{' '}
+        <span style={grey10}>Issued: {DateFormatter.format(doc.dateIssued)}</span>{' '}
         <span style={grey10}>
           Exp: <span style={{ fontWeight: 700, color: expiryTextColor(doc) }}>{formatExpiry(doc)}</span>
         </span>
-      </span>
+      </span>{' '}
       <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: s.r(4) }}>
         {doc.docNumber !== null && (
           <span

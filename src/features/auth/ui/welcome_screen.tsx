@@ -139,6 +139,8 @@ export function WelcomeScreen() {
         onScroll={state._pageController.onScroll}
         aria-roledescription="carousel"
         aria-label="Introduction"
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: the slides scroll sideways; focusable, the keyboard turns them
+        tabIndex={0}
         style={{
           flex: 1,
           minHeight: 0,

@@ -59,7 +59,7 @@ export function HandoverDateBox({ at, onTap, s }: { at: Date; onTap: () => void;
           style={{ color: VornColors.navy, fontSize: s.sp(13), fontWeight: 600, fontFamily: interFamily }}
         >
           {formatDate(at)}
-        </span>
+        </span>{' '}
         <span
           style={{
             color: VornColors.mutedGrey,

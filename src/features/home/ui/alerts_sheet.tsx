@@ -220,7 +220,7 @@ function AlertDocRow({ doc, onTap }: { doc: Document; onTap: () => void }) {
     <ButtonBase onClick={onTap} aria-label={`${doc.name}, ${label}`} style={rowStyle(s)}>
       <span style={{ width: 3, height: 28, borderRadius: 2, background: color, flexShrink: 0 }} aria-hidden />
       <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-        <span style={nameStyle(s)}>{doc.name}</span>
+        <span style={nameStyle(s)}>{doc.name}</span>{' '}
         <span style={{ fontFamily: interFamily, fontSize: s.sp(11), fontWeight: 500, color }}>{label}</span>
       </span>
       <ChevronRightRounded style={{ fontSize: 18, color: VornColors.mutedGrey }} aria-hidden />
@@ -236,7 +236,7 @@ function AlertPersonalFileRow({ file, onTap }: { file: PersonalFile; onTap: () =
     <ButtonBase onClick={onTap} aria-label={`${file.title}, ${label}`} style={rowStyle(s)}>
       <span style={{ width: 3, height: 20, borderRadius: 2, background: color, flexShrink: 0 }} aria-hidden />
       <FolderOutlined style={{ fontSize: 18, color: VornColors.navy, flexShrink: 0 }} aria-hidden />
-      <span style={{ flex: 1, minWidth: 0, ...nameStyle(s) }}>{file.title}</span>
+      <span style={{ flex: 1, minWidth: 0, ...nameStyle(s) }}>{file.title}</span>{' '}
       <span style={{ fontFamily: interFamily, fontSize: s.sp(11), fontWeight: 500, color, flexShrink: 0 }}>
         {label}
       </span>

@@ -7,7 +7,7 @@ import PeopleOutlined from '@mui/icons-material/PeopleOutlined';
 import PersonRounded from '@mui/icons-material/PersonRounded';
 import ShareOutlined from '@mui/icons-material/ShareOutlined';
 import { ButtonBase } from '@mui/material';
-import { type CSSProperties, type ReactNode, useId } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { useVornScale, type VornScale } from '../../../core/theme/vorn_adaptive';
 import { VornColors } from '../../../core/theme/vorn_colors';
 import { interFamily, VornTextStyles } from '../../../core/theme/vorn_text_styles';
@@ -232,13 +232,10 @@ const kTextColumn: CSSProperties = { flex: 1, minWidth: 0, display: 'flex', flex
 
 function DocumentsCard({ state, counts }: { state: _HomePageState; counts: DashboardCounts }) {
   const s = useVornScale();
-  const id = useId();
   return (
     <ButtonBase
       ref={setRef(state.widget.documentsKey)}
       onClick={() => state.openVault(0)}
-      aria-labelledby={`${id}-title`}
-      aria-describedby={`${id}-line`}
       style={{ ...rowCard(s), borderRadius: 14, border: `1px solid ${VornColors.navy}`, flexShrink: 0 }}
       sx={{ borderRadius: '14px' }}
     >
@@ -247,12 +244,11 @@ function DocumentsCard({ state, counts }: { state: _HomePageState; counts: Dashb
       </Tile>
       <span style={kTextColumn}>
         <span
-          id={`${id}-title`}
           style={{ fontFamily: interFamily, fontSize: s.sp(15), fontWeight: 700, color: VornColors.navy }}
         >
           View my documents
-        </span>
-        <span id={`${id}-line`} style={{ ...VornTextStyles.cardSubtitle(s), marginTop: s.r(2) }}>
+        </span>{' '}
+        <span style={{ ...VornTextStyles.cardSubtitle(s), marginTop: s.r(2) }}>
           {documentsLine(counts.total, counts.expiring)}
         </span>
       </span>
@@ -265,7 +261,6 @@ function DocumentsCard({ state, counts }: { state: _HomePageState; counts: Dashb
 
 function DocumentTools({ state, counts }: { state: _HomePageState; counts: DashboardCounts }) {
   const s = useVornScale();
-  const filesId = useId();
   const keeperBuilt = useScreenBuilt('KeeperScreen');
   const archiveBuilt = useScreenBuilt('ArchiveScreen');
   const shareBuilt = useScreenBuilt('ShareScreen');
@@ -308,8 +303,6 @@ function DocumentTools({ state, counts }: { state: _HomePageState; counts: Dashb
       <ButtonBase
         onClick={filesBuilt ? w.onOpenPersonalFiles : undefined}
         disabled={!filesBuilt}
-        aria-labelledby={`${filesId}-title`}
-        aria-describedby={`${filesId}-line`}
         style={{
           ...rowCard(s),
           borderRadius: 12,
@@ -322,13 +315,8 @@ function DocumentTools({ state, counts }: { state: _HomePageState; counts: Dashb
           <FolderOutlined style={{ fontSize: s.r(20), color: VornColors.white }} aria-hidden />
         </Tile>
         <span style={kTextColumn}>
-          <span id={`${filesId}-title`} style={VornTextStyles.actionLabel(s)}>
-            My Life Documents
-          </span>
-          <span
-            id={`${filesId}-line`}
-            style={{ ...VornTextStyles.cardSubtitle(s), marginTop: s.r(2), whiteSpace: 'pre' }}
-          >
+          <span style={VornTextStyles.actionLabel(s)}>My Life Documents</span>{' '}
+          <span style={{ ...VornTextStyles.cardSubtitle(s), marginTop: s.r(2), whiteSpace: 'pre' }}>
             Birth cert, OR/CR & more
             {counts.personalAlerts > 0 && (
               <span style={{ color: VornColors.red }}>{`   ${counts.personalAlerts} expiring soon`}</span>
@@ -345,7 +333,6 @@ const stripColors = { green: VornColors.green, orange: VornColors.orange } as co
 
 function MissionCard({ state, counts }: { state: _HomePageState; counts: DashboardCounts }) {
   const s = useVornScale();
-  const missionId = useId();
   const built = useScreenBuilt('MissionScreen');
   const strips = missionBarStrips(counts.missionsCompleted, counts.missionsInProgress, counts.missionsTotal);
   const dot = (color: string) => (
@@ -366,8 +353,6 @@ function MissionCard({ state, counts }: { state: _HomePageState; counts: Dashboa
       <ButtonBase
         onClick={built ? state.widget.onOpenMission : undefined}
         disabled={!built}
-        aria-labelledby={`${missionId}-title`}
-        aria-describedby={`${missionId}-line`}
         style={{
           width: '100%',
           display: 'flex',
@@ -391,14 +376,12 @@ function MissionCard({ state, counts }: { state: _HomePageState; counts: Dashboa
               fontWeight: 700,
               color: VornColors.navy,
             }}
-            id={`${missionId}-title`}
           >
             Task Mission
-          </span>
+          </span>{' '}
           <ChevronRightRounded style={{ fontSize: s.r(20), color: VornColors.mutedGrey }} aria-hidden />
         </span>
         <span
-          id={`${missionId}-line`}
           style={{
             marginTop: s.r(4),
             fontFamily: interFamily,
@@ -408,7 +391,7 @@ function MissionCard({ state, counts }: { state: _HomePageState; counts: Dashboa
           }}
         >
           Add requirements. Track progress. Complete your mission.
-        </span>
+        </span>{' '}
         <span
           style={{
             display: 'flex',
@@ -421,11 +404,11 @@ function MissionCard({ state, counts }: { state: _HomePageState; counts: Dashboa
           <span style={{ display: 'flex', alignItems: 'center', gap: 5 }}>
             {dot(VornColors.orange)}
             <span style={count}>{`${counts.missionsInProgress} In Progress`}</span>
-          </span>
+          </span>{' '}
           <span style={{ display: 'flex', alignItems: 'center', gap: 5 }}>
             {dot(VornColors.green)}
             <span style={count}>{`${counts.missionsCompleted} Completed`}</span>
-          </span>
+          </span>{' '}
           <span style={{ display: 'flex', alignItems: 'center', gap: 5 }}>
             {dot(VornColors.navy)}
             <span style={count}>{`${counts.missionsTotal} Total`}</span>

@@ -372,7 +372,7 @@ function RequirementCard({
     <div style={{ position: 'relative', borderRadius: 14, ...cardLook(r, status) }}>
       <ButtonBase
         onClick={() => void state._onRequirementCardTap(r)}
-        aria-label={`${r.name}, ${kStatusNames[shown]}`}
+        aria-label={`${r.name} ${requirementSubtitle(r)}${manualNotReady ? ' In Progress' : ''}, ${kStatusNames[shown]}`}
         style={{
           width: '100%',
           justifyContent: 'flex-start',
@@ -388,8 +388,8 @@ function RequirementCard({
             style={{ fontFamily: interFamily, fontSize: s.sp(14), fontWeight: 600, color: VornColors.navy }}
           >
             {r.name}
-          </span>
-          <span style={oneLine(s, 11, VornColors.mutedGrey, 400)}>{requirementSubtitle(r)}</span>
+          </span>{' '}
+          <span style={oneLine(s, 11, VornColors.mutedGrey, 400)}>{requirementSubtitle(r)}</span>{' '}
           {manualNotReady && <span style={oneLine(s, 11, VornColors.orange, 600)}>In Progress</span>}
         </span>
       </ButtonBase>

@@ -288,6 +288,8 @@ function MissionCard({
         ? { background: kMissionTints.greenTint, border: kMissionTints.greenBorder }
         : { background: kMissionTints.orangeTint, border: kMissionTints.orangeBorder };
   const accent = done ? VornColors.green : VornColors.orange;
+  const readyLine = total > 0 ? `${ready} of ${total} requirements ready` : 'No requirements yet';
+  const percent = `${percentOf(ready, total)}%`;
   return (
     <div
       style={{
@@ -299,7 +301,7 @@ function MissionCard({
     >
       <ButtonBase
         onClick={() => state.prompts?.openDetails(m)}
-        aria-label={m.name}
+        aria-label={`${m.name}${done ? ' Done' : ''} ${readyLine} ${percent}`}
         style={{
           width: '100%',
           display: 'flex',
@@ -322,7 +324,7 @@ function MissionCard({
             }}
           >
             {m.name}
-          </span>
+          </span>{' '}
           {done && (
             <span
               style={{
@@ -338,10 +340,10 @@ function MissionCard({
               Done
             </span>
           )}
-        </span>
+        </span>{' '}
         <span style={{ fontFamily: interFamily, fontSize: s.sp(12), color: VornColors.textGrey }}>
-          {total > 0 ? `${ready} of ${total} requirements ready` : 'No requirements yet'}
-        </span>
+          {readyLine}
+        </span>{' '}
         <span style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
           <ProgressBar
             label={`${m.name} progress`}
@@ -351,7 +353,7 @@ function MissionCard({
             style={{ flex: 1 }}
           />
           <span style={{ fontFamily: interFamily, fontSize: s.sp(12), fontWeight: 700, color: accent }}>
-            {`${percentOf(ready, total)}%`}
+            {percent}
           </span>
         </span>
       </ButtonBase>

@@ -16,8 +16,6 @@ export function EditPersonalFileSheet(props: EditPersonalFileSheetProps) {
   const s = useVornScale();
   return (
     <div
-      role="dialog"
-      aria-label="Edit"
       style={{
         background: VornColors.white,
         borderTopLeftRadius: 16,

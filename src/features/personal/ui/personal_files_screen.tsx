@@ -237,7 +237,6 @@ export function PersonalFileCard({
   return (
     <ButtonBase
       onClick={onTap}
-      aria-label={file.title}
       style={{
         width: '100%',
         display: 'flex',
@@ -276,10 +275,10 @@ export function PersonalFileCard({
           }}
         >
           {file.title}
-        </span>
+        </span>{' '}
         <span style={{ ...VornTextStyles.cardSubtitle(s), marginTop: s.r(2) }}>
           {file.category ?? 'Uncategorized'}
-        </span>
+        </span>{' '}
         <span
           style={{
             marginTop: s.r(2),

@@ -13,14 +13,17 @@ export type PhotoSourceChoice = 'gallery' | 'camera';
  * straight from the tap, so that the browser still lets the picker open.
  */
 export function showPhotoSourceSheet(onChoose: (source: PhotoSourceChoice) => void): Promise<void> {
-  return showModalBottomSheet<void>((popup) => (
-    <SourceRows
-      onChoose={(source) => {
-        popup.close();
-        onChoose(source);
-      }}
-    />
-  )).then(() => undefined);
+  return showModalBottomSheet<void>(
+    (popup) => (
+      <SourceRows
+        onChoose={(source) => {
+          popup.close();
+          onChoose(source);
+        }}
+      />
+    ),
+    { label: 'Photo source' },
+  ).then(() => undefined);
 }
 
 function SourceRows({ onChoose }: { onChoose: (source: PhotoSourceChoice) => void }) {

@@ -114,11 +114,7 @@ function BankAccountEditorSheet(props: BankAccountEditorProps) {
   const keyboard = useKeyboardInset();
   const typeError = state._errorFields.has('accountType');
   return (
-    <div
-      role="dialog"
-      aria-label={state.isEditing ? 'Edit Bank Account' : 'Add Bank Account'}
-      style={{ padding: `${s.r(10)}px ${s.r(20)}px ${s.r(20) + keyboard}px`, overflowY: 'auto' }}
-    >
+    <div style={{ padding: `${s.r(10)}px ${s.r(20)}px ${s.r(20) + keyboard}px`, overflowY: 'auto' }}>
       <style>{kShakeKeyframes}</style>
       <SheetHeader title={state.isEditing ? 'Edit Bank Account' : 'Add Bank Account'} gap={16} />
       <SheetField

@@ -35,11 +35,7 @@ function PasswordGateSheet({ onVerified, onCancel }: { onVerified: () => void; o
   const keyboard = useKeyboardInset();
   const text = useControllerText(state._passwordController);
   return (
-    <div
-      role="dialog"
-      aria-label="Verify Identity"
-      style={{ padding: `${s.r(10)}px ${s.r(20)}px ${s.r(20) + keyboard}px` }}
-    >
+    <div style={{ padding: `${s.r(10)}px ${s.r(20)}px ${s.r(20) + keyboard}px` }}>
       <SheetHeader title="Verify Identity" gap={6} />
       <p
         style={{
@@ -139,7 +135,7 @@ function DetailRow({
     <>
       <span style={{ flex: 4, fontFamily: interFamily, fontSize: s.sp(12), color: VornColors.mutedGrey }}>
         {label}
-      </span>
+      </span>{' '}
       <span
         style={{
           flex: 6,

@@ -45,6 +45,7 @@ function pickerPrompts(nav: () => AppNavigator): HandoverPrompts {
     pickTime: async (initial) =>
       (await showDialog<TimeOfDay>((popup) => <TimePick initial={initial} onDone={popup.close} />, {
         navigator: nav(),
+        label: 'Select time',
         paperProps: { sx: { borderRadius: '14px' } },
       })) ?? null,
     showProgress: () => showProgressDialog(nav()),
@@ -134,7 +135,7 @@ export function HandoverCertificateScreen() {
             borderRight: `0.5px solid ${VornColors.dividerGrey}`,
           }}
         >
-          <FieldCaption text="DATE & TIME" />
+          <FieldCaption text="DATE & TIME" />{' '}
           <span style={{ display: 'flex', gap: s.r(8), alignItems: 'flex-start' }}>
             <CalendarMonthOutlined style={{ fontSize: 18, color: VornColors.navy }} aria-hidden />
             <span>
@@ -148,7 +149,7 @@ export function HandoverCertificateScreen() {
                 }}
               >
                 {formatDate(state._selectedDate)}
-              </span>
+              </span>{' '}
               <span style={{ fontFamily: interFamily, fontSize: s.sp(12), color: VornColors.textGrey }}>
                 {formatTime(state._selectedTime)}
               </span>
@@ -357,7 +358,7 @@ function DocRow({
           }}
         >
           {doc.name}
-        </span>
+        </span>{' '}
         <span style={{ fontFamily: interFamily, fontSize: s.sp(11), color: VornColors.mutedGrey }}>
           {sub}
         </span>

@@ -50,7 +50,7 @@ function RefRow({
         }}
       >
         {label.toUpperCase()}
-      </span>
+      </span>{' '}
       <span
         style={{
           flex: 5,

@@ -235,7 +235,7 @@ function RecordCard({ state, record }: { state: _ShareScreenState; record: Share
           }}
         >
           {record.name}
-        </span>
+        </span>{' '}
         {archived && (
           <span
             style={{
@@ -252,7 +252,7 @@ function RecordCard({ state, record }: { state: _ShareScreenState; record: Share
             Archived
           </span>
         )}
-      </span>
+      </span>{' '}
       <span
         style={{
           flexShrink: 0,

@@ -323,6 +323,9 @@ function TextPage({
     <PageFrame>
       <Hero title={title} accent={accent} subtitle={subtitle} onBack={() => nav.pop()} />
       <main
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling text is focusable, so that the keyboard scrolls it
+        tabIndex={0}
+        aria-label={`${title}${accent ?? ''}`.trim()}
         style={{
           flex: 1,
           overflowY: 'auto',

@@ -141,7 +141,6 @@ function OrgCard({ org, state }: { org: HelplineOrg; state: _SeafarerHelplineScr
       <ButtonBase
         onClick={() => state.toggle(org)}
         aria-expanded={expanded}
-        aria-label={`${org.name}, ${org.organization}`}
         style={{
           width: '100%',
           justifyContent: 'flex-start',
@@ -176,8 +175,8 @@ function OrgCard({ org, state }: { org: HelplineOrg; state: _SeafarerHelplineScr
             fontFamily: interFamily,
           }}
         >
-          <span style={{ fontSize: s.sp(15), fontWeight: 700, color: VornColors.white }}>{org.name}</span>
-          <span style={{ fontSize: s.sp(12), color: white(0.65) }}>{org.organization}</span>
+          <span style={{ fontSize: s.sp(15), fontWeight: 700, color: VornColors.white }}>{org.name}</span>{' '}
+          <span style={{ fontSize: s.sp(12), color: white(0.65) }}>{org.organization}</span>{' '}
           <span style={{ fontSize: s.sp(13), color: white(0.75), marginTop: 2 }}>{org.description}</span>
         </span>
       </ButtonBase>

@@ -27,9 +27,10 @@ const kIcons = {
   ],
 };
 
-function Icon({ d, className, label }: { d: string; className: string; label?: string }) {
+function Icon({ id, d, className, label }: { id?: string; d: string; className: string; label?: string }) {
   return (
     <svg
+      id={id}
       className={className}
       viewBox="0 0 24 24"
       role={label ? 'img' : undefined}
@@ -106,34 +107,40 @@ export const DocCard = memo(function DocCard({ doc, highlighted, onTap }: DocCar
       type="button"
       className={`vc ${kStatusClass[doc.status]}${highlighted ? ' vc-lit' : ''}`}
       onClick={() => onTap(doc)}
-      aria-labelledby={`${id}-name`}
-      aria-describedby={`${id}-rest ${id}-issued ${id}-exp`}
+      aria-labelledby={[
+        `${id}-name ${id}-rest ${id}-issued ${id}-exp ${id}-keeper`,
+        doc.qrId !== null ? `${id}-qr` : '',
+        doc.isLocked ? `${id}-lock` : '',
+      ].join(' ')}
       data-doc-id={doc.id}
       data-highlighted={highlighted ? 'true' : undefined}
     >
       <span className="vc-bar" aria-hidden />
+      {/* Spaces between the flex items keep the words of the card's text apart for assistive technology. */}
       <span className="vc-body">
         <span className="vc-line">
           <span id={`${id}-name`} className="vc-name vc-cut">
             {doc.name}
-          </span>
+          </span>{' '}
           <span id={`${id}-rest`} className="vc-no vc-cut">
             {doc.docNumber ?? '-'}
           </span>
-        </span>
+        </span>{' '}
         <span className="vc-line">
           <span id={`${id}-issued`} className="vc-issued vc-cut">
             Issued: {DateFormatter.format(doc.dateIssued)}
           </span>
           <Icon d={kIcons.chevron} className="vc-chev" />
-        </span>
+        </span>{' '}
         <span className="vc-line">
           <span id={`${id}-exp`} className="vc-exp vc-cut">
             Exp: {doc.dateExpiry ? DateFormatter.format(doc.dateExpiry) : 'No expiry'}
-          </span>
-          {doc.qrId !== null && <Icon d={kIcons.qr} className="vc-qr" label="Has QR sticker" />}
-          {doc.isLocked && <Icon d={kIcons.lock} className="vc-lock" label="Locked" />}
-          <span className={`vc-keeper vc-k${keeper}`}>
+          </span>{' '}
+          {doc.qrId !== null && (
+            <Icon id={`${id}-qr`} d={kIcons.qr} className="vc-qr" label="Has QR sticker" />
+          )}
+          {doc.isLocked && <Icon id={`${id}-lock`} d={kIcons.lock} className="vc-lock" label="Locked" />}
+          <span id={`${id}-keeper`} className={`vc-keeper vc-k${keeper}`}>
             <Icon d={kIcons.keepers[keeper]} className="" />
             {kKeeperLooks[keeper].label}
           </span>

@@ -44,6 +44,7 @@ export function showPagePreview(
 ): void {
   void showDialog(() => <PagePreview state={state} pages={pages} />, {
     navigator,
+    label: 'Page preview',
     fullWidth: true,
     maxWidth: false,
     paperProps: {

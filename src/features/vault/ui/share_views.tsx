@@ -65,7 +65,6 @@ function OptionRow({
   return (
     <ButtonBase
       onClick={onTap}
-      aria-label={title}
       style={{
         width: '100%',
         display: 'flex',
@@ -98,7 +97,7 @@ function OptionRow({
           style={{ fontFamily: interFamily, fontSize: s.sp(14), fontWeight: 600, color: VornColors.navy }}
         >
           {title}
-        </span>
+        </span>{' '}
         <span style={{ fontFamily: interFamily, fontSize: s.sp(13), color: VornColors.mutedGrey }}>
           {subtitle}
         </span>

@@ -57,16 +57,12 @@ describe('the first frame already shows the document', () => {
 });
 
 describe('accessible names follow the visible text', () => {
-  test('a vault card is named by its document name and described by the rest of its lines', async () => {
+  test('a vault card is named by its lines in order, then its sticker and lock', async () => {
     const { DocCard } = await import('./doc_card');
-    render(<DocCard doc={doc} highlighted={false} onTap={() => undefined} />);
-    const card = screen.getByRole('button', { name: 'Passport' });
-    expect(card.getAttribute('aria-label')).toBeNull();
-    const described = (card.getAttribute('aria-describedby') ?? '')
-      .split(' ')
-      .map((id) => document.getElementById(id)?.textContent)
-      .join(' | ');
-    expect(described).toBe('P123 | Issued: 09 Jul 2021 | Exp: No expiry');
+    const stickered = doc.copyWith({ qrId: 'VN-Sticker001', isLocked: true });
+    render(<DocCard doc={stickered} highlighted={false} onTap={() => undefined} />);
+    const name = 'Passport P123 Issued: 09 Jul 2021 Exp: No expiry Office Has QR sticker Locked';
+    expect(screen.getByRole('button', { name }).getAttribute('aria-label')).toBeNull();
   });
 });
 
