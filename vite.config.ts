@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { emojiFontPlugin } from './scripts/emoji_font';
 import { kContentSecurityPolicy, kContentSecurityPolicyHeader } from './src/platform/pwa/content_policy';
 
 /** The policy as a meta tag of the built page (the dev server's injected scripts would break under it). */
@@ -22,6 +23,7 @@ export default defineConfig({
   plugins: [
     react(),
     contentPolicyMeta(),
+    emojiFontPlugin({ root: import.meta.dirname, scan: ['src'] }),
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src',

@@ -30,7 +30,12 @@ export function registerWebServices(): void {
   setExternalLauncher(new WebExternalLauncher());
   setClipboard(new WebClipboard());
   setShareSheet(new WebShareSheet());
-  setPdfWriter(new PdfMakeWriter());
+  setPdfWriter(
+    new PdfMakeWriter(
+      undefined,
+      () => new Worker(new URL('../pdf_worker.ts', import.meta.url), { type: 'module', name: 'pdf' }),
+    ),
+  );
   setPhotoPicker(new WebPhotoPicker());
   setLocalNotifications(new WebLocalNotifications());
   setBarcodeScannerFactory(() => new CameraBarcodeScanner());

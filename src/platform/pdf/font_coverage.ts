@@ -1,7 +1,12 @@
 // Which characters a TrueType font draws: the code points of its cmap table
-// (format 4 for the basic plane, format 12 beyond it).
+// (format 4 for the basic plane, format 12 beyond it), and the glyph of each.
 
 export function fontCodePoints(bytes: Uint8Array): Set<number> {
+  return new Set(fontGlyphIds(bytes).keys());
+}
+
+/** Code point to glyph id; the first subtable that maps a code point decides. */
+export function fontGlyphIds(bytes: Uint8Array): Map<number, number> {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   const tables = view.getUint16(4);
   let cmap = -1;
@@ -10,7 +15,7 @@ export function fontCodePoints(bytes: Uint8Array): Set<number> {
     if (String.fromCharCode(...bytes.subarray(at, at + 4)) === 'cmap') cmap = view.getUint32(at + 8);
   }
   if (cmap < 0) throw new Error('The font has no character map.');
-  const points = new Set<number>();
+  const points = new Map<number, number>();
   const subtables = view.getUint16(cmap + 2);
   for (let i = 0; i < subtables; i++) {
     const platform = view.getUint16(cmap + 4 + i * 8);
@@ -24,7 +29,7 @@ export function fontCodePoints(bytes: Uint8Array): Set<number> {
   return points;
 }
 
-function readFormat4(view: DataView, at: number, points: Set<number>): void {
+function readFormat4(view: DataView, at: number, points: Map<number, number>): void {
   const segments = view.getUint16(at + 6) / 2;
   const ends = at + 14;
   const starts = ends + segments * 2 + 2;
@@ -42,17 +47,18 @@ function readFormat4(view: DataView, at: number, points: Set<number>): void {
         const g = view.getUint16(offsets + s * 2 + offset + (c - start) * 2);
         glyph = g === 0 ? 0 : (g + delta) & 0xffff;
       }
-      if (glyph !== 0) points.add(c);
+      if (glyph !== 0 && !points.has(c)) points.set(c, glyph);
     }
   }
 }
 
-function readFormat12(view: DataView, at: number, points: Set<number>): void {
+function readFormat12(view: DataView, at: number, points: Map<number, number>): void {
   const groups = view.getUint32(at + 12);
   for (let g = 0; g < groups; g++) {
     const start = view.getUint32(at + 16 + g * 12);
     const end = view.getUint32(at + 20 + g * 12);
     const glyph = view.getUint32(at + 24 + g * 12);
-    for (let c = start; c <= end; c++) if (glyph + (c - start) !== 0) points.add(c);
+    for (let c = start; c <= end; c++)
+      if (glyph + (c - start) !== 0 && !points.has(c)) points.set(c, glyph + c - start);
   }
 }

@@ -5,7 +5,14 @@ import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import type { TFontDictionary } from 'pdfmake/interfaces';
 import { sniffImageKind } from '../image/image_format';
-import type { PdfDocument, PdfImage, PdfWriter, TextMeasure } from './pdf_writer';
+import {
+  buildFromHere,
+  type PdfDocument,
+  type PdfImage,
+  type PdfRecipe,
+  type PdfWriter,
+  type TextMeasure,
+} from './pdf_writer';
 
 const fontDir = join(process.cwd(), 'node_modules', 'pdfmake', 'build', 'fonts', 'Roboto');
 
@@ -56,6 +63,10 @@ export class NodePdfWriter implements PdfWriter {
     const api = await loadNodePdfMake();
     const buffer = await api.createPdf(document).getBuffer();
     return new Uint8Array(buffer);
+  }
+
+  buildFrom<I>(recipe: PdfRecipe<I>, input: I): Promise<Uint8Array> {
+    return buildFromHere(this, recipe, input);
   }
 
   async prepareImage(bytes: Uint8Array): Promise<PdfImage> {

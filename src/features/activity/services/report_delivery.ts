@@ -1,7 +1,7 @@
 // Hands a finished report over: files to the temporary folder and the share sheet, PDFs
 // to the print dialog.
 
-import { type PdfDocument, pdfWriter, writeTemporaryFile } from '../../../platform/pdf/pdf_writer';
+import { type PdfRecipe, pdfWriter, writeTemporaryFile } from '../../../platform/pdf/pdf_writer';
 import { printService } from '../../../platform/print/print_service';
 import { shareSheet } from '../../../platform/share/share_sheet';
 import { type WorkbookSheet, workbookWriter } from '../../../platform/workbook/workbook_writer';
@@ -28,8 +28,8 @@ export async function shareReportFile(file: PreparedFile, subject: string): Prom
   await shareSheet().shareFiles([{ path: file.path, mimeType: file.mimeType }], { subject });
 }
 
-export function buildReportPdf(document: PdfDocument): Promise<Uint8Array> {
-  return pdfWriter().build(document);
+export function buildReportPdf<I>(recipe: PdfRecipe<I>, input: I): Promise<Uint8Array> {
+  return pdfWriter().buildFrom(recipe, input);
 }
 
 export function printReport(jobName: string, bytes: Uint8Array): Promise<void> {

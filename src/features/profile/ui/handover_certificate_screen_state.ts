@@ -13,8 +13,8 @@ import { TextController } from '../../../shared/forms/text_controller';
 import { ScreenState } from '../../../shared/screen/screen_state';
 import { snackBars } from '../../../shared/snack_bar/snack_bar_service';
 import { ProfileStore } from '../data/profile_store';
-import { handoverCertificateDocument } from '../services/handover_certificate_pdf';
 import { type ReportMode, reportDate, sendReport } from '../services/report_pdf';
+import { kHandoverCertificateRecipe } from '../services/report_pdf_recipes';
 
 export interface TimeOfDay {
   hour: number;
@@ -140,7 +140,7 @@ export class _HandoverCertificateScreenState extends ScreenState {
       async () => {
         const close = this.prompts?.showProgress() ?? (() => {});
         try {
-          const definition = handoverCertificateDocument({
+          const bytes = await pdfWriter().buildFrom(kHandoverCertificateRecipe, {
             transferor,
             receiver,
             agency: this._fromAgency.trim(),
@@ -150,7 +150,6 @@ export class _HandoverCertificateScreenState extends ScreenState {
             remarks: this._remarksController.text.trim(),
             documents: this._selectedDocs,
           });
-          const bytes = await pdfWriter().build(definition);
           await sendReport({
             mode,
             fileName: kCertificateFile,
