@@ -45,7 +45,7 @@ function loadNodePdfMake(): Promise<NodePdfMake> {
         normal: join(fontDir, 'Roboto-Regular.ttf'),
         bold: join(fontDir, 'Roboto-Medium.ttf'),
         italics: join(fontDir, 'Roboto-Italic.ttf'),
-        bolditalics: join(fontDir, 'Roboto-MediumItalic.ttf'),
+        bolditalics: join(fontDir, 'Roboto-Italic.ttf'),
       },
       // The standard family, by name: pdfkit knows its metrics.
       Helvetica: kHelveticaFamily,

@@ -7,7 +7,6 @@ import arabicRegularUrl from '@expo-google-fonts/noto-sans-arabic/400Regular/Not
 import arabicBoldUrl from '@expo-google-fonts/noto-sans-arabic/700Bold/NotoSansArabic_700Bold.ttf?url';
 import robotoItalicUrl from 'pdfmake/build/fonts/Roboto/Roboto-Italic.ttf?url';
 import robotoMediumUrl from 'pdfmake/build/fonts/Roboto/Roboto-Medium.ttf?url';
-import robotoMediumItalicUrl from 'pdfmake/build/fonts/Roboto/Roboto-MediumItalic.ttf?url';
 import robotoRegularUrl from 'pdfmake/build/fonts/Roboto/Roboto-Regular.ttf?url';
 import { type ImageEncoder, imageEncoder } from '../image/image_encoder';
 import { jpegOrientation, sniffImageKind } from '../image/image_format';
@@ -23,7 +22,6 @@ function fontUrls(): PdfFontUrls {
     robotoRegular: absolute(robotoRegularUrl),
     robotoMedium: absolute(robotoMediumUrl),
     robotoItalic: absolute(robotoItalicUrl),
-    robotoMediumItalic: absolute(robotoMediumItalicUrl),
     arabicRegular: absolute(arabicRegularUrl),
     arabicBold: absolute(arabicBoldUrl),
   };

@@ -1,4 +1,5 @@
-// exceljs, loaded on the first workbook.
+// exceljs, loaded on the first workbook: its browser build without the polyfills that the
+// browsers the app runs in do not need.
 
 import type { WorkbookCellStyle, WorkbookSheet, WorkbookWriter } from './workbook_writer';
 
@@ -9,7 +10,7 @@ let loading: Promise<ExcelJs> | null = null;
 
 function loadExcelJs(): Promise<ExcelJs> {
   if (!loading) {
-    const attempt = import('exceljs').then((m) => ((m as { default?: ExcelJs }).default ?? m) as ExcelJs);
+    const attempt = import('exceljs/dist/exceljs.bare.min.js').then((m) => ((m as { default?: ExcelJs }).default ?? m) as ExcelJs);
     loading = attempt;
     attempt.catch(() => {
       if (loading === attempt) loading = null;

@@ -13,8 +13,9 @@ import { TextController } from '../../../shared/forms/text_controller';
 import { ScreenState } from '../../../shared/screen/screen_state';
 import { snackBars } from '../../../shared/snack_bar/snack_bar_service';
 import { ProfileStore } from '../data/profile_store';
-import { type ReportMode, reportDate, sendReport } from '../services/report_pdf';
+import { reportDate } from '../services/report_pdf';
 import { kHandoverCertificateRecipe } from '../services/report_pdf_recipes';
+import { type ReportMode, sendReport } from '../services/report_sending';
 
 export interface TimeOfDay {
   hour: number;

@@ -10,8 +10,9 @@ import { errorMessage } from '../../../shared/forms/error_message';
 import { ScreenState } from '../../../shared/screen/screen_state';
 import type { Mission } from '../../mission/data/mission_model';
 import { MissionStore } from '../../mission/data/mission_store';
-import { type ReportMode, reportDate, sendReport } from '../services/report_pdf';
+import { reportDate } from '../services/report_pdf';
 import { kStatusSheetRecipe, statusSheetInput } from '../services/report_pdf_recipes';
+import { type ReportMode, sendReport } from '../services/report_sending';
 import {
   type MissionColumns,
   missionSheetColumns,
