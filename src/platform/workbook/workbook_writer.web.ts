@@ -10,7 +10,9 @@ let loading: Promise<ExcelJs> | null = null;
 
 function loadExcelJs(): Promise<ExcelJs> {
   if (!loading) {
-    const attempt = import('exceljs/dist/exceljs.bare.min.js').then((m) => ((m as { default?: ExcelJs }).default ?? m) as ExcelJs);
+    const attempt = import('exceljs/dist/exceljs.bare.min.js').then(
+      (m) => ((m as { default?: ExcelJs }).default ?? m) as ExcelJs,
+    );
     loading = attempt;
     attempt.catch(() => {
       if (loading === attempt) loading = null;
