@@ -24,7 +24,7 @@ import { WebPrintService } from './print/print_service.web';
 import { setShareSheet } from './share/share_sheet';
 import { WebShareSheet } from './share/share_sheet.web';
 import { setWorkbookWriter } from './workbook/workbook_writer';
-import { ExcelJsWorkbookWriter } from './workbook/workbook_writer.web';
+import { XlsxWorkbookWriter } from './workbook/xlsx_writer';
 
 export function registerWebServices(): void {
   setExternalLauncher(new WebExternalLauncher());
@@ -41,7 +41,7 @@ export function registerWebServices(): void {
   setBarcodeScannerFactory(() => new CameraBarcodeScanner());
   setDeviceAuthFactory((credentials) => new WebDeviceAuth({ credentials }));
   setPrintService(new WebPrintService());
-  setWorkbookWriter(new ExcelJsWorkbookWriter());
+  setWorkbookWriter(new XlsxWorkbookWriter());
   setFilePicker(new WebFilePicker());
   setFileSaver(new WebFileSaver());
 }
