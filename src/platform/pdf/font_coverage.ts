@@ -1,5 +1,8 @@
 // Which characters a TrueType font draws: the code points of its cmap table
-// (format 4 for the basic plane, format 12 beyond it), and the glyph of each.
+// (format 4 for the basic plane, format 12 beyond it), and the glyph of each, from a
+// TrueType, OpenType or WOFF font.
+
+import { unzlibSync } from 'fflate';
 
 export function fontCodePoints(bytes: Uint8Array): Set<number> {
   return new Set(fontGlyphIds(bytes).keys());
@@ -7,26 +10,40 @@ export function fontCodePoints(bytes: Uint8Array): Set<number> {
 
 /** Code point to glyph id; the first subtable that maps a code point decides. */
 export function fontGlyphIds(bytes: Uint8Array): Map<number, number> {
-  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-  const tables = view.getUint16(4);
-  let cmap = -1;
-  for (let i = 0; i < tables; i++) {
-    const at = 12 + i * 16;
-    if (String.fromCharCode(...bytes.subarray(at, at + 4)) === 'cmap') cmap = view.getUint32(at + 8);
-  }
-  if (cmap < 0) throw new Error('The font has no character map.');
+  const cmap = cmapTable(bytes);
+  const view = new DataView(cmap.buffer, cmap.byteOffset, cmap.byteLength);
   const points = new Map<number, number>();
-  const subtables = view.getUint16(cmap + 2);
+  const subtables = view.getUint16(2);
   for (let i = 0; i < subtables; i++) {
-    const platform = view.getUint16(cmap + 4 + i * 8);
-    const encoding = view.getUint16(cmap + 6 + i * 8);
+    const platform = view.getUint16(4 + i * 8);
+    const encoding = view.getUint16(6 + i * 8);
     if (!(platform === 0 || (platform === 3 && (encoding === 1 || encoding === 10)))) continue;
-    const at = cmap + view.getUint32(cmap + 8 + i * 8);
+    const at = view.getUint32(8 + i * 8);
     const format = view.getUint16(at);
     if (format === 4) readFormat4(view, at, points);
     else if (format === 12) readFormat12(view, at, points);
   }
   return points;
+}
+
+const kWoff = 0x774f4646;
+
+/** The bytes of the font's cmap table: TrueType or OpenType as they are, WOFF's inflated. */
+function cmapTable(bytes: Uint8Array): Uint8Array {
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const woff = view.getUint32(0) === kWoff;
+  const tables = view.getUint16(woff ? 12 : 4);
+  for (let i = 0; i < tables; i++) {
+    const at = woff ? 44 + i * 20 : 12 + i * 16;
+    if (String.fromCharCode(...bytes.subarray(at, at + 4)) !== 'cmap') continue;
+    if (!woff)
+      return bytes.subarray(view.getUint32(at + 8), view.getUint32(at + 8) + view.getUint32(at + 12));
+    const offset = view.getUint32(at + 4);
+    const stored = view.getUint32(at + 8);
+    const data = bytes.subarray(offset, offset + stored);
+    return stored < view.getUint32(at + 12) ? unzlibSync(data) : data;
+  }
+  throw new Error('The font has no character map.');
 }
 
 function readFormat4(view: DataView, at: number, points: Map<number, number>): void {

@@ -3,11 +3,11 @@
 // definition holding functions (table layouts, page footers) cannot be posted: it is made
 // in the worker by a recipe (`buildFrom`).
 
-import arabicRegularUrl from '@expo-google-fonts/noto-sans-arabic/400Regular/NotoSansArabic_400Regular.ttf?url';
-import arabicBoldUrl from '@expo-google-fonts/noto-sans-arabic/700Bold/NotoSansArabic_700Bold.ttf?url';
-import robotoItalicUrl from 'pdfmake/build/fonts/Roboto/Roboto-Italic.ttf?url';
-import robotoMediumUrl from 'pdfmake/build/fonts/Roboto/Roboto-Medium.ttf?url';
-import robotoRegularUrl from 'pdfmake/build/fonts/Roboto/Roboto-Regular.ttf?url';
+import arabicRegularUrl from '@expo-google-fonts/noto-sans-arabic/400Regular/NotoSansArabic_400Regular.ttf?woff';
+import arabicBoldUrl from '@expo-google-fonts/noto-sans-arabic/700Bold/NotoSansArabic_700Bold.ttf?woff';
+import robotoItalicUrl from 'pdfmake/build/fonts/Roboto/Roboto-Italic.ttf?woff';
+import robotoMediumUrl from 'pdfmake/build/fonts/Roboto/Roboto-Medium.ttf?woff';
+import robotoRegularUrl from 'pdfmake/build/fonts/Roboto/Roboto-Regular.ttf?woff';
 import { type ImageEncoder, imageEncoder } from '../image/image_encoder';
 import { jpegOrientation, sniffImageKind } from '../image/image_format';
 import type { PdfBuildReply, PdfBuildRequest } from './pdf_build_worker';
