@@ -58,13 +58,16 @@ const faces: (readonly [family: string, weight: number, url: string, range: stri
   ...kEmojiFaces.map(([url, range]) => ['Noto Color Emoji', 400, url, range] as const),
 ];
 
+// A browser that cannot draw COLRv1 glyphs skips the emoji faces and uses the phone's own.
+const kEmojiTech = ' tech(color-COLRv1)';
+
 /** The @font-face rules of the app's fonts. */
 export function fontFaceCss(): string {
   return faces
     .map(
       ([family, weight, url, range]) =>
         `@font-face{font-family:'${family}';font-style:normal;font-display:swap;font-weight:${weight};` +
-        `src:url(${url}) format('woff2');unicode-range:${range};}`,
+        `src:url(${url}) format('woff2')${family === 'Noto Color Emoji' ? kEmojiTech : ''};unicode-range:${range};}`,
     )
     .join('\n');
 }
