@@ -165,8 +165,9 @@ export function emojiFontPlugin(options: { root: string; scan: readonly string[]
       if (id !== kResolvedId) return undefined;
       const points = new Set<number>();
       for (const dir of options.scan) {
+        // Not watched: every edit would reload the dev server's pages; a new emoji shows
+        // after a restart (and in every build).
         for (const path of sourceFiles(join(options.root, dir))) {
-          this.addWatchFile(path);
           for (const cp of emojiCodePoints(readFileSync(path, 'utf8'))) points.add(cp);
         }
       }
