@@ -1,6 +1,8 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { emojiFontPlugin } from './scripts/emoji_font';
+import { woffFontPlugin } from './scripts/woff_fonts';
 import { kContentSecurityPolicy, kContentSecurityPolicyHeader } from './src/platform/pwa/content_policy';
 
 /** The policy as a meta tag of the built page (the dev server's injected scripts would break under it). */
@@ -22,6 +24,8 @@ export default defineConfig({
   plugins: [
     react(),
     contentPolicyMeta(),
+    emojiFontPlugin({ root: import.meta.dirname, scan: ['src'] }),
+    woffFontPlugin({ root: import.meta.dirname }),
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src',

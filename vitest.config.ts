@@ -1,8 +1,14 @@
 import { defineConfig } from 'vitest/config';
+import { emojiFontPlugin } from './scripts/emoji_font';
+import { woffFontPlugin } from './scripts/woff_fonts';
 
 export default defineConfig({
+  plugins: [
+    emojiFontPlugin({ root: import.meta.dirname, scan: ['src'] }),
+    woffFontPlugin({ root: import.meta.dirname }),
+  ],
   test: {
-    include: ['src/**/*.test.{ts,tsx}', 'bench/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'bench/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
     pool: 'forks',
   },

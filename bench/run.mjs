@@ -1,8 +1,8 @@
 // npm run bench: builds the benchmark page and the Node scripts with Vite into
 // bench/out/storage/ (ignored by git; inside the repo so that Node finds node_modules), then
-// runs the driver, which prints the tables; then the share-as-PDF benchmark (share_pdf/) and
-// the backup benchmark (backup/).
-//   npm run bench -- --reps 5 --rows putEach,open --skip-node --skip-browser --skip-share --skip-backup
+// runs the driver, which prints the tables; then the start-up benchmark (startup/), the
+// share-as-PDF benchmark (share_pdf/) and the backup benchmark (backup/).
+//   npm run bench -- --reps 5 --rows putEach,open --skip-node --skip-browser --skip-startup --skip-share --skip-backup
 //   npm run bench -- --only-backup      (the backup benchmark only)
 import { spawnSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
@@ -50,6 +50,10 @@ function run(folder) {
 let status = 0;
 if (!has('--only-backup')) {
   status = await storage();
+  if (!has('--skip-startup')) {
+    const startup = run('startup');
+    status = status || startup;
+  }
   if (!has('--skip-share')) {
     const share = run('share_pdf');
     status = status || share;

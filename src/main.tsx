@@ -1,6 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { VornApp } from './app';
+import { preloadAfterFirstRoute, VornApp } from './app';
 import { registerAppScreens } from './app_screens';
 import { launchLinkFromLocation, openActivityHistory, startApp } from './app_startup';
 import { watchForUpdates } from './app_updates';
@@ -9,24 +9,31 @@ import { setDefaultFileSystem } from './platform/fs/default_file_system';
 import { installFlushOnHide } from './platform/fs/flush_on_hide';
 import { OpfsFileSystem } from './platform/fs/opfs/opfs_file_system';
 import { registerServiceWorker, requestPersistentStorage, startReminderDelivery } from './platform/pwa/pwa';
-import { registerWebServices } from './platform/web_services';
 import { AppStatics } from './shared/app_statics';
 import { StartupErrorScreen } from './shared/widgets/startup_error_screen';
 
 async function main(): Promise<void> {
-  installFonts();
-  registerWebServices();
-  registerAppScreens();
-  const root = createRoot(document.getElementById('root')!);
-  try {
+  // The boxes start opening first (up to the first wait): the file worker works while the
+  // page sets up the rest.
+  const started = (async () => {
     const fs = new OpfsFileSystem();
     setDefaultFileSystem(fs);
     installFlushOnHide(fs);
     requestPersistentStorage();
-    await startApp({
-      launchLink: () => launchLinkFromLocation(window.location),
-      deferActivityHistory: true,
-    });
+    await Promise.all([
+      startApp({
+        launchLink: () => launchLinkFromLocation(window.location),
+        deferActivityHistory: true,
+      }),
+      // The browser services are first used after the first screen: their code loads meanwhile.
+      import('./platform/web_services').then((m) => m.registerWebServices()),
+    ]);
+  })();
+  installFonts();
+  registerAppScreens();
+  const root = createRoot(document.getElementById('root')!);
+  try {
+    await started;
     performance.mark('vorn-startup-done');
   } catch (error) {
     console.error('Start-up failed', error);
@@ -39,6 +46,8 @@ async function main(): Promise<void> {
   const shown = new Promise<void>((resolve) => {
     firstRouteShown = resolve;
   });
+  // The home shell and the snack bar's view load while the splash shows.
+  void shown.then(preloadAfterFirstRoute);
   AppStatics.startupRest = shown.then(openActivityHistory).then(
     () => {
       performance.mark('vorn-history-open');

@@ -14,7 +14,16 @@ import type { BrowserContext, CDPSession } from 'playwright-core';
 import type { RowName } from '../shared/rows';
 import { launch } from './browser';
 import { startProfile, summarize } from './profile';
-import { add, browserTargets, type ColumnKey, type RowKey, type Samples, table, targets } from './report';
+import {
+  add,
+  browserTargets,
+  type ColumnKey,
+  compactionLine,
+  type RowKey,
+  type Samples,
+  table,
+  targets,
+} from './report';
 import { serve } from './server';
 
 const args = process.argv.slice(2);
@@ -71,6 +80,8 @@ async function browserRun(): Promise<string> {
   const session = await launch();
   const context: BrowserContext = session.context;
   const samples: Samples = new Map();
+  /** The box store's compactions, one list of times per overwrite run. */
+  const compactions: number[][] = [];
   const info = new Map<ColumnKey, string>();
   let fileBytes: number | null = null;
   let userAgent = '';
@@ -165,6 +176,7 @@ async function browserRun(): Promise<string> {
               const result = await page.evaluate((r) => window.bench!.run(r), row);
               if (result.problem) problems.push(`browser ${column} ${row}: ${result.problem}`);
               add(samples, row, column, result.ms);
+              if (result.compactions) compactions.push(result.compactions);
               if (cdp && column !== 'floor') add(samples, 'heap', column, (await heapNow(cdp)) - before);
               if (cdp && column === 'floor') add(samples, 'heap', column, fileBytes ?? 0);
               await page.evaluate(() => window.bench!.release());
@@ -195,6 +207,9 @@ async function browserRun(): Promise<string> {
     '',
     `Box file of 10,000 records: ${fileBytes ?? '?'} bytes (${perFrame}). Floors: put = a bare worker round trip carrying the record's frame plus one sync-handle write; batch = one message with all frames plus one write; open = the file read into the main thread (File.arrayBuffer). Heap = main-thread JS heap (with array buffers) retained after opening, after GC, minus before.`,
     ...(sqliteNote ? ['', sqliteNote] : []),
+    ...(rows.includes('overwrite') && (!onlyColumns || onlyColumns.includes('box'))
+      ? ['', compactionLine(compactions)]
+      : []),
     '',
     targets(samples, browserTargets),
   ];

@@ -17,6 +17,24 @@ function newStore(fs: FileSystem): StrovImpl {
   return store;
 }
 
+/**
+ * Logs the time of every compaction: a box compacts in one `replaceWithRanges` request (the copy
+ * of its live frames, the flush and the move), timed here from the calling thread. Nothing else
+ * of the file system is touched.
+ */
+function timeCompactions(fs: FileSystem, log: number[]): FileSystem {
+  const replace = fs.replaceWithRanges.bind(fs);
+  fs.replaceWithRanges = async (...args) => {
+    const t0 = performance.now();
+    try {
+      return await replace(...args);
+    } finally {
+      log.push(performance.now() - t0);
+    }
+  };
+  return fs;
+}
+
 /** A record as the box store takes it: its id and the app's `Document`. */
 export type BoxEntry = readonly [string, Document];
 
@@ -31,12 +49,18 @@ export class BoxStoreColumn implements Column<BoxEntry> {
     private readonly shutDown: (fs: FileSystem) => void = () => {},
   ) {}
 
+  private compactions: number[] = [];
+
   private get strov(): StrovImpl {
     if (!this.store) {
-      this.fs = this.makeFileSystem();
+      this.fs = timeCompactions(this.makeFileSystem(), this.compactions);
       this.store = newStore(this.fs);
     }
     return this.store;
+  }
+
+  takeCompactions(): number[] {
+    return this.compactions.splice(0);
   }
 
   private get open_(): Box<Document> {

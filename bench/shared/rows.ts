@@ -35,6 +35,8 @@ export interface Column<T = BenchRecord> {
   destroy(name: string): Promise<void>;
   /** Lets go of everything (workers, handles) when the page or process is done. */
   dispose?(): Promise<void>;
+  /** The time of each compaction since the last call (the box store's), and starts a new log. */
+  takeCompactions?(): number[];
 }
 
 export type RowName = 'putEach' | 'putAll' | 'open' | 'overwrite';
@@ -54,6 +56,8 @@ export interface RowResult {
   problem: string | null;
   /** The records read by `open`, kept by the caller for the heap figure. */
   records?: readonly unknown[];
+  /** The overwrite row's compactions (a column that compacts): each one's time, in ms. */
+  compactions?: number[];
 }
 
 /** Called around every timed section (the profiler hooks in here). */
@@ -146,11 +150,13 @@ export async function overwriteRow<T>(column: Column<T>): Promise<RowResult> {
   await column.destroy(name);
   await column.open(name);
   await column.putAll(prepared(column, overwriteStart()));
+  column.takeCompactions?.();
   const t0 = startClock();
   for (const r of updates) await column.put(r);
   const ms = stopClock(t0);
+  const compactions = column.takeCompactions?.();
   await column.close();
   const problem = await verify(column, name, overwriteEnd());
   await column.destroy(name);
-  return { ms, problem };
+  return { ms, problem, compactions };
 }

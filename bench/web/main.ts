@@ -21,6 +21,8 @@ export type ColumnName = 'box' | 'idb' | 'sqlite' | 'floor';
 export interface PageResult {
   ms: number;
   problem: string | null;
+  /** The box store's compactions in the overwrite row, each one's time in ms. */
+  compactions?: number[];
 }
 
 export interface BenchPage {
@@ -149,7 +151,7 @@ async function storePage(name: Exclude<ColumnName, 'floor'>): Promise<BenchPage>
     async run(row) {
       const result = await rows[row](column);
       if (row === 'open') window.benchKept = result.records;
-      return { ms: result.ms, problem: result.problem };
+      return { ms: result.ms, problem: result.problem, compactions: result.compactions };
     },
     calls: () => callReport,
     async release() {

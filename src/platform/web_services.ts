@@ -26,19 +26,24 @@ import { WebShareSheet } from './share/share_sheet.web';
 import { setStorageSpace } from './storage/storage_space';
 import { WebStorageSpace } from './storage/storage_space.web';
 import { setWorkbookWriter } from './workbook/workbook_writer';
-import { ExcelJsWorkbookWriter } from './workbook/workbook_writer.web';
+import { XlsxWorkbookWriter } from './workbook/xlsx_writer';
 
 export function registerWebServices(): void {
   setExternalLauncher(new WebExternalLauncher());
   setClipboard(new WebClipboard());
   setShareSheet(new WebShareSheet());
-  setPdfWriter(new PdfMakeWriter());
+  setPdfWriter(
+    new PdfMakeWriter(
+      undefined,
+      () => new Worker(new URL('../pdf_worker.ts', import.meta.url), { type: 'module', name: 'pdf' }),
+    ),
+  );
   setPhotoPicker(new WebPhotoPicker());
   setLocalNotifications(new WebLocalNotifications());
   setBarcodeScannerFactory(() => new CameraBarcodeScanner());
   setDeviceAuthFactory((credentials) => new WebDeviceAuth({ credentials }));
   setPrintService(new WebPrintService());
-  setWorkbookWriter(new ExcelJsWorkbookWriter());
+  setWorkbookWriter(new XlsxWorkbookWriter());
   setFilePicker(new WebFilePicker());
   setFileSaver(new WebFileSaver());
   setStorageSpace(new WebStorageSpace());

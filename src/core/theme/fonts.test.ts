@@ -11,7 +11,7 @@ describe('fonts', () => {
       .split('\n')
       .filter((rule) => rule.includes("'Noto Color Emoji'"));
     expect(emoji.length).toBeGreaterThan(5);
-    expect(emoji.every((rule) => /woff2'\);unicode-range:U\+/i.test(rule))).toBe(true);
+    expect(emoji.every((rule) => /woff2'\) tech\(color-COLRv1\);unicode-range:U\+/i.test(rule))).toBe(true);
     expect(emoji.some((rule) => /1f6a2/i.test(rule))).toBe(true);
   });
 });

@@ -7,7 +7,14 @@ import { join } from 'node:path';
 import type { TFontDictionary } from 'pdfmake/interfaces';
 import { sniffImageKind } from '../image/image_format';
 import { fontCodePoints } from './font_coverage';
-import type { PdfDocument, PdfImage, PdfWriter, TextMeasure } from './pdf_writer';
+import {
+  buildFromHere,
+  type PdfDocument,
+  type PdfImage,
+  type PdfRecipe,
+  type PdfWriter,
+  type TextMeasure,
+} from './pdf_writer';
 import { drawnText } from './script_runs';
 
 const fontDir = join(process.cwd(), 'node_modules', 'pdfmake', 'build', 'fonts', 'Roboto');
@@ -42,7 +49,7 @@ function loadNodePdfMake(): Promise<NodePdfMake> {
         normal: join(fontDir, 'Roboto-Regular.ttf'),
         bold: join(fontDir, 'Roboto-Medium.ttf'),
         italics: join(fontDir, 'Roboto-Italic.ttf'),
-        bolditalics: join(fontDir, 'Roboto-MediumItalic.ttf'),
+        bolditalics: join(fontDir, 'Roboto-Italic.ttf'),
       },
       // The standard family, by name: pdfkit knows its metrics.
       Helvetica: kHelveticaFamily,
@@ -60,6 +67,10 @@ export class NodePdfWriter implements PdfWriter {
     const api = await loadNodePdfMake();
     const buffer = await api.createPdf(document).getBuffer();
     return new Uint8Array(buffer);
+  }
+
+  buildFrom<I>(recipe: PdfRecipe<I>, input: I): Promise<Uint8Array> {
+    return buildFromHere(this, recipe, input);
   }
 
   async prepareImage(bytes: Uint8Array): Promise<PdfImage> {

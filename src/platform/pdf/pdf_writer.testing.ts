@@ -1,7 +1,14 @@
 // The PDF writer's twin: keeps every definition it was given and answers with a tiny PDF.
 
 import { sniffImageKind } from '../image/image_format';
-import type { PdfDocument, PdfImage, PdfWriter, TextMeasure } from './pdf_writer';
+import {
+  buildFromHere,
+  type PdfDocument,
+  type PdfImage,
+  type PdfRecipe,
+  type PdfWriter,
+  type TextMeasure,
+} from './pdf_writer';
 import { drawnText } from './script_runs';
 
 /** A stand-in for Roboto's characters: Latin, Greek, Cyrillic, punctuation and currency signs. */
@@ -33,6 +40,10 @@ export class TestPdfWriter implements PdfWriter {
   }
 
   /** Keeps the bytes as they are; bytes of no known picture kind fail as the real writer's would. */
+  buildFrom<I>(recipe: PdfRecipe<I>, input: I): Promise<Uint8Array> {
+    return buildFromHere(this, recipe, input);
+  }
+
   async prepareImage(bytes: Uint8Array): Promise<PdfImage> {
     this.images.push(bytes);
     const kind = sniffImageKind(bytes);

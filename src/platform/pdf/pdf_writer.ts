@@ -19,9 +19,31 @@ export interface PdfImage {
 /** The width in points of a one-line text in the writer's default font. */
 export type TextMeasure = (text: string, fontSize: number, bold?: boolean) => number;
 
+/** What a recipe may ask the writer for while it makes its definition. */
+export interface PdfRecipeTools {
+  textMeasure(): Promise<TextMeasure>;
+}
+
+/**
+ * Makes a definition from plain data. Definitions with functions in them (table layouts,
+ * page footers) cannot be posted to the PDF worker: it is given the recipe's name and its
+ * input instead, and makes the definition itself.
+ */
+export interface PdfRecipe<I> {
+  /** The name the PDF worker knows the recipe by. */
+  readonly name: string;
+  make(input: I, tools: PdfRecipeTools): PdfDocument | Promise<PdfDocument>;
+}
+
+export function pdfRecipe<I>(name: string, make: PdfRecipe<I>['make']): PdfRecipe<I> {
+  return { name, make };
+}
+
 export interface PdfWriter {
   /** The PDF's bytes; rejects with the writer's message when the definition is bad. */
   build(document: PdfDocument): Promise<Uint8Array>;
+  /** The PDF of the definition the recipe makes from `input` (plain data: no functions). */
+  buildFrom<I>(recipe: PdfRecipe<I>, input: I): Promise<Uint8Array>;
   /** Rejects when the bytes are no picture that can be decoded. */
   prepareImage(bytes: Uint8Array): Promise<PdfImage>;
   /** Measures texts as the writer will set them (its fonts loaded first). */
@@ -34,6 +56,19 @@ export interface PdfWriter {
 export function imageContent(image: PdfImage, options: Omit<ContentImage, 'image'> = {}): ContentImage {
   // pdfmake takes the picture's bytes where its types say "string".
   return { ...options, image: image.data as unknown as string };
+}
+
+/**
+ * `buildFrom` for writers that build in the calling thread: the recipe runs right here, on a
+ * structured clone of its input, as the worker would receive it (a function in the input
+ * fails, and getters of classes are gone).
+ */
+export async function buildFromHere<I>(
+  writer: PdfWriter,
+  recipe: PdfRecipe<I>,
+  input: I,
+): Promise<Uint8Array> {
+  return writer.build(await recipe.make(structuredClone(input), writer));
 }
 
 let current: PdfWriter | undefined;

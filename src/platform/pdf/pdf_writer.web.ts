@@ -1,18 +1,19 @@
 // The browser's PDF writer: pdfmake as `pdfmake_build.ts` sets it up, run in a worker so that
-// large pictures never hold up the page; a definition holding functions (table layouts,
-// page footers) cannot be posted and is built on the page.
+// large pictures never hold up the page, and so that pdfmake is loaded once, there. A
+// definition holding functions (table layouts, page footers) cannot be posted: it is made
+// in the worker by a recipe (`buildFrom`).
 
-import arabicRegularUrl from '@expo-google-fonts/noto-sans-arabic/400Regular/NotoSansArabic_400Regular.ttf?url';
-import arabicBoldUrl from '@expo-google-fonts/noto-sans-arabic/700Bold/NotoSansArabic_700Bold.ttf?url';
-import robotoItalicUrl from 'pdfmake/build/fonts/Roboto/Roboto-Italic.ttf?url';
-import robotoMediumUrl from 'pdfmake/build/fonts/Roboto/Roboto-Medium.ttf?url';
-import robotoMediumItalicUrl from 'pdfmake/build/fonts/Roboto/Roboto-MediumItalic.ttf?url';
-import robotoRegularUrl from 'pdfmake/build/fonts/Roboto/Roboto-Regular.ttf?url';
+import arabicRegularUrl from '@expo-google-fonts/noto-sans-arabic/400Regular/NotoSansArabic_400Regular.ttf?woff';
+import arabicBoldUrl from '@expo-google-fonts/noto-sans-arabic/700Bold/NotoSansArabic_700Bold.ttf?woff';
+import robotoItalicUrl from 'pdfmake/build/fonts/Roboto/Roboto-Italic.ttf?woff';
+import robotoMediumUrl from 'pdfmake/build/fonts/Roboto/Roboto-Medium.ttf?woff';
+import robotoRegularUrl from 'pdfmake/build/fonts/Roboto/Roboto-Regular.ttf?woff';
 import { type ImageEncoder, imageEncoder } from '../image/image_encoder';
 import { jpegOrientation, sniffImageKind } from '../image/image_format';
 import type { PdfBuildReply, PdfBuildRequest } from './pdf_build_worker';
-import type { PdfDocument, PdfImage, PdfWriter, TextMeasure } from './pdf_writer';
-import { buildWithPdfMake, type PdfFontUrls, printableTextWith } from './pdfmake_build';
+import type { PdfDocument, PdfImage, PdfRecipe, PdfWriter, TextMeasure } from './pdf_writer';
+import { type PdfFontUrls, printableTextWith } from './pdfmake_build';
+import { loadTextMeasure } from './text_measure.web';
 
 const absolute = (url: string) => new URL(url, globalThis.location.href).href;
 
@@ -21,14 +22,12 @@ function fontUrls(): PdfFontUrls {
     robotoRegular: absolute(robotoRegularUrl),
     robotoMedium: absolute(robotoMediumUrl),
     robotoItalic: absolute(robotoItalicUrl),
-    robotoMediumItalic: absolute(robotoMediumItalicUrl),
     arabicRegular: absolute(arabicRegularUrl),
     arabicBold: absolute(arabicBoldUrl),
   };
 }
 
-/** A definition the build worker cannot take (it holds functions): built on the page instead. */
-class NotCloneable extends Error {}
+type PdfBuildJob = { definition: PdfDocument } | { recipe: string; input: unknown };
 
 /** One worker that builds PDFs; requests are answered in turn. */
 class PdfBuildWorker {
@@ -36,26 +35,25 @@ class PdfBuildWorker {
   private nextId = 1;
   private readonly pending = new Map<number, { resolve(b: Uint8Array): void; reject(e: Error): void }>();
 
-  build(definition: PdfDocument): Promise<Uint8Array> {
+  constructor(private readonly startWorker: () => Worker) {}
+
+  build(job: PdfBuildJob): Promise<Uint8Array> {
     const worker = this.start();
     const id = this.nextId++;
     return new Promise<Uint8Array>((resolve, reject) => {
       this.pending.set(id, { resolve, reject });
       try {
-        worker.postMessage({ id, urls: fontUrls(), definition } satisfies PdfBuildRequest);
+        worker.postMessage({ id, urls: fontUrls(), ...job } satisfies PdfBuildRequest);
       } catch {
         this.pending.delete(id);
-        reject(new NotCloneable());
+        reject(new Error('The PDF could not be made: its definition holds functions (use a recipe)'));
       }
     });
   }
 
   private start(): Worker {
     if (this.worker) return this.worker;
-    const worker = new Worker(new URL('./pdf_build_worker.ts', import.meta.url), {
-      type: 'module',
-      name: 'pdf',
-    });
+    const worker = this.startWorker();
     worker.onmessage = (event: MessageEvent<PdfBuildReply>) => {
       const reply = event.data;
       const waiting = this.pending.get(reply.id);
@@ -86,55 +84,32 @@ function copyToArrayBuffer(bytes: Uint8Array): ArrayBuffer {
   return copy;
 }
 
-const kMeasureFamily = 'VornPdfRoboto';
-let measuring: Promise<TextMeasure> | null = null;
-
-/** Canvas text metrics over the very font files the PDFs embed (regular and, for bold, medium). */
-function loadTextMeasure(): Promise<TextMeasure> {
-  if (!measuring) {
-    const attempt = (async () => {
-      const faces = [
-        new FontFace(kMeasureFamily, `url(${robotoRegularUrl})`, { weight: '400' }),
-        new FontFace(kMeasureFamily, `url(${robotoMediumUrl})`, { weight: '700' }),
-      ];
-      for (const face of faces) {
-        await face.load();
-        document.fonts.add(face);
-      }
-      const context = new OffscreenCanvas(1, 1).getContext('2d');
-      if (!context) throw new Error('Texts cannot be measured here');
-      const measure: TextMeasure = (text, fontSize, bold = false) => {
-        // Measured at 100 points and scaled, which keeps the canvas's rounding small.
-        context.font = `${bold ? 700 : 400} 100px ${kMeasureFamily}`;
-        return (context.measureText(text).width * fontSize) / 100;
-      };
-      return measure;
-    })();
-    measuring = attempt;
-    attempt.catch(() => {
-      if (measuring === attempt) measuring = null;
-    });
-  }
-  return measuring;
-}
+const noWorker = (): Worker => {
+  throw new Error('No PDF worker is given');
+};
 
 export class PdfMakeWriter implements PdfWriter {
-  constructor(private readonly encoder: () => ImageEncoder = imageEncoder) {}
+  /** `startWorker` starts the app's PDF worker (`servePdfBuilds` with the app's recipes). */
+  constructor(
+    private readonly encoder: () => ImageEncoder = imageEncoder,
+    private readonly startWorker: () => Worker = noWorker,
+  ) {}
 
-  async build(document: PdfDocument): Promise<Uint8Array> {
-    if (typeof Worker === 'function') {
-      buildWorker ??= new PdfBuildWorker();
-      try {
-        return await buildWorker.build(document);
-      } catch (error) {
-        if (!(error instanceof NotCloneable)) throw error;
-      }
-    }
-    return buildWithPdfMake(document, fontUrls());
+  private worker(): PdfBuildWorker {
+    buildWorker ??= new PdfBuildWorker(this.startWorker);
+    return buildWorker;
+  }
+
+  build(document: PdfDocument): Promise<Uint8Array> {
+    return this.worker().build({ definition: document });
+  }
+
+  buildFrom<I>(recipe: PdfRecipe<I>, input: I): Promise<Uint8Array> {
+    return this.worker().build({ recipe: recipe.name, input });
   }
 
   textMeasure(): Promise<TextMeasure> {
-    return loadTextMeasure();
+    return loadTextMeasure(robotoRegularUrl, robotoMediumUrl);
   }
 
   printableText(text: string): Promise<string> {

@@ -3,18 +3,15 @@
 
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
 import fontBoldUrl from 'pdfjs-dist/standard_fonts/LiberationSans-Bold.ttf?url';
-import fontBoldItalicUrl from 'pdfjs-dist/standard_fonts/LiberationSans-BoldItalic.ttf?url';
-import fontItalicUrl from 'pdfjs-dist/standard_fonts/LiberationSans-Italic.ttf?url';
 import fontRegularUrl from 'pdfjs-dist/standard_fonts/LiberationSans-Regular.ttf?url';
 
 export type PdfJs = typeof import('pdfjs-dist');
 
-// The standard Helvetica family, drawn from the fonts that ship with pdf.js.
+// The standard Helvetica, drawn from the fonts that ship with pdf.js: regular and bold, the
+// two the app's PDFs name (sticker sheets); a slanted one is drawn by pdf.js's fallback.
 const kFontFiles: Record<string, string> = {
   'LiberationSans-Regular.ttf': fontRegularUrl,
   'LiberationSans-Bold.ttf': fontBoldUrl,
-  'LiberationSans-Italic.ttf': fontItalicUrl,
-  'LiberationSans-BoldItalic.ttf': fontBoldItalicUrl,
 };
 
 /** Hands pdf.js the font files the app serves, and nothing from elsewhere. */

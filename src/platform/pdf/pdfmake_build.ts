@@ -12,7 +12,6 @@ export interface PdfFontUrls {
   robotoRegular: string;
   robotoMedium: string;
   robotoItalic: string;
-  robotoMediumItalic: string;
   arabicRegular: string;
   arabicBold: string;
 }
@@ -76,7 +75,8 @@ function loadPdfMake(urls: PdfFontUrls): Promise<PdfMakeApi> {
           normal: urls.robotoRegular,
           bold: urls.robotoMedium,
           italics: urls.robotoItalic,
-          bolditalics: urls.robotoMediumItalic,
+          // No PDF of the app sets bold italics; the app does not ship Roboto's medium italic.
+          bolditalics: urls.robotoItalic,
         },
       });
       pdfMake.addFontContainer(helvetica.default);

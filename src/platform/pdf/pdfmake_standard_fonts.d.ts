@@ -6,3 +6,9 @@ declare module 'pdfmake/build/standard-fonts/Helvetica.js' {
   };
   export default container;
 }
+
+// A TrueType font served as WOFF (scripts/woff_fonts.ts): its URL.
+declare module '*.ttf?woff' {
+  const url: string;
+  export default url;
+}

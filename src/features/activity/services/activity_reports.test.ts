@@ -4,7 +4,7 @@ import { ActivityLog } from '../../../data/models/activity_log_model';
 import { NodePdfWriter, readPdfPages } from '../../../platform/pdf/node_pdf.testing';
 import { type PdfDocument, safeFileName } from '../../../platform/pdf/pdf_writer';
 import { safeSheetName } from '../../../platform/workbook/workbook_writer';
-import { ExcelJsWorkbookWriter } from '../../../platform/workbook/workbook_writer.web';
+import { XlsxWorkbookWriter } from '../../../platform/workbook/xlsx_writer';
 import {
   activityCsv,
   activityFileName,
@@ -206,7 +206,7 @@ const fillOf = (cell: ExcelJS.Cell) =>
 describe('workbook', () => {
   test('the activity workbook read back: one sheet, metadata, header style, stripes, widths, text cells', async () => {
     const sheet = activityWorkbook({ entries: fixture, now, from, to, seafarer: 'Juan', filter: 'Transfer' });
-    const bytes = await new ExcelJsWorkbookWriter().encode([sheet]);
+    const bytes = await new XlsxWorkbookWriter().encode([sheet]);
     const wb = await reread(bytes!);
     expect(wb.worksheets.map((w) => w.name)).toEqual(['Activity History']);
     const ws = wb.worksheets[0];
@@ -254,7 +254,7 @@ describe('workbook', () => {
       seafarer: 'Juan',
       document: { name: 'STCW: Basic/Safety [2025] training cert', docNumber: null, issuer: 'MARINA' },
     });
-    const wb = await reread((await new ExcelJsWorkbookWriter().encode([sheet]))!);
+    const wb = await reread((await new XlsxWorkbookWriter().encode([sheet]))!);
     expect(wb.worksheets.map((w) => w.name)).toEqual(['STCW_ Basic_Safety _2025_ tr']);
     const ws = wb.worksheets[0];
     expect(ws.getCell(2, 2).value).toBe('STCW: Basic/Safety [2025] training cert');

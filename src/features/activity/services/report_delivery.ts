@@ -1,7 +1,7 @@
 // Hands a finished report over: files to the temporary folder and the share sheet, PDFs
 // to the print dialog.
 
-import { type PdfDocument, pdfWriter, writeTemporaryFile } from '../../../platform/pdf/pdf_writer';
+import { type PdfRecipe, pdfWriter, writeTemporaryFile } from '../../../platform/pdf/pdf_writer';
 import { printService } from '../../../platform/print/print_service';
 import { type WorkbookSheet, workbookWriter } from '../../../platform/workbook/workbook_writer';
 import type { AppNavigator } from '../../../shared/navigation/app_navigator';
@@ -36,8 +36,8 @@ export async function shareReportFile(
   await shareWithReadyStep([{ path: file.path, mimeType: file.mimeType }], { subject }, flow);
 }
 
-export function buildReportPdf(document: PdfDocument): Promise<Uint8Array> {
-  return pdfWriter().build(document);
+export function buildReportPdf<I>(recipe: PdfRecipe<I>, input: I): Promise<Uint8Array> {
+  return pdfWriter().buildFrom(recipe, input);
 }
 
 export function printReport(jobName: string, bytes: Uint8Array): Promise<void> {

@@ -4,19 +4,17 @@
 import { clock } from '../../../core/utils/clock';
 import type { ActivityLog } from '../../../data/models/activity_log_model';
 import type { Document } from '../../../data/models/document_model';
-import type { PdfDocument } from '../../../platform/pdf/pdf_writer';
 import type { WorkbookSheet } from '../../../platform/workbook/workbook_writer';
 import { ScreenState } from '../../../shared/screen/screen_state';
 import type { ReadyStep } from '../../../shared/widgets/share_flow';
 import { ProfileStore } from '../../profile/data/profile_store';
+import { kActivityPdfRecipe, kDocHistoryPdfRecipe } from '../services/activity_pdf_recipes';
 import {
   activityCsv,
   activityFileName,
-  activityPdf,
   activityWorkbook,
   docCsv,
   docFileName,
-  docPdf,
   docWorkbook,
   entriesInRange,
   type ReportInput,
@@ -53,7 +51,7 @@ interface ReportFiles {
   fileName(extension: 'xlsx' | 'csv' | 'pdf'): string;
   csv(): string;
   workbook(): WorkbookSheet;
-  pdf(): PdfDocument;
+  pdf(): Promise<Uint8Array>;
 }
 
 abstract class ExportSheetStateBase<P> extends ScreenState<P> {
@@ -122,7 +120,7 @@ abstract class ExportSheetStateBase<P> extends ScreenState<P> {
       const seafarer = seafarerLine(ProfileStore.instance.getProfile());
       const report = this._report({ entries, now, from: this._from, to: this._to, seafarer });
       if (format === 'pdf') {
-        const bytes = await buildReportPdf(report.pdf());
+        const bytes = await report.pdf();
         if (!this.mounted) return;
         this._close();
         await printReport(report.fileName('pdf'), bytes);
@@ -186,7 +184,7 @@ export class _ExportSheetState extends ExportSheetStateBase<ExportSheetProps> {
       fileName: (ext) => activityFileName(input.now, ext),
       csv: () => activityCsv(full),
       workbook: () => activityWorkbook(full),
-      pdf: () => activityPdf(full),
+      pdf: () => buildReportPdf(kActivityPdfRecipe, full),
     };
   }
 }
@@ -211,7 +209,7 @@ export class _DocHistoryExportSheetState extends ExportSheetStateBase<DocHistory
       fileName: (ext) => docFileName(document.name, input.now, ext),
       csv: () => docCsv(full),
       workbook: () => docWorkbook(full),
-      pdf: () => docPdf(full),
+      pdf: () => buildReportPdf(kDocHistoryPdfRecipe, full),
     };
   }
 }

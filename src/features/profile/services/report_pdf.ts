@@ -1,13 +1,9 @@
 // What the status sheets and the handover certificate share: A4 in points, the table look,
-// the divider, column widths measured from the texts, and the way a report leaves the app.
+// the divider and column widths measured from the texts (report_sending.ts sends a report).
 
 import type { Content, ContentTable, TableCell } from 'pdfmake/interfaces';
 import { DateFormatter } from '../../../core/utils/date_formatter';
-import { type TextMeasure, writeTemporaryFile } from '../../../platform/pdf/pdf_writer';
-import { printService } from '../../../platform/print/print_service';
-import { TelemetryService } from '../../../services/telemetry_service';
-import type { AppNavigator } from '../../../shared/navigation/app_navigator';
-import { type ReadyStep, shareWithReadyStep } from '../../../shared/widgets/share_flow';
+import type { TextMeasure } from '../../../platform/pdf/pdf_writer';
 
 export const kA4Long = 841.8898;
 export const kA4Short = 595.2756;
@@ -103,36 +99,4 @@ export function naturalWidths(
     return Math.max(widest, 1);
   });
   return proportionalWidths(width, natural);
-}
-
-export type ReportMode = 'pdf' | 'share' | 'print';
-
-/**
- * Writes the PDF to the temporary folder, then hands it to the share sheet ("pdf" and
- * "share"; a lapsed tap gets the "Ready" step) or prints it under `jobName`; resolves once
- * either has returned.
- */
-export async function sendReport(options: {
-  mode: ReportMode;
-  fileName: string;
-  bytes: Uint8Array;
-  shareText: string;
-  jobName: string;
-  /** Called once the file is written (the progress dialog closes then). */
-  written?: () => void;
-  /** The screen's navigator shows the "Ready" step (tests put their own step). */
-  flow?: { navigator?: AppNavigator; readyStep?: ReadyStep };
-}): Promise<void> {
-  const path = await writeTemporaryFile(options.fileName, options.bytes);
-  options.written?.();
-  if (options.mode === 'print') {
-    await printService().printPdf(options.jobName, options.bytes);
-  } else {
-    await shareWithReadyStep(
-      [{ path, mimeType: 'application/pdf' }],
-      { text: options.shareText },
-      options.flow,
-    );
-  }
-  void TelemetryService.log();
 }

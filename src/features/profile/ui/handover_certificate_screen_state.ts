@@ -14,8 +14,9 @@ import { ScreenState } from '../../../shared/screen/screen_state';
 import { snackBars } from '../../../shared/snack_bar/snack_bar_service';
 import type { ReadyStep } from '../../../shared/widgets/share_flow';
 import { ProfileStore } from '../data/profile_store';
-import { handoverCertificateDocument } from '../services/handover_certificate_pdf';
-import { type ReportMode, reportDate, sendReport } from '../services/report_pdf';
+import { reportDate } from '../services/report_pdf';
+import { kHandoverCertificateRecipe } from '../services/report_pdf_recipes';
+import { type ReportMode, sendReport } from '../services/report_sending';
 
 export interface TimeOfDay {
   hour: number;
@@ -143,7 +144,7 @@ export class _HandoverCertificateScreenState extends ScreenState {
       async () => {
         const close = this.prompts?.showProgress() ?? (() => {});
         try {
-          const definition = handoverCertificateDocument({
+          const bytes = await pdfWriter().buildFrom(kHandoverCertificateRecipe, {
             transferor,
             receiver,
             agency: this._fromAgency.trim(),
@@ -153,7 +154,6 @@ export class _HandoverCertificateScreenState extends ScreenState {
             remarks: this._remarksController.text.trim(),
             documents: this._selectedDocs,
           });
-          const bytes = await pdfWriter().build(definition);
           await sendReport({
             mode,
             fileName: kCertificateFile,

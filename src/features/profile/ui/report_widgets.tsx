@@ -8,7 +8,7 @@ import { useVornScale } from '../../../core/theme/vorn_adaptive';
 import { VornColors, withOpacity } from '../../../core/theme/vorn_colors';
 import { interFamily, VornTextStyles } from '../../../core/theme/vorn_text_styles';
 import { PageFrame } from '../../../shared/widgets/page_frame';
-import type { ReportMode } from '../services/report_pdf';
+import type { ReportMode } from '../services/report_sending';
 
 export function ReportPage({
   crumb,

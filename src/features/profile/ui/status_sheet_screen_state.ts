@@ -11,11 +11,12 @@ import { ScreenState } from '../../../shared/screen/screen_state';
 import type { ReadyStep } from '../../../shared/widgets/share_flow';
 import type { Mission } from '../../mission/data/mission_model';
 import { MissionStore } from '../../mission/data/mission_store';
-import { type ReportMode, reportDate, sendReport } from '../services/report_pdf';
+import { reportDate } from '../services/report_pdf';
+import { kStatusSheetRecipe, statusSheetInput } from '../services/report_pdf_recipes';
+import { type ReportMode, sendReport } from '../services/report_sending';
 import {
   type MissionColumns,
   missionSheetColumns,
-  statusSheetDocument,
   type VaultColumns,
   vaultSheetColumns,
 } from '../services/status_sheet_pdf';
@@ -165,27 +166,19 @@ export class _StatusSheetScreenState extends ScreenState {
 
   /** The sheet of the current mode with the current filters and columns, as a PDF. */
   async _buildPdf(generated: string): Promise<Uint8Array> {
-    const writer = pdfWriter();
-    const measure = await writer.textMeasure();
-    const definition =
+    const input =
       this._mode === _SheetMode.vault
-        ? statusSheetDocument({
-            title: 'VAULT STATUS SHEET',
-            generated,
-            columns: vaultSheetColumns(this._vaultColumns),
-            rows: this._filteredDocs,
-            noun: 'document',
-            measure,
-          })
-        : statusSheetDocument({
-            title: 'MISSION STATUS SHEET',
-            generated,
-            columns: missionSheetColumns(this._missionColumns),
-            rows: this._filteredMissions,
-            noun: 'mission',
-            measure,
-          });
-    return writer.build(definition);
+        ? statusSheetInput(
+            { title: 'VAULT STATUS SHEET', generated, noun: 'document' },
+            vaultSheetColumns(this._vaultColumns),
+            this._filteredDocs,
+          )
+        : statusSheetInput(
+            { title: 'MISSION STATUS SHEET', generated, noun: 'mission' },
+            missionSheetColumns(this._missionColumns),
+            this._filteredMissions,
+          );
+    return pdfWriter().buildFrom(kStatusSheetRecipe, input);
   }
 
   async _generate(mode: ReportMode): Promise<void> {
