@@ -23,6 +23,7 @@ import {
   commitRestore,
   RestoreStorageError,
   RestoreUnfinishedError,
+  restoreStep,
 } from './backup/restore_commit';
 import { takeRestoreLock } from './backup/restore_journal';
 import { TelemetryService } from './telemetry_service';
@@ -80,20 +81,23 @@ export function restoreFromSource(
   fs: FileSystem = defaultFileSystem(),
 ): Promise<RestoreOutcome> {
   return backupLock.run(async () => {
+    let at = performance.now();
     const payload = await openPayload(source, kind);
     const plan = buildRestorePlan(payload.data, kind);
+    at = restoreStep('open', at);
     const lock = await takeRestoreLock(fs);
     if (lock === null)
       throw new RestoreRefusedError('Another Vorn window is restoring a file. Try again when it is done.');
     const kept: { path: string | null } = { path: null };
     try {
       await checkSpace(fs, payload, kind);
+      at = restoreStep('space check', at);
       // The copy of what is replaced and the staging touch nothing in use, so they run side
       // by side: while one waits for the disk, the other checks its bytes.
       await commitRestore(plan, kind, fs, async () => {
         const [photos, copy] = await Promise.allSettled([
-          stagePhotos(fs, payload),
-          keepBeforeRestore(fs, kind),
+          stagePhotos(fs, payload).finally(() => restoreStep('photos', at)),
+          keepBeforeRestore(fs, kind).finally(() => restoreStep('kept copy', at)),
         ]);
         if (copy.status === 'fulfilled') kept.path = copy.value;
         if (photos.status === 'rejected') throw photos.reason;
