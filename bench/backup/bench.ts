@@ -22,6 +22,8 @@ const fs = new OpfsFileSystem();
 setDefaultFileSystem(fs);
 setStorageSpace(new WebStorageSpace());
 const kChunk = 1 << 20;
+/** The floors read in slices of the archive reader's size: half the time of 1 MiB slices from a File. */
+const kFloorSlice = 4 << 20;
 
 interface Step {
   ms: number;
@@ -127,8 +129,8 @@ const api = {
       for (const path of photos) {
         const handle = await fs.open(path);
         const length = await handle.length();
-        for (let at = 0; at < length; at += kChunk) {
-          const bytes = await handle.read(at, kChunk);
+        for (let at = 0; at < length; at += kFloorSlice) {
+          const bytes = await handle.read(at, kFloorSlice);
           total += bytes.length;
           await out.append(bytes);
         }
@@ -147,7 +149,7 @@ const api = {
     }),
 
   /** The floor of a restore from a picked file: the same Blob read once, slice by slice. */
-  readPicked: (slice = kChunk) =>
+  readPicked: (slice = kFloorSlice) =>
     measured(async () => {
       const path = `/temporary/${(await fs.list('/temporary'))[0]}`;
       const source = blobSource(new File([await fs.readAsBlob(path)], 'backup.vorn'));

@@ -24,8 +24,10 @@ const floors = {
   export: ['copy', 2],
   restore: ['copy', 2.5],
   picked: ['read', 1.5],
-  'restore full': ['copy', null],
-  'picked full': ['read', null],
+  // Over a full vault the kept copy is an export of the 500 MB: the floor is the same
+  // restore onto an empty vault plus an export, one after the other.
+  'restore full': [['restore', 'export'], null],
+  'picked full': [['picked', 'export'], null],
 };
 const showPhases = process.argv.includes('--phases');
 
@@ -47,13 +49,13 @@ try {
   });
 
   const names = ['copy', 'read', 'export', 'restore', 'picked', 'restore full', 'picked full'];
-  const rows = Object.fromEntries([...names, 'read 4 MiB'].map((n) => [n, []]));
+  const rows = Object.fromEntries([...names, 'read 1 MiB'].map((n) => [n, []]));
   // Each restore starts from the vault it names; the copy and the export need the full one.
   const steps = [
     ['copy', 'full', () => window.bench.copy()],
     ['export', 'full', () => window.bench.exportBackup()],
     ['read', 'full', () => window.bench.readPicked()],
-    ...(showPhases ? [['read 4 MiB', 'full', () => window.bench.readPicked(4 << 20)]] : []),
+    ...(showPhases ? [['read 1 MiB', 'full', () => window.bench.readPicked(1 << 20)]] : []),
     ['restore full', 'full', () => window.bench.restore(false)],
     ['picked full', 'full', () => window.bench.restore(true)],
     ['restore', 'empty', () => window.bench.restore(false)],
@@ -82,28 +84,29 @@ try {
     reps,
     'runs)',
   );
-  console.log('step          time      against x it (target)   heap peak above start');
+  console.log('step          time    against        x it (target)  heap peak above start');
   for (const name of names) {
     const ms = medianMs(name);
     const heapPeak = Math.max(...rows[name].map((s) => s.heapPeakMiB));
     const [floor, most] = floors[name] ?? [null, null];
-    const ratio = floor ? ms / medianMs(floor) : null;
+    const parts = floor === null ? [] : [floor].flat();
+    const ratio = floor === null ? null : ms / parts.reduce((t, f) => t + medianMs(f), 0);
     // The floors (copy, read) are measured, not judged; the restores over a full vault are
     // judged on their heap only.
     const held = ratio === null || ((most === null || ratio <= most) && heapPeak <= targets.heapGrowthMiB);
     if (!held) failed = true;
-    const against = floor
-      ? `${floor.padEnd(5)}   ${ratio.toFixed(2).padStart(5)} (${most === null ? 'none' : `${most}x`})`.padEnd(
-          24,
-        )
-      : ' '.repeat(24);
+    const target = most === null ? 'none' : `${most}x`;
+    const against =
+      ratio === null
+        ? ' '.repeat(29)
+        : `${parts.join('+').padEnd(14)} ${ratio.toFixed(2).padStart(5)} (${target})`.padEnd(29);
     const verdict = ratio === null ? 'floor' : !held ? 'MISSED' : most === null ? 'reported' : 'held';
     console.log(
       `${name.padEnd(13)} ${(ms / 1000).toFixed(2).padStart(6)} s  ${against} ${heapPeak.toFixed(1).padStart(5)} MiB  ${verdict}`,
     );
   }
   console.log(
-    `targets: export within 2x the copy; onto a phone that holds nothing it replaces, restore within 2.5x the copy, picked within 1.5x one read of the picked file; heap at most ${targets.heapGrowthMiB} MiB above start everywhere. Over a full vault the kept copy moves the 500 MB again: reported, not judged.`,
+    `targets: export within 2x the copy; onto a phone that holds nothing it replaces, restore within 2.5x the copy, picked within 1.5x one read of the picked file; heap at most ${targets.heapGrowthMiB} MiB above start everywhere. Over a full vault the kept copy (an export) moves the 500 MB again: reported against the restore plus an export, not judged.`,
   );
 } catch (e) {
   console.error(e);

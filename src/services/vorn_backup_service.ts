@@ -92,17 +92,14 @@ export function restoreFromSource(
     try {
       await checkSpace(fs, payload, kind);
       at = restoreStep('space check', at);
-      // The copy of what is replaced and the staging touch nothing in use, so they run side
-      // by side: while one waits for the disk, the other checks its bytes.
+      // The staging, then the copy of what is replaced: both touch nothing in use. Run side by
+      // side they took longer than one after the other (they share the file worker and the page).
       await commitRestore(plan, kind, fs, async () => {
-        const [photos, copy] = await Promise.allSettled([
-          stagePhotos(fs, payload).finally(() => restoreStep('photos', at)),
-          keepBeforeRestore(fs, kind).finally(() => restoreStep('kept copy', at)),
-        ]);
-        if (copy.status === 'fulfilled') kept.path = copy.value;
-        if (photos.status === 'rejected') throw photos.reason;
-        if (copy.status === 'rejected') throw copy.reason;
-        return photos.value;
+        const photos = await stagePhotos(fs, payload);
+        at = restoreStep('photos', at);
+        kept.path = await keepBeforeRestore(fs, kind);
+        restoreStep('kept copy', at);
+        return photos;
       });
     } catch (e) {
       if (!(e instanceof RestoreUnfinishedError) && kept.path !== null) {

@@ -183,7 +183,8 @@ export class ZipArchive {
     try {
       // The next chunk is read while the current one is handed on.
       const readAt = (at: number) => {
-        const length = Math.min(kChunk, stop - at);
+        // A short rest goes with the chunk before it (a photo's block headers add a few hundred bytes).
+        const length = stop - at <= kChunk + kChunk / 8 ? stop - at : kChunk;
         return this.source.read(at, length).then((chunk) => {
           if (chunk.length !== length) throw damaged('the file is cut short');
           return chunk;
