@@ -48,14 +48,14 @@ try {
     timeout: 600_000,
   });
 
-  const names = ['copy', 'read', 'export', 'restore', 'picked', 'restore full', 'picked full'];
-  const rows = Object.fromEntries([...names, 'read 1 MiB'].map((n) => [n, []]));
+  const names = ['copy', 'read', 'read 1 MiB', 'export', 'restore', 'picked', 'restore full', 'picked full'];
+  const rows = Object.fromEntries(names.map((n) => [n, []]));
   // Each restore starts from the vault it names; the copy and the export need the full one.
   const steps = [
     ['copy', 'full', () => window.bench.copy()],
     ['export', 'full', () => window.bench.exportBackup()],
     ['read', 'full', () => window.bench.readPicked()],
-    ...(showPhases ? [['read 1 MiB', 'full', () => window.bench.readPicked(1 << 20)]] : []),
+    ['read 1 MiB', 'full', () => window.bench.readPicked(1 << 20)],
     ['restore full', 'full', () => window.bench.restore(false)],
     ['picked full', 'full', () => window.bench.restore(true)],
     ['restore', 'empty', () => window.bench.restore(false)],
@@ -105,6 +105,10 @@ try {
       `${name.padEnd(13)} ${(ms / 1000).toFixed(2).padStart(6)} s  ${against} ${heapPeak.toFixed(1).padStart(5)} MiB  ${verdict}`,
     );
   }
+  // The floor before the reads were timed in the reader's own slices: twice as slow.
+  console.log(
+    `picked against one read in 1 MiB slices: ${(medianMs('picked') / medianMs('read 1 MiB')).toFixed(2)}x (not judged)`,
+  );
   console.log(
     `targets: export within 2x the copy; onto a phone that holds nothing it replaces, restore within 2.5x the copy, picked within 1.5x one read of the picked file; heap at most ${targets.heapGrowthMiB} MiB above start everywhere. Over a full vault the kept copy (an export) moves the 500 MB again: reported against the restore plus an export, not judged.`,
   );
