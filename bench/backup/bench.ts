@@ -2,8 +2,11 @@
 // picker would leave them, documents naming them, then the timed steps called from the
 // driver: a bare copy of the same bytes between two OPFS files, the export of a backup, its
 // restore (with the journal and the copy of what it replaces) from the app's folder and from
-// a picked-file Blob, and one read of that Blob. The JS heap is sampled every 20 ms during each step.
+// a picked-file Blob, and one read of that Blob. A restore starts either from a full vault
+// (the seeded documents and their photos) or from an empty one (a new phone, a reinstall).
+// The JS heap is sampled every 20 ms during each step.
 import { startApp } from '../../src/app_startup';
+import { kDocumentsBox } from '../../src/data/boxes';
 import { Document } from '../../src/data/models/document_model';
 import { DocumentStore } from '../../src/data/stores/document_store';
 import { setDefaultFileSystem } from '../../src/platform/fs/default_file_system';
@@ -11,17 +14,23 @@ import { OpfsFileSystem } from '../../src/platform/fs/opfs/opfs_file_system';
 import { setStorageSpace } from '../../src/platform/storage/storage_space';
 import { WebStorageSpace } from '../../src/platform/storage/storage_space.web';
 import { blobSource, fileSource } from '../../src/platform/zip/byte_source';
+import { kRestoredImagesFolder } from '../../src/services/backup/restore_journal';
 import { exportBackupFile, importBackup } from '../../src/services/vorn_backup_service';
+import { Strov } from '../../src/strov/src/index';
 
 const fs = new OpfsFileSystem();
 setDefaultFileSystem(fs);
 setStorageSpace(new WebStorageSpace());
 const kChunk = 1 << 20;
+/** The floors read in slices of the archive reader's size: half the time of 1 MiB slices from a File. */
+const kFloorSlice = 4 << 20;
 
 interface Step {
   ms: number;
   heapPeakMiB: number;
   bytes: number;
+  /** The restore's own steps (its "restore ..." measures), in ms. */
+  phases?: [string, number][];
 }
 
 const heap = () =>
@@ -45,6 +54,49 @@ async function measured(work: () => Promise<number>): Promise<Step> {
 let photos: string[] = [];
 let photoSize = 0;
 
+/** The seeded documents, two photos each. */
+function seededDocuments(): Document[] {
+  const now = new Date();
+  const out: Document[] = [];
+  for (let i = 0; i < photos.length; i += 2) {
+    out.push(
+      new Document({
+        id: `VN-Bench${String(i).padStart(6, '0')}`,
+        name: `Document ${i / 2 + 1}`,
+        issuer: 'Bench',
+        dateIssued: now,
+        keeperIndex: 0,
+        pages: photos.slice(i, i + 2),
+        createdAt: now,
+        updatedAt: now,
+      }),
+    );
+  }
+  return out;
+}
+
+/** Deletes the restored photos that no document names any more (a start-up sweep would). */
+async function sweepRestoredImages(): Promise<void> {
+  if (!(await fs.dirExists(kRestoredImagesFolder))) return;
+  const named = new Set(DocumentStore.instance.getAll().flatMap((d) => d.pages));
+  for (const name of await fs.list(kRestoredImagesFolder)) {
+    const path = `${kRestoredImagesFolder}/${name}`;
+    if (!named.has(path)) await fs.deleteFile(path);
+  }
+}
+
+/**
+ * The vault a restore starts from: 'full', the seeded documents naming the seeded photos;
+ * 'empty', no documents (a new phone or a reinstall). The seeded photo files stay on disk
+ * either way for the copy and the export, but on an empty vault nothing names them.
+ */
+async function setVault(vault: 'full' | 'empty'): Promise<void> {
+  const box = Strov.box<Document>(kDocumentsBox.name, kDocumentsBox.valueType);
+  await box.clear();
+  if (vault === 'full') await box.putAll(seededDocuments().map((d) => [d.id, d] as const));
+  await sweepRestoredImages();
+}
+
 const api = {
   async seed(count: number, size: number): Promise<void> {
     await startApp();
@@ -64,21 +116,7 @@ const api = {
       await handle.close();
       photos.push(path);
     }
-    const now = new Date();
-    for (let i = 0; i < count; i += 2) {
-      await DocumentStore.instance.save(
-        new Document({
-          id: `VN-Bench${String(i).padStart(6, '0')}`,
-          name: `Document ${i / 2 + 1}`,
-          issuer: 'Bench',
-          dateIssued: now,
-          keeperIndex: 0,
-          pages: photos.slice(i, i + 2),
-          createdAt: now,
-          updatedAt: now,
-        }),
-      );
-    }
+    await setVault('full');
   },
 
   /** The floor: the photos' bytes copied into one other OPFS file, through the same file port. */
@@ -91,8 +129,8 @@ const api = {
       for (const path of photos) {
         const handle = await fs.open(path);
         const length = await handle.length();
-        for (let at = 0; at < length; at += kChunk) {
-          const bytes = await handle.read(at, kChunk);
+        for (let at = 0; at < length; at += kFloorSlice) {
+          const bytes = await handle.read(at, kFloorSlice);
           total += bytes.length;
           await out.append(bytes);
         }
@@ -111,22 +149,25 @@ const api = {
     }),
 
   /** The floor of a restore from a picked file: the same Blob read once, slice by slice. */
-  readPicked: () =>
+  readPicked: (slice = kFloorSlice) =>
     measured(async () => {
       const path = `/temporary/${(await fs.list('/temporary'))[0]}`;
       const source = blobSource(new File([await fs.readAsBlob(path)], 'backup.vorn'));
       let total = 0;
       try {
-        for (let at = 0; at < source.size; at += kChunk) total += (await source.read(at, kChunk)).length;
+        for (let at = 0; at < source.size; at += slice) total += (await source.read(at, slice)).length;
       } finally {
         await source.close();
       }
       return total;
     }),
 
+  setVault,
+
   /** From a file the user picked (a Blob, read slice by slice) or from a file of the app's folders. */
   async restore(picked: boolean): Promise<Step> {
     const path = `/temporary/${(await fs.list('/temporary'))[0]}`;
+    performance.clearMeasures();
     const step = await measured(async () => {
       const source = picked
         ? blobSource(new File([await fs.readAsBlob(path)], 'backup.vorn'))
@@ -145,6 +186,10 @@ const api = {
     let total = 0;
     for (const d of restored) for (const p of d.pages) total += (await fs.readAsBlob(p)).size;
     if (total !== photos.length * photoSize) throw new Error(`restored ${total} bytes of photos`);
+    step.phases = performance
+      .getEntriesByType('measure')
+      .filter((m) => m.name.startsWith('restore '))
+      .map((m) => [m.name.slice(8), m.duration]);
     return step;
   },
 };

@@ -23,6 +23,7 @@ import {
   commitRestore,
   RestoreStorageError,
   RestoreUnfinishedError,
+  restoreStep,
 } from './backup/restore_commit';
 import { takeRestoreLock } from './backup/restore_journal';
 import { TelemetryService } from './telemetry_service';
@@ -80,25 +81,25 @@ export function restoreFromSource(
   fs: FileSystem = defaultFileSystem(),
 ): Promise<RestoreOutcome> {
   return backupLock.run(async () => {
+    let at = performance.now();
     const payload = await openPayload(source, kind);
     const plan = buildRestorePlan(payload.data, kind);
+    at = restoreStep('open', at);
     const lock = await takeRestoreLock(fs);
     if (lock === null)
       throw new RestoreRefusedError('Another Vorn window is restoring a file. Try again when it is done.');
     const kept: { path: string | null } = { path: null };
     try {
       await checkSpace(fs, payload, kind);
-      // The copy of what is replaced and the staging touch nothing in use, so they run side
-      // by side: while one waits for the disk, the other checks its bytes.
+      at = restoreStep('space check', at);
+      // The staging, then the copy of what is replaced: both touch nothing in use. Run side by
+      // side they took longer than one after the other (they share the file worker and the page).
       await commitRestore(plan, kind, fs, async () => {
-        const [photos, copy] = await Promise.allSettled([
-          stagePhotos(fs, payload),
-          keepBeforeRestore(fs, kind),
-        ]);
-        if (copy.status === 'fulfilled') kept.path = copy.value;
-        if (photos.status === 'rejected') throw photos.reason;
-        if (copy.status === 'rejected') throw copy.reason;
-        return photos.value;
+        const photos = await stagePhotos(fs, payload);
+        at = restoreStep('photos', at);
+        kept.path = await keepBeforeRestore(fs, kind);
+        restoreStep('kept copy', at);
+        return photos;
       });
     } catch (e) {
       if (!(e instanceof RestoreUnfinishedError) && kept.path !== null) {

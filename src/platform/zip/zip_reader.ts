@@ -52,6 +52,8 @@ function decodeName(bytes: Uint8Array, utf8: boolean): string {
 
 export class ZipArchive {
   private inflated = 0;
+  /** Where each entry's data starts, once its local header has been checked. */
+  private readonly starts = new Map<ZipEntry, number>();
 
   private constructor(
     private readonly source: ByteSource,
@@ -142,6 +144,22 @@ export class ZipArchive {
     if (entry.size > limit || this.inflated + entry.size > this.limits.maxTotalBytes) {
       throw new ArchiveRefusedError(kTooLarge);
     }
+    // The entry's size is counted before it is read, so that entries read side by side stay
+    // within the archive's limit together; it is given back if the read fails.
+    this.inflated += entry.size;
+    let read = false;
+    try {
+      await this.streamEntry(entry, onChunk);
+      read = true;
+    } finally {
+      if (!read) this.inflated -= entry.size;
+    }
+  }
+
+  private async streamEntry(
+    entry: ZipEntry,
+    onChunk: (chunk: Uint8Array) => Promise<void> | void,
+  ): Promise<void> {
     const start = await this.dataStart(entry);
     const stop = start + entry.compressedSize;
 
@@ -150,11 +168,8 @@ export class ZipArchive {
     const out: Uint8Array[] = [];
     const take = (chunk: Uint8Array) => {
       produced += chunk.length;
-      if (produced > entry.size || produced > limit || this.inflated + produced > this.limits.maxTotalBytes) {
-        throw produced > entry.size
-          ? damaged('an entry is longer than it says')
-          : new ArchiveRefusedError(kTooLarge);
-      }
+      // Its size is within the limits and counted already: more bytes than it says is damage.
+      if (produced > entry.size) throw damaged('an entry is longer than it says');
       crc = crc32(chunk, crc);
       out.push(chunk);
     };
@@ -168,7 +183,8 @@ export class ZipArchive {
     try {
       // The next chunk is read while the current one is handed on.
       const readAt = (at: number) => {
-        const length = Math.min(kChunk, stop - at);
+        // A short rest goes with the chunk before it (a photo's block headers add a few hundred bytes).
+        const length = stop - at <= kChunk + kChunk / 8 ? stop - at : kChunk;
         return this.source.read(at, length).then((chunk) => {
           if (chunk.length !== length) throw damaged('the file is cut short');
           return chunk;
@@ -210,14 +226,16 @@ export class ZipArchive {
     if (!ended) throw damaged('an entry ends early');
     if (produced !== entry.size) throw damaged('an entry is shorter than it says');
     if (crc !== entry.crc) throw damaged('an entry fails its checksum');
-    this.inflated += produced;
   }
 
   /**
    * Checks an entry's local header against the central directory (names are not covered by
-   * the checksum: the two copies must agree) and gives where its data starts.
+   * the checksum: the two copies must agree) and gives where its data starts. The header is
+   * read once.
    */
   async dataStart(entry: ZipEntry): Promise<number> {
+    const known = this.starts.get(entry);
+    if (known !== undefined) return known;
     const header = await this.source.read(entry.localHeaderOffset, 30 + entry.rawName.length);
     const hv = new DataView(header.buffer, header.byteOffset, header.byteLength);
     if (header.length < 30 || hv.getUint32(0, true) !== 0x04034b50)
@@ -228,6 +246,7 @@ export class ZipArchive {
     }
     const start = entry.localHeaderOffset + 30 + hv.getUint16(26, true) + hv.getUint16(28, true);
     if (start + entry.compressedSize > this.dataEnd) throw damaged('an entry lies outside the file');
+    this.starts.set(entry, start);
     return start;
   }
 

@@ -44,6 +44,37 @@ describe('ZIP writer and reader', () => {
     }
   });
 
+  it('keeps entries read side by side within the archive total together, and gives back a failed read', async () => {
+    const sink = new MemorySink();
+    const zip = new ZipWriter(sink);
+    for (const name of ['a', 'b', 'c'])
+      await zip.addEntry(`t/images/${name}.jpg`, noise(600, 3), { level: 0 });
+    await zip.finish();
+    const bytes = sink.bytes();
+    const archive = (await ZipArchive.open(bytesSource(bytes), { ...limits, maxTotalBytes: 1000 }))!;
+    const [a, b] = archive.entries;
+    const both = await Promise.allSettled([archive.readEntryBytes(a), archive.readEntryBytes(b)]);
+    expect(both.map((r) => r.status).sort()).toEqual(['fulfilled', 'rejected']);
+    expect((both.find((r) => r.status === 'rejected') as PromiseRejectedResult).reason.message).toMatch(
+      /too large/,
+    );
+    // A read that fails part-way does not use up the total.
+    const source = bytesSource(bytes);
+    let broken = false;
+    const flaky = (await ZipArchive.open(
+      {
+        ...source,
+        read: (at, length) =>
+          broken && length >= 600 ? Promise.reject(new Error('gone')) : source.read(at, length),
+      },
+      { ...limits, maxTotalBytes: 1000 },
+    ))!;
+    broken = true;
+    await expect(flaky.readEntryBytes(flaky.entries[2])).rejects.toThrow('gone');
+    broken = false;
+    await expect(flaky.readEntryBytes(flaky.entries[2])).resolves.toHaveLength(600);
+  });
+
   it('gives null for bytes without an end record, so a caller can try them as JSON', async () => {
     expect(await ZipArchive.open(bytesSource(new TextEncoder().encode('{"version":1}')), limits)).toBeNull();
   });

@@ -25,6 +25,7 @@ export const kInvalidBackup = 'Invalid Vorn backup file.';
 export const kInvalidPack = 'Invalid turnover pack.';
 
 export const kMaxJsonBytes = 64 * 1024 * 1024;
+const kHeadersAtOnce = 16;
 
 export function limitsFor(archiveSize: number): ZipLimits {
   return {
@@ -125,9 +126,11 @@ export async function openPayload(source: ByteSource, kind: PayloadKind): Promis
     confinePaths(data, kind, (path) => (isAppPhotoPath(path) ? path : null));
     return { data, photos: new Map(), archive: null, photoBytes: 0, dataBytes: source.size };
   }
-  for (const entry of archive.entries) {
-    checkEntryName(entry);
-    await archive.dataStart(entry);
+  for (const entry of archive.entries) checkEntryName(entry);
+  // The local headers are read a few at a time; the first bad one in the archive's order is reported.
+  for (let i = 0; i < archive.entries.length; i += kHeadersAtOnce) {
+    const checks = archive.entries.slice(i, i + kHeadersAtOnce).map((e) => archive.dataStart(e));
+    for (const check of await Promise.allSettled(checks)) if (check.status === 'rejected') throw check.reason;
   }
   const dataEntries = archive.entries.filter((e) => !e.isDirectory && baseNameOf(e.name) === 'data.json');
   if (dataEntries.length === 0) throw new FormatError(invalid);
@@ -146,22 +149,37 @@ export async function openPayload(source: ByteSource, kind: PayloadKind): Promis
   return { data, photos, archive, photoBytes, dataBytes: dataEntries[0].size };
 }
 
+/** Photos extracted at once: while the file worker writes one, the next is read and checked. */
+const kPhotosInFlight = 3;
+
 /** Writes the named photos into the staging folder; gives each staged file by its final name. */
 export async function stagePhotos(fs: FileSystem, payload: OpenedPayload): Promise<Map<string, string>> {
   await emptyFolder(fs, kRestoreStagingFolder);
   const staged = new Map<string, string>();
   const archive = payload.archive;
   if (archive === null) return staged;
-  for (const [name, entry] of payload.photos) {
-    const path = joinPath(kRestoreStagingFolder, name);
-    const handle = await fs.open(path, { create: true });
-    try {
-      await archive.readEntry(entry, (chunk) => handle.append(chunk));
-    } finally {
-      await handle.close();
+  const photos = [...payload.photos];
+  let next = 0;
+  let failure: { error: unknown } | null = null;
+  const lane = async () => {
+    while (failure === null && next < photos.length) {
+      const [name, entry] = photos[next++];
+      try {
+        const handle = await fs.open(joinPath(kRestoreStagingFolder, name), { create: true });
+        try {
+          await archive.readEntry(entry, (chunk) => handle.append(chunk));
+        } finally {
+          await handle.close();
+        }
+      } catch (e) {
+        failure ??= { error: e };
+      }
     }
-    staged.set(name, path);
-  }
+  };
+  // Every lane ends before a failure is reported, so that nothing is still writing.
+  await Promise.all(Array.from({ length: kPhotosInFlight }, lane));
+  if (failure !== null) throw (failure as { error: unknown }).error;
+  for (const [name] of photos) staged.set(name, joinPath(kRestoreStagingFolder, name));
   return staged;
 }
 

@@ -69,6 +69,16 @@ export class RestoreUnfinishedError extends Error {
   }
 }
 
+/**
+ * Times one step of a restore as a User Timing measure "restore <step>", from `since`
+ * (a `performance.now()`); gives the time now, for the next step.
+ */
+export function restoreStep(step: string, since: number): number {
+  const now = performance.now();
+  performance.measure(`restore ${step}`, { start: since, end: now });
+  return now;
+}
+
 /** At most this many records go into one box. */
 export const kMaxRecordsPerBox = 100_000;
 
@@ -199,12 +209,16 @@ export async function commitRestore(
 ): Promise<void> {
   const mark: RestoreMark = { photos: [], boxes: [] };
   const staged: Staged[] = [];
+  let at = performance.now();
   try {
     const photos = await stagePhotos();
+    at = restoreStep('photos and kept copy', at);
     for (const [name, from] of photos) mark.photos.push([from, joinPath(kRestoredImagesFolder, name)]);
     for (const [box, entries] of newContents(plan, kind)) staged.push(await stageBox(box, entries));
     for (const s of staged) mark.boxes.push([s.path, s.box.name]);
+    at = restoreStep('box files', at);
     await writeRestoreMark(fs, mark);
+    at = restoreStep('mark', at);
   } catch (e) {
     // The staged files go first, so that nothing else runs short of their space.
     await discardStaged(fs).catch((again) =>
@@ -218,6 +232,7 @@ export async function commitRestore(
     await movePhotos(fs, mark);
     for (const s of staged) await replaceBoxFile(Strov.box(s.box.name, s.box.valueType), s.path);
     await fs.deleteFile(kRestoreMarkPath);
+    restoreStep('moves', at);
   } catch (e) {
     throw new RestoreUnfinishedError(e);
   }
