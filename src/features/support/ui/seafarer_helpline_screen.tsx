@@ -5,12 +5,13 @@ import PhoneInTalkRounded from '@mui/icons-material/PhoneInTalkRounded';
 import PhoneRounded from '@mui/icons-material/PhoneRounded';
 import SupportAgentRounded from '@mui/icons-material/SupportAgentRounded';
 import { ButtonBase, type SvgIconProps } from '@mui/material';
-import type { ComponentType, ReactNode } from 'react';
+import { type ComponentType, type ReactNode, useRef } from 'react';
 import { useVornScale } from '../../../core/theme/vorn_adaptive';
 import { VornColors, withOpacity } from '../../../core/theme/vorn_colors';
 import { interFamily } from '../../../core/theme/vorn_text_styles';
 import { useScreenState } from '../../../shared/screen/use_screen_state';
 import { PageFrame } from '../../../shared/widgets/page_frame';
+import { WindowedList } from '../../../shared/widgets/windowed_list';
 import { SettingsHeader } from '../../settings/ui/settings_header';
 import {
   HelplineCategory,
@@ -286,12 +287,15 @@ function OrgCard({ org, state }: { org: HelplineOrg; state: _SeafarerHelplineScr
 }
 
 /** Helplines for seafarers and their families, with the crisis lines first. */
+const orgKey = (org: HelplineOrg) => org.name;
+
 export function SeafarerHelplineScreen() {
   const state = useScreenState(() => new _SeafarerHelplineScreenState(), {});
   useChooser(state);
   const s = useVornScale();
   const sections = state.sections();
   const empty = sections.every((sec) => sec.orgs.length === 0);
+  const scroller = useRef<HTMLElement>(null);
   return (
     <PageFrame style={{ background: VornColors.navy }}>
       <SettingsHeader title="Seafarer Helpline" onBack={() => state.navigator.pop()} />
@@ -350,7 +354,9 @@ export function SeafarerHelplineScreen() {
         ]}
       />
       <main
+        ref={scroller}
         style={{
+          position: 'relative',
           flex: 1,
           overflowY: 'auto',
           paddingBottom: `calc(${s.r(24)}px + env(safe-area-inset-bottom, 0px))`,
@@ -386,9 +392,14 @@ export function SeafarerHelplineScreen() {
                   {sec.orgs.length}
                 </span>
               </h2>
-              {sec.orgs.map((org) => (
-                <OrgCard key={`${sec.category}|${org.name}`} org={org} state={state} />
-              ))}
+              <WindowedList
+                scroller={scroller}
+                items={sec.orgs}
+                keyOf={orgKey}
+                estimateSize={s.r(90)}
+                label={kHelplineCategoryLabels[sec.category]}
+                renderItem={(org) => <OrgCard org={org} state={state} />}
+              />
             </section>
           ))
         )}
