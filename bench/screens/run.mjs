@@ -5,7 +5,9 @@
 // its first cards painted, and from a filter or search change to the new cards painted.
 // Target: the heavy phone within 1.5x of the light one, every row; exits with status 1 when one
 // is missed.
-//   node bench/screens/run.mjs [--reps 5] [--rate 4] [--only activity,archive] [--shots DIR]
+//   node bench/screens/run.mjs [--reps 5] [--rate 4] [--only activity,archive] [--shots DIR] [--profile]
+// --profile: the heavy phone only, an unminified build, and the main thread's CPU profile of the
+// measured taps summed by function for each screen.
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -22,6 +24,7 @@ const option = (name) => {
 };
 const only = option('only')?.split(',') ?? null;
 const shots = option('shots');
+const profiling = process.argv.includes('--profile');
 
 const phones = [
   { name: 'light', query: 'docs=10&archived=10&logs=10&missions=10&requirements=10&personal=10' },
@@ -104,7 +107,7 @@ const screens = [
     name: 'docPicker',
     title: 'Document activity: the picker',
     way: profileRow('Document Activity History'),
-    list: 'Documents',
+    list: '[data-route="ActivityDocPickerScreen"] ul[aria-label]',
     changes: [search('7'), search('')],
   },
   {
@@ -112,7 +115,10 @@ const screens = [
     title: 'Document activity: one document',
     way: async (page) => {
       await (await profileRow('Document Activity History')(page)).click();
-      await page.getByRole('textbox', { name: /^Search/i }).last().fill('Passport 0');
+      await page
+        .getByRole('textbox', { name: /^Search/i })
+        .last()
+        .fill('Passport 0');
       return button(page, /^Passport 0/);
     },
     list: 'Activity',
@@ -238,12 +244,53 @@ const screens = [
     changes: [pill('Mental Health'), pill('All')],
   },
 ].filter((s) => !only || only.includes(s.name));
+const measuredPhones = profiling ? phones.filter((p) => p.name === (option('phone') ?? 'heavy')) : phones;
+
+/** The profiles of the measured inputs of one screen, while profiling. */
+let profiles = [];
 
 /** Runs an input and gives the ms from it to the changed rows painted. */
-async function timed(page, label, act) {
+async function timed(page, label, act, cdp) {
   const before = await page.evaluate((l) => window.__look(l), label);
+  if (cdp) await cdp.send('Profiler.start');
   const [ms] = await Promise.all([page.evaluate(([l, b]) => window.__watch(l, b), [label, before]), act()]);
+  if (cdp) profiles.push((await cdp.send('Profiler.stop')).profile);
   return ms;
+}
+
+/** The functions that took the most time in `list`, by self time and with their callees. */
+function summarize(list, top = 15) {
+  const self = new Map();
+  const total = new Map();
+  for (const profile of list) {
+    const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+    const parent = new Map();
+    for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+    const name = (n) => {
+      const { functionName, url, lineNumber } = n.callFrame;
+      return `${functionName || '(anonymous)'} ${url.slice(url.lastIndexOf('/') + 1)}:${lineNumber + 1}`;
+    };
+    profile.samples.forEach((id, i) => {
+      const dt = (profile.timeDeltas[i + 1] ?? 0) / 1000 / list.length;
+      const key = name(byId.get(id));
+      self.set(key, (self.get(key) ?? 0) + dt);
+      const seen = new Set();
+      for (let at = id; at !== undefined; at = parent.get(at)) {
+        const k = name(byId.get(at));
+        if (seen.has(k)) continue;
+        seen.add(k);
+        total.set(k, (total.get(k) ?? 0) + dt);
+      }
+    });
+  }
+  const rows = (m) =>
+    [...m]
+      .filter(([k]) => !k.startsWith('(idle)') && !k.startsWith('(program)') && !k.startsWith('(root)'))
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, top)
+      .map(([k, v]) => `    ${v.toFixed(1).padStart(7)} ms  ${k}`)
+      .join('\n');
+  return `  self, per input:\n${rows(self)}\n  total, per input:\n${rows(total)}`;
 }
 
 async function change(page, c) {
@@ -255,8 +302,10 @@ async function change(page, c) {
       .getByRole('searchbox', { name: /^Search/i })
       .or(page.getByRole('textbox', { name: /^Search/i }));
     await box.last().click();
-    if (c.text === '') await page.keyboard.press('Backspace');
-    else await page.keyboard.type(c.text);
+    if (c.text === '') {
+      await page.keyboard.press('ControlOrMeta+a');
+      await page.keyboard.press('Backspace');
+    } else await page.keyboard.type(c.text);
   }
 }
 
@@ -273,7 +322,8 @@ async function home(page) {
   });
 }
 
-async function measurePhone(origin, phone) {
+/** A seeded phone with the app open on its dashboard, the CPU slowed. */
+async function openPhone(origin, phone) {
   const { context, close } = await launchPhone(`vorn-bench-screens-${phone.name}-`);
   try {
     await seedProfile(context, `${origin}bench/screens/seed.html?${phone.query}`, 600_000);
@@ -284,50 +334,69 @@ async function measurePhone(origin, phone) {
     await page.getByRole('navigation', { name: 'Main' }).waitFor({ timeout: 60_000 });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-    const results = {};
-    for (const screen of screens) {
-      const opens = [];
-      const changes = [];
-      // One open first: it loads the screen's code and warms the toolkit's styles.
-      for (let r = 0; r <= reps; r++) {
-        const target = await screen.way(page);
-        await target.waitFor({ timeout: 60_000 });
-        const ms = await timed(page, lookOf(screen.list), () => target.click()).catch(async (e) => {
-          if (shots) await page.screenshot({ path: join(shots, `${phone.name}_${screen.name}_failed.png`) });
-          throw e;
-        });
-        if (r > 0) opens.push(ms);
-        if (r === 0 && shots) {
-          mkdirSync(shots, { recursive: true });
-          await page.screenshot({ path: join(shots, `${phone.name}_${screen.name}.png`) });
-        }
-        if (r === reps || r === 0) {
-          for (let c = 0; c < (r === 0 ? 1 : reps); c++) {
-            for (const step of screen.changes) {
-              const ms = await timed(page, lookOf(screen.list), () =>
-                change(page, step),
-              ).catch(async (e) => {
-                if (shots) await page.screenshot({ path: join(shots, `${phone.name}_${screen.name}_failed.png`) });
-                throw e;
-              });
-              if (r > 0) changes.push(ms);
-            }
-          }
-        }
-        if (screen.back) await screen.back(page);
-        await home(page);
-        if (screen.home) await screen.home(page);
-      }
-      results[screen.name] = { open: median(opens), change: changes.length ? median(changes) : null };
-      const c = results[screen.name].change;
+    if (profiling) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+    }
+    return { phone, page, cdp, close, opens: [], changes: [] };
+  } catch (e) {
+    await close();
+    throw e;
+  }
+}
+
+/** Opens the screen from the dashboard, runs its changes, and goes back; `record` keeps the times. */
+async function visit(ph, screen, record) {
+  const { page, phone } = ph;
+  const cdp = record && profiling ? ph.cdp : null;
+  const failed = async (e) => {
+    if (shots) await page.screenshot({ path: join(shots, `${phone.name}_${screen.name}_failed.png`) });
+    throw e;
+  };
+  const target = await screen.way(page);
+  await target.waitFor({ timeout: 60_000 });
+  const open = await timed(page, lookOf(screen.list), () => target.click(), cdp).catch(failed);
+  if (record) ph.opens.push(open);
+  else if (shots) {
+    mkdirSync(shots, { recursive: true });
+    await page.screenshot({ path: join(shots, `${phone.name}_${screen.name}.png`) });
+  }
+  for (const step of screen.changes) {
+    const ms = await timed(page, lookOf(screen.list), () => change(page, step), cdp).catch(failed);
+    if (record) ph.changes.push(ms);
+  }
+  if (screen.back) await screen.back(page);
+  await home(page);
+  if (screen.home) await screen.home(page);
+}
+
+/**
+ * Each screen on every phone in turn, so that the machine's drift falls on them alike: one visit
+ * first (it loads the screen's code and warms the toolkit's styles), then `reps` measured ones.
+ */
+async function measure(phonesOpen) {
+  const results = Object.fromEntries(phonesOpen.map((ph) => [ph.phone.name, {}]));
+  for (const screen of screens) {
+    for (const ph of phonesOpen) await visit(ph, screen, false);
+    for (let r = 0; r < reps; r++) {
+      const order = r % 2 ? [...phonesOpen].reverse() : phonesOpen;
+      for (const ph of order) await visit(ph, screen, true);
+    }
+    if (profiling) {
+      console.log(`${screen.title}\n${summarize(profiles)}`);
+      profiles = [];
+    }
+    for (const ph of phonesOpen) {
+      const got = { open: median(ph.opens), change: ph.changes.length ? median(ph.changes) : null };
+      results[ph.phone.name][screen.name] = got;
+      ph.opens = [];
+      ph.changes = [];
       console.log(
-        `  ${phone.name} ${screen.title}: open ${results[screen.name].open.toFixed(0)} ms${c === null ? '' : `, change ${c.toFixed(0)} ms`}`,
+        `  ${ph.phone.name} ${screen.title}: open ${got.open.toFixed(0)} ms${got.change === null ? '' : `, change ${got.change.toFixed(0)} ms`}`,
       );
     }
-    return results;
-  } finally {
-    await close();
   }
+  return results;
 }
 
 /** A list's name as a selector; a selector as it stands. */
@@ -338,11 +407,18 @@ function lookOf(list) {
 const out = mkdtempSync(join(tmpdir(), 'vorn-bench-screens-'));
 let server;
 try {
-  await buildApp(out, { seed: join(here, 'seed.html') });
+  await buildApp(out, { seed: join(here, 'seed.html') }, profiling ? { minify: false } : {});
   server = await serve(out);
   console.log(`List screens, CPU slowed ${rate}x, median of ${reps} runs`);
-  const measured = {};
-  for (const phone of phones) measured[phone.name] = await measurePhone(server.url, phone);
+  const phonesOpen = [];
+  let measured;
+  try {
+    for (const phone of measuredPhones) phonesOpen.push(await openPhone(server.url, phone));
+    measured = await measure(phonesOpen);
+  } finally {
+    for (const ph of phonesOpen) await ph.close();
+  }
+  if (profiling) process.exit(0);
   const rows = [];
   for (const screen of screens) {
     const light = measured.light[screen.name];

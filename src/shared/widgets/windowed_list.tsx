@@ -7,7 +7,6 @@ import {
   type CSSProperties,
   type FocusEvent,
   type ReactNode,
-  type RefObject,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -47,10 +46,11 @@ export interface WindowedListProps<T> {
   /** Each row's box (horizontal padding). */
   rowStyle?: CSSProperties;
   /**
-   * A scrolling area of the caller's that holds this list among other content (several lists
-   * in one area); the list then draws its rows alone, and `style`, `header` and `footer` are unused.
+   * The list sits among other content in a scrolling area of the caller's (its nearest scrolling
+   * ancestor; several lists may share one); it then draws its rows alone, and `style`, `header`
+   * and `footer` are unused.
    */
-  scroller?: RefObject<HTMLElement | null>;
+  embedded?: boolean;
 }
 
 /** True where the page lays out (a browser); jsdom has no ResizeObserver and no sizes. */
@@ -78,6 +78,15 @@ export function withKeptRow(indexes: number[], kept: number | null, count: numbe
   return [...indexes, kept].sort((a, b) => a - b);
 }
 
+/** The nearest ancestor that scrolls vertically. */
+function scrollingAncestor(el: Element | null): HTMLElement | null {
+  for (let at = el?.parentElement ?? null; at; at = at.parentElement) {
+    const overflow = getComputedStyle(at).overflowY;
+    if (overflow === 'auto' || overflow === 'scroll') return at;
+  }
+  return null;
+}
+
 const listReset: CSSProperties = { margin: 0, padding: 0, listStyle: 'none' };
 
 export function WindowedList<T>(props: WindowedListProps<T>) {
@@ -98,7 +107,7 @@ function Unwindowed<T>({
   onViewport,
   style,
   rowStyle,
-  scroller,
+  embedded,
 }: WindowedListProps<T>) {
   const count = items.length;
   useEffect(() => {
@@ -118,7 +127,7 @@ function Unwindowed<T>({
       ))}
     </ul>
   );
-  if (scroller) return rows;
+  if (embedded) return rows;
   return (
     <div style={{ overflowY: 'auto', overflowX: 'hidden', ...style }}>
       {header}
@@ -143,29 +152,36 @@ function Windowed<T>({
   onViewport,
   style,
   rowStyle,
-  scroller: outer,
+  embedded = false,
 }: WindowedListProps<T>) {
   const own = useRef<HTMLDivElement>(null);
   const list = useRef<HTMLUListElement>(null);
-  const outerRef = useRef(outer);
-  outerRef.current = outer;
-  const scrollerOf = useCallback(() => outerRef.current?.current ?? own.current, []);
+  const area = useRef<HTMLElement | null>(null);
+  const scrollerOf = useCallback(() => {
+    area.current ??= embedded ? scrollingAncestor(list.current) : own.current;
+    return area.current;
+  }, [embedded]);
   const count = items.length;
 
-  // Where the rows start inside the scrolling area: below whatever comes before them there.
-  const [scrollMargin, setScrollMargin] = useState(0);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: measured again when the rows come or go
+  // Where the rows start inside the scrolling area: below whatever comes before them there,
+  // measured again whenever the caller draws the list anew and when that content resizes.
+  // Unknown until the first layout: among other content, no row is built before it is known.
+  const [scrollMargin, setScrollMargin] = useState<number | null>(null);
+  const margin = scrollMargin ?? 0;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: new items mean the caller drew anew
   useLayoutEffect(() => {
     const el = list.current;
-    const area = outer?.current ?? own.current;
-    if (!el || !area) return;
+    const scroller = scrollerOf();
+    if (!el || !scroller) return;
     const measure = () =>
-      setScrollMargin(el.getBoundingClientRect().top - area.getBoundingClientRect().top + area.scrollTop);
+      setScrollMargin(
+        el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop,
+      );
     measure();
     const observer = new ResizeObserver(measure);
-    for (const child of area.children) observer.observe(child);
+    for (const child of scroller.children) observer.observe(child);
     return () => observer.disconnect();
-  }, [outer, count === 0]);
+  }, [scrollerOf, items]);
 
   const focused = useRef<number | null>(null);
   const rangeExtractor = useCallback(
@@ -187,7 +203,7 @@ function Windowed<T>({
     gap,
     paddingStart: paddingTop,
     paddingEnd: paddingBottom,
-    scrollMargin,
+    scrollMargin: margin,
     rangeExtractor,
     initialRect: { width: window.innerWidth, height: window.innerHeight },
   });
@@ -243,7 +259,7 @@ function Windowed<T>({
       onBlur={onBlur}
       style={{ ...listReset, position: 'relative', height: virtualizer.getTotalSize() }}
     >
-      {virtualizer.getVirtualItems().map((row) => (
+      {(scrollMargin !== null || !embedded ? virtualizer.getVirtualItems() : []).map((row) => (
         <li
           key={row.key}
           data-index={row.index}
@@ -256,7 +272,7 @@ function Windowed<T>({
             top: 0,
             left: 0,
             right: 0,
-            transform: `translateY(${row.start - scrollMargin}px)`,
+            transform: `translateY(${row.start - margin}px)`,
           }}
         >
           {renderItem(items[row.index], row.index)}
@@ -264,7 +280,7 @@ function Windowed<T>({
       ))}
     </ul>
   );
-  if (outer) return rows;
+  if (embedded) return rows;
   return (
     <div
       ref={own}

@@ -182,23 +182,50 @@ function DocCard({ doc, archived, onTap }: { doc: Document; archived: boolean; o
   );
 }
 
-type PickerRow =
-  | { kind: 'label'; text: string; first: boolean }
-  | { kind: 'empty'; text: string }
-  | { kind: 'doc'; doc: Document; archived: boolean };
-
-/** The rows of the shown sections: each section's caption, then its cards or its empty note. */
-function pickerRows(sections: { label: string; docs: Document[]; archived: Set<string>; empty: string }[]) {
-  const rows: PickerRow[] = [];
-  sections.forEach((section, i) => {
-    rows.push({ kind: 'label', text: section.label, first: i === 0 });
-    if (section.docs.length === 0) rows.push({ kind: 'empty', text: section.empty });
-    for (const doc of section.docs) rows.push({ kind: 'doc', doc, archived: section.archived.has(doc.id) });
-  });
-  return rows;
+function Section({
+  label,
+  docs,
+  archivedIds,
+  empty,
+  onOpen,
+}: {
+  label: string;
+  docs: Document[];
+  archivedIds: Set<string>;
+  empty: string;
+  onOpen: (doc: Document) => void;
+}) {
+  const s = useVornScale();
+  return (
+    <section aria-label={label}>
+      <VornSectionLabel text={label} gap={8} />
+      {docs.length === 0 ? (
+        <div
+          style={{
+            ...VornTextStyles.cardSubtitle(s),
+            color: VornColors.mutedGrey,
+            textAlign: 'center',
+            padding: `${s.r(18)}px 0`,
+          }}
+        >
+          {empty}
+        </div>
+      ) : (
+        <WindowedList
+          embedded
+          items={docs}
+          keyOf={docKey}
+          estimateSize={s.r(64)}
+          label={label}
+          gap={s.r(10)}
+          renderItem={(d) => <DocCard doc={d} archived={archivedIds.has(d.id)} onTap={() => onOpen(d)} />}
+        />
+      )}
+    </section>
+  );
 }
 
-const pickerKey = (row: PickerRow) => (row.kind === 'doc' ? `d:${row.doc.id}` : `${row.kind}:${row.text}`);
+const docKey = (doc: Document) => doc.id;
 
 export function ActivityDocPickerScreen() {
   const state = useScreenState(() => new _ActivityDocPickerScreenState(), {});
@@ -206,68 +233,41 @@ export function ActivityDocPickerScreen() {
   const nav = useNavigator();
   const archived = state._archived;
   const archivedIds = new Set(archived.map((d) => d.id));
-  const rows = pickerRows(
-    state._searching
-      ? [{ label: 'RESULTS', docs: state._results, archived: archivedIds, empty: 'No matching documents' }]
-      : [
-          {
-            label: 'ACTIVE DOCUMENTS',
-            docs: state._active,
-            archived: new Set(),
-            empty: 'No active documents',
-          },
-          {
-            label: 'ARCHIVED DOCUMENTS',
-            docs: archived,
-            archived: archivedIds,
-            empty: 'No archived documents',
-          },
-        ],
-  );
   const open = (doc: Document) => {
     void nav.push(pageRoute(() => <DocumentHistoryScreen document={doc} />, { name: 'DocHistoryScreen' }));
   };
   return (
     <PageFrame>
       <Hero state={state} />
-      <WindowedList
-        items={rows}
-        keyOf={pickerKey}
-        estimateSize={(row) => (row.kind === 'doc' ? s.r(74) : s.r(32))}
-        label="Documents"
-        paddingTop={s.r(16)}
-        paddingBottom={s.r(6)}
-        style={{ flex: 1, minHeight: 0, padding: `0 ${s.r(16)}px` }}
-        renderItem={(row) => {
-          switch (row.kind) {
-            case 'label':
-              return (
-                <div style={{ paddingTop: row.first ? 0 : s.r(16) }}>
-                  <VornSectionLabel text={row.text} gap={8} />
-                </div>
-              );
-            case 'empty':
-              return (
-                <div
-                  style={{
-                    ...VornTextStyles.cardSubtitle(s),
-                    color: VornColors.mutedGrey,
-                    textAlign: 'center',
-                    padding: `${s.r(18)}px 0`,
-                  }}
-                >
-                  {row.text}
-                </div>
-              );
-            case 'doc':
-              return (
-                <div style={{ paddingBottom: s.r(10) }}>
-                  <DocCard doc={row.doc} archived={row.archived} onTap={() => open(row.doc)} />
-                </div>
-              );
-          }
-        }}
-      />
+      <div style={{ flex: 1, overflowY: 'auto', padding: s.r(16) }}>
+        {state._searching ? (
+          <Section
+            label="RESULTS"
+            docs={state._results}
+            archivedIds={archivedIds}
+            empty="No matching documents"
+            onOpen={open}
+          />
+        ) : (
+          <>
+            <Section
+              label="ACTIVE DOCUMENTS"
+              docs={state._active}
+              archivedIds={new Set()}
+              empty="No active documents"
+              onOpen={open}
+            />
+            <div style={{ height: s.r(16) }} />
+            <Section
+              label="ARCHIVED DOCUMENTS"
+              docs={archived}
+              archivedIds={archivedIds}
+              empty="No archived documents"
+              onOpen={open}
+            />
+          </>
+        )}
+      </div>
     </PageFrame>
   );
 }

@@ -9,7 +9,6 @@ import PrintRounded from '@mui/icons-material/PrintRounded';
 import QrCode2Rounded from '@mui/icons-material/QrCode2Rounded';
 import QrCodeScannerRounded from '@mui/icons-material/QrCodeScannerRounded';
 import { ButtonBase } from '@mui/material';
-import { useRef } from 'react';
 import { useVornScale, type VornScale } from '../../../core/theme/vorn_adaptive';
 import { VornColors } from '../../../core/theme/vorn_colors';
 import { interFamily, VornTextStyles } from '../../../core/theme/vorn_text_styles';
@@ -247,7 +246,6 @@ export function ReprintScreen() {
   const withQr = state._documentsWithQr;
   const withoutQr = state._documentsWithoutQr;
   const barShown = state.selection.size > 0;
-  const scroller = useRef<HTMLElement>(null);
   return (
     <PageFrame>
       <Hero state={state} s={s} />
@@ -255,9 +253,7 @@ export function ReprintScreen() {
         <EmptyBody s={s} />
       ) : (
         <main
-          ref={scroller}
           style={{
-            position: 'relative',
             flex: 1,
             minHeight: 0,
             overflowY: 'auto',
@@ -265,7 +261,7 @@ export function ReprintScreen() {
           }}
         >
           <WindowedList
-            scroller={scroller}
+            embedded
             items={withQr}
             keyOf={docKey}
             estimateSize={s.r(76)}
@@ -277,7 +273,7 @@ export function ReprintScreen() {
             <section aria-label="No QR yet" style={{ marginTop: s.r(24) }}>
               <div style={{ ...VornTextStyles.sectionLabel(s), marginBottom: s.r(8) }}>NO QR YET</div>
               <WindowedList
-                scroller={scroller}
+                embedded
                 items={withoutQr}
                 keyOf={docKey}
                 estimateSize={s.r(76)}

@@ -5,7 +5,7 @@ import PhoneInTalkRounded from '@mui/icons-material/PhoneInTalkRounded';
 import PhoneRounded from '@mui/icons-material/PhoneRounded';
 import SupportAgentRounded from '@mui/icons-material/SupportAgentRounded';
 import { ButtonBase, type SvgIconProps } from '@mui/material';
-import { type ComponentType, type ReactNode, useRef } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { useVornScale } from '../../../core/theme/vorn_adaptive';
 import { VornColors, withOpacity } from '../../../core/theme/vorn_colors';
 import { interFamily } from '../../../core/theme/vorn_text_styles';
@@ -295,7 +295,6 @@ export function SeafarerHelplineScreen() {
   const s = useVornScale();
   const sections = state.sections();
   const empty = sections.every((sec) => sec.orgs.length === 0);
-  const scroller = useRef<HTMLElement>(null);
   return (
     <PageFrame style={{ background: VornColors.navy }}>
       <SettingsHeader title="Seafarer Helpline" onBack={() => state.navigator.pop()} />
@@ -354,9 +353,7 @@ export function SeafarerHelplineScreen() {
         ]}
       />
       <main
-        ref={scroller}
         style={{
-          position: 'relative',
           flex: 1,
           overflowY: 'auto',
           paddingBottom: `calc(${s.r(24)}px + env(safe-area-inset-bottom, 0px))`,
@@ -393,7 +390,7 @@ export function SeafarerHelplineScreen() {
                 </span>
               </h2>
               <WindowedList
-                scroller={scroller}
+                embedded
                 items={sec.orgs}
                 keyOf={orgKey}
                 estimateSize={s.r(90)}
