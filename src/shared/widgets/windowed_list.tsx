@@ -78,11 +78,15 @@ export function withKeptRow(indexes: number[], kept: number | null, count: numbe
   return [...indexes, kept].sort((a, b) => a - b);
 }
 
-/** The nearest ancestor that scrolls vertically. */
+const scrolls = (overflow: string) => overflow === 'auto' || overflow === 'scroll';
+
+/** The nearest ancestor that scrolls vertically (set inline, as the app's are, or by a stylesheet). */
 function scrollingAncestor(el: Element | null): HTMLElement | null {
   for (let at = el?.parentElement ?? null; at; at = at.parentElement) {
-    const overflow = getComputedStyle(at).overflowY;
-    if (overflow === 'auto' || overflow === 'scroll') return at;
+    if (scrolls(at.style.overflowY) || scrolls(at.style.overflow)) return at;
+  }
+  for (let at = el?.parentElement ?? null; at; at = at.parentElement) {
+    if (scrolls(getComputedStyle(at).overflowY)) return at;
   }
   return null;
 }
@@ -164,10 +168,11 @@ function Windowed<T>({
   const count = items.length;
 
   // Where the rows start inside the scrolling area: below whatever comes before them there,
-  // measured again whenever the caller draws the list anew and when that content resizes.
-  // Unknown until the first layout: among other content, no row is built before it is known.
+  // measured again when that content resizes and, among other content, whenever the caller
+  // draws the list anew. Unknown until the first layout: no embedded row is built before it.
   const [scrollMargin, setScrollMargin] = useState<number | null>(null);
   const margin = scrollMargin ?? 0;
+  const drawn = embedded ? items : null;
   // biome-ignore lint/correctness/useExhaustiveDependencies: new items mean the caller drew anew
   useLayoutEffect(() => {
     const el = list.current;
@@ -181,7 +186,7 @@ function Windowed<T>({
     const observer = new ResizeObserver(measure);
     for (const child of scroller.children) observer.observe(child);
     return () => observer.disconnect();
-  }, [scrollerOf, items]);
+  }, [scrollerOf, drawn]);
 
   const focused = useRef<number | null>(null);
   const rangeExtractor = useCallback(
