@@ -5,7 +5,7 @@
 // its first cards painted, and from a filter or search change to the new cards painted.
 // Target: the heavy phone within 1.5x of the light one, every row; exits with status 1 when one
 // is missed.
-//   node bench/screens/run.mjs [--reps 5] [--rate 4] [--only activity,archive] [--shots DIR] [--profile]
+//   node bench/screens/run.mjs [--reps 7] [--rate 4] [--only activity,archive] [--shots DIR] [--profile]
 // --profile: the heavy phone only, an unminified build, and the main thread's CPU profile of the
 // measured taps summed by function for each screen.
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
@@ -15,7 +15,7 @@ import { fileURLToPath } from 'node:url';
 import { buildApp, launchPhone, median, numberOption, seedProfile, serve } from '../lib/app_bench.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
-const reps = numberOption('reps', 5);
+const reps = numberOption('reps', 7);
 const rate = numberOption('rate', 4);
 const limit = 1.5;
 const option = (name) => {
@@ -94,21 +94,23 @@ const tab = (name) => pill(name, false, 'tab');
 const search = (text) => ({ kind: 'type', text });
 
 // Each screen: how to reach the tap that opens it (from the dashboard), the list whose first
-// cards count, and the filter or search changes measured on it (each one and back again).
+// cards count, and the filter or search changes measured on it (each one and back again). The
+// changes keep a screenful of cards on both phones where the light one has that many, so that the
+// rows compare the records read, not the cards built.
 const screens = [
   {
     name: 'activity',
     title: 'Global activity history',
     way: profileRow('Global Activity History'),
     list: 'Activity',
-    changes: [pill('Transfer'), pill('All')],
+    changes: [pill('Edit'), pill('All')],
   },
   {
     name: 'docPicker',
     title: 'Document activity: the picker',
     way: profileRow('Document Activity History'),
     list: '[data-route="ActivityDocPickerScreen"] ul[aria-label]',
-    changes: [search('7'), search('')],
+    changes: [search('a'), search('')],
   },
   {
     name: 'docHistory',
@@ -122,14 +124,14 @@ const screens = [
       return button(page, /^Passport 0/);
     },
     list: 'Activity',
-    changes: [pill('Transfer'), pill('All')],
+    changes: [pill('Edit'), pill('All')],
   },
   {
     name: 'vault',
     title: 'Document vault (tab)',
     way: async (page) => page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: /^Doc/ }),
     list: 'Documents',
-    changes: [pill('Expired'), pill('All')],
+    changes: [pill('Category'), pill('All')],
     back: async (page) =>
       page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Home' }).click(),
   },
@@ -138,7 +140,7 @@ const screens = [
     title: 'Archive',
     way: async (page) => button(page, 'Archive'),
     list: 'Archived documents',
-    changes: [search('7'), search('')],
+    changes: [search('a'), search('')],
   },
   {
     name: 'keeper',
@@ -355,6 +357,9 @@ async function visit(ph, screen, record) {
   };
   const target = await screen.way(page);
   await target.waitFor({ timeout: 60_000 });
+  // A collection left over from the walk there should not fall into one phone's timing by chance.
+  const collect = () => ph.cdp.send('HeapProfiler.collectGarbage');
+  await collect();
   const open = await timed(page, lookOf(screen.list), () => target.click(), cdp).catch(failed);
   if (record) ph.opens.push(open);
   else if (shots) {
@@ -362,6 +367,7 @@ async function visit(ph, screen, record) {
     await page.screenshot({ path: join(shots, `${phone.name}_${screen.name}.png`) });
   }
   for (const step of screen.changes) {
+    await collect();
     const ms = await timed(page, lookOf(screen.list), () => change(page, step), cdp).catch(failed);
     if (record) ph.changes.push(ms);
   }

@@ -72,8 +72,9 @@ async function seed(): Promise<void> {
     new UserProfile({ fullName: 'Juan Dela Cruz', rank: 'Able Seaman' }),
   );
   for (let i = 0; i < docs + archived; i++) await DocumentStore.instance.save(document(i, i >= docs));
-  // A quarter of the documents have all the history: 80 entries each on the heavy phone.
-  const withHistory = Math.max(1, Math.floor(docs / 4));
+  // An eighth of the documents have all the history: 160 entries each on the heavy phone, and the
+  // light phone's ten on its first document.
+  const withHistory = Math.max(1, Math.floor(docs / 8));
   for (let i = 0, n = count('logs'); i < n; i++) {
     const d = i % withHistory;
     await ActivityStore.instance.log(
