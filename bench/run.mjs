@@ -1,9 +1,10 @@
 // npm run bench: builds the benchmark page and the Node scripts with Vite into
 // bench/out/storage/ (ignored by git; inside the repo so that Node finds node_modules), then
 // runs the driver, which prints the tables; then the start-up benchmark (startup/), the
-// share-as-PDF benchmark (share_pdf/) and the backup benchmark (backup/).
-//   npm run bench -- --reps 5 --rows putEach,open --skip-node --skip-browser --skip-startup --skip-share --skip-backup
+// share-as-PDF benchmark (share_pdf/), the backup benchmark (backup/) and the list screens (screens/).
+//   npm run bench -- --reps 5 --rows putEach,open --skip-node --skip-browser --skip-startup --skip-share --skip-backup --skip-screens
 //   npm run bench -- --only-backup      (the backup benchmark only)
+//   npm run bench -- --only-screens     (the list screens only)
 import { spawnSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -48,7 +49,8 @@ function run(folder) {
 }
 
 let status = 0;
-if (!has('--only-backup')) {
+const onlyOne = has('--only-backup') || has('--only-screens');
+if (!onlyOne) {
   status = await storage();
   if (!has('--skip-startup')) {
     const startup = run('startup');
@@ -60,8 +62,13 @@ if (!has('--only-backup')) {
   }
 }
 // Exporting and restoring a backup of 500 MB of photos: a few minutes.
-if (!has('--skip-backup')) {
+if (!has('--skip-backup') && !has('--only-screens')) {
   const backup = run('backup');
   status = status || backup;
+}
+// The list screens on a light and a heavy phone, CPU slowed 4x: about ten minutes.
+if (!has('--skip-screens') && !has('--only-backup')) {
+  const screens = run('screens');
+  status = status || screens;
 }
 process.exit(status);

@@ -42,14 +42,17 @@ export async function buildForNode(outDir, inputs) {
   });
 }
 
-/** Builds the app into `outDir` as `vite build` does, with `pages` (name to HTML file) beside index.html. */
-export async function buildApp(outDir, pages = {}) {
+/**
+ * Builds the app into `outDir` as `vite build` does, with `pages` (name to HTML file) beside
+ * index.html; `options` go into the build's settings (`{ minify: false }` for readable profiles).
+ */
+export async function buildApp(outDir, pages = {}, options = {}) {
   const input = Object.keys(pages).length ? { index: join(repo, 'index.html'), ...pages } : undefined;
   await build({
     logLevel: 'warn',
     configFile: join(repo, 'vite.config.ts'),
     root: repo,
-    build: { outDir, emptyOutDir: true, ...(input ? { rollupOptions: { input } } : {}) },
+    build: { outDir, emptyOutDir: true, ...(input ? { rollupOptions: { input } } : {}), ...options },
   });
 }
 

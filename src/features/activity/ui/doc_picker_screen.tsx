@@ -14,6 +14,7 @@ import { useScreenState } from '../../../shared/screen/use_screen_state';
 import { keeperLook } from '../../../shared/widgets/keeper_look';
 import { PageFrame } from '../../../shared/widgets/page_frame';
 import { VornSectionLabel } from '../../../shared/widgets/vorn_section_label';
+import { WindowedList } from '../../../shared/widgets/windowed_list';
 import { _ActivityDocPickerScreenState } from './doc_picker_screen_state';
 import { DocumentHistoryScreen } from './document_history_screen';
 
@@ -209,15 +210,21 @@ function Section({
           {empty}
         </div>
       ) : (
-        <div style={{ display: 'flex', flexDirection: 'column', gap: s.r(10) }}>
-          {docs.map((d) => (
-            <DocCard key={d.id} doc={d} archived={archivedIds.has(d.id)} onTap={() => onOpen(d)} />
-          ))}
-        </div>
+        <WindowedList
+          embedded
+          items={docs}
+          keyOf={docKey}
+          estimateSize={s.r(64)}
+          label={label}
+          gap={s.r(10)}
+          renderItem={(d) => <DocCard doc={d} archived={archivedIds.has(d.id)} onTap={() => onOpen(d)} />}
+        />
       )}
     </section>
   );
 }
+
+const docKey = (doc: Document) => doc.id;
 
 export function ActivityDocPickerScreen() {
   const state = useScreenState(() => new _ActivityDocPickerScreenState(), {});

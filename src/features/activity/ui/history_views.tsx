@@ -10,6 +10,7 @@ import { useVornScale } from '../../../core/theme/vorn_adaptive';
 import { VornColors } from '../../../core/theme/vorn_colors';
 import { syneFamily, VornTextStyles } from '../../../core/theme/vorn_text_styles';
 import type { ActivityLog } from '../../../data/models/activity_log_model';
+import { WindowedList } from '../../../shared/widgets/windowed_list';
 import {
   cardLines,
   formatDate,
@@ -256,26 +257,19 @@ export function ActivityList({
 }) {
   const s = useVornScale();
   return (
-    <ul
-      aria-label="Activity"
-      // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling list is focusable, so that the keyboard scrolls it
-      tabIndex={0}
-      style={{
-        listStyle: 'none',
-        margin: 0,
-        flex: 1,
-        overflowY: 'auto',
-        padding: `${s.r(12)}px ${s.r(16)}px ${s.r(24)}px`,
-        display: 'flex',
-        flexDirection: 'column',
-        gap: s.r(8),
-      }}
-    >
-      {entries.map((e) => (
-        <li key={e.id}>
-          <ActivityCard entry={e} keeperName={keeperName} />
-        </li>
-      ))}
-    </ul>
+    <WindowedList
+      items={entries}
+      keyOf={activityKey}
+      estimateSize={s.r(96)}
+      label="Activity"
+      focusable
+      gap={s.r(8)}
+      paddingTop={s.r(12)}
+      paddingBottom={s.r(24)}
+      style={{ flex: 1, minHeight: 0, padding: `0 ${s.r(16)}px` }}
+      renderItem={(e) => <ActivityCard entry={e} keeperName={keeperName} />}
+    />
   );
 }
+
+const activityKey = (e: ActivityLog) => e.id;

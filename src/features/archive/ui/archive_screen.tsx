@@ -14,6 +14,7 @@ import { useNavigator } from '../../../shared/navigation/route_context';
 import { useScreenState } from '../../../shared/screen/use_screen_state';
 import { PageFrame } from '../../../shared/widgets/page_frame';
 import { SquareBackButton } from '../../../shared/widgets/square_back_button';
+import { WindowedList } from '../../../shared/widgets/windowed_list';
 import { ArchiveDetailsScreen } from './archive_details_screen';
 import { expiryTextColor, formatExpiry, kSlate } from './archive_look';
 import { _ArchiveScreenState } from './archive_screen_state';
@@ -174,6 +175,8 @@ function ArchiveCard({ doc, onTap }: { doc: Document; onTap: () => void }) {
   );
 }
 
+const archiveKey = (doc: Document) => doc.id;
+
 export function ArchiveScreen() {
   const state = useScreenState(() => new _ArchiveScreenState(), {});
   const s = useVornScale();
@@ -187,23 +190,36 @@ export function ArchiveScreen() {
   return (
     <PageFrame>
       <Hero state={state} />
-      <div style={{ flex: 1, overflowY: 'auto', padding: s.r(16) }}>
-        <InfoBanner />
-        <div style={{ height: s.r(16) }} />
-        {docs.length > 0 ? (
-          <section aria-label="Archived documents">
-            <div
-              style={{ ...VornTextStyles.sectionLabel(s), color: VornColors.mutedGrey, marginBottom: s.r(8) }}
-            >
-              ARCHIVED DOCUMENTS
+      {docs.length > 0 ? (
+        <WindowedList
+          items={docs}
+          keyOf={archiveKey}
+          estimateSize={s.r(78)}
+          label="Archived documents"
+          gap={s.r(8)}
+          paddingBottom={s.r(16)}
+          style={{ flex: 1, minHeight: 0, padding: `${s.r(16)}px ${s.r(16)}px 0` }}
+          header={
+            <div>
+              <InfoBanner />
+              <div style={{ height: s.r(16) }} />
+              <div
+                style={{
+                  ...VornTextStyles.sectionLabel(s),
+                  color: VornColors.mutedGrey,
+                  marginBottom: s.r(8),
+                }}
+              >
+                ARCHIVED DOCUMENTS
+              </div>
             </div>
-            <div style={{ display: 'flex', flexDirection: 'column', gap: s.r(8) }}>
-              {docs.map((d) => (
-                <ArchiveCard key={d.id} doc={d} onTap={() => open(d)} />
-              ))}
-            </div>
-          </section>
-        ) : (
+          }
+          renderItem={(d) => <ArchiveCard doc={d} onTap={() => open(d)} />}
+        />
+      ) : (
+        <div style={{ flex: 1, overflowY: 'auto', padding: s.r(16) }}>
+          <InfoBanner />
+          <div style={{ height: s.r(16) }} />
           <div
             style={{
               marginTop: s.r(32),
@@ -220,8 +236,8 @@ export function ArchiveScreen() {
               <div style={font(s.sp(10), 400, VornColors.mutedGrey)}>Try a different search</div>
             )}
           </div>
-        )}
-      </div>
+        </div>
+      )}
     </PageFrame>
   );
 }

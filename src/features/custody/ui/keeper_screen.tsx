@@ -6,6 +6,7 @@ import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import FolderOpenOutlined from '@mui/icons-material/FolderOpenOutlined';
 import QrCode2Rounded from '@mui/icons-material/QrCode2Rounded';
 import { ButtonBase } from '@mui/material';
+import type { ReactNode } from 'react';
 import { useVornScale, type VornScale } from '../../../core/theme/vorn_adaptive';
 import { VornColors, withOpacity } from '../../../core/theme/vorn_colors';
 import { interFamily, VornTextStyles } from '../../../core/theme/vorn_text_styles';
@@ -18,6 +19,7 @@ import { useScreenState } from '../../../shared/screen/use_screen_state';
 import { keeperLook } from '../../../shared/widgets/keeper_look';
 import { SquareBackButton } from '../../../shared/widgets/square_back_button';
 import { VornSectionLabel } from '../../../shared/widgets/vorn_section_label';
+import { WindowedList } from '../../../shared/widgets/windowed_list';
 import { formatTime } from '../../activity/services/activity_presentation';
 import { docDetailsRoute } from '../../vault/ui/doc_details_route';
 import { _KeeperScreenState, type KeeperPrompts, type KeeperScreenProps } from './keeper_screen_state';
@@ -48,7 +50,7 @@ export function KeeperScreen(props: KeeperScreenProps) {
       }}
     >
       <Hero state={state} documents={documents} s={s} />
-      <main style={{ flex: 1, overflowY: 'auto', padding: `${s.r(16)}px ${s.r(20)}px ${s.r(24)}px` }}>
+      <main style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         {state._activeTab === 0 ? (
           <DocumentsTab state={state} documents={documents} s={s} />
         ) : (
@@ -221,77 +223,83 @@ function DocumentsTab({
   const keeper = state._selectedKeeper;
   const look = keeperLook(keeper);
   const held = state._heldBySelected(documents);
-  return (
-    <section aria-label={`${look.label} documents`}>
-      <div
+  const heading = (
+    <div
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        marginBottom: s.r(10),
+      }}
+    >
+      <h2
         style={{
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'space-between',
-          marginBottom: s.r(10),
+          ...VornTextStyles.sectionLabel(s),
+          color: VornColors.textGrey,
+          letterSpacing: 0.8,
+          margin: 0,
         }}
       >
-        <h2
-          style={{
-            ...VornTextStyles.sectionLabel(s),
-            color: VornColors.textGrey,
-            letterSpacing: 0.8,
-            margin: 0,
-          }}
-        >
-          {`${look.label.toUpperCase()} — ${held.length} DOCUMENTS`}
-        </h2>
-        <KeeperIconTile keeper={keeper} size={s.r(26)} s={s} />
-      </div>
+        {`${look.label.toUpperCase()} — ${held.length} DOCUMENTS`}
+      </h2>
+      <KeeperIconTile keeper={keeper} size={s.r(26)} s={s} />
+    </div>
+  );
+  return (
+    <section aria-label={`${look.label} documents`} style={kTabStyle}>
       {held.length === 0 ? (
-        <div style={{ textAlign: 'center', padding: `${s.r(40)}px 0` }}>
-          <FolderOpenOutlined style={{ color: VornColors.mutedGrey, fontSize: s.r(56) }} />
-          <p style={{ color: VornColors.textGrey, fontSize: s.sp(13), margin: `${s.r(8)}px 0 0` }}>
-            {`No documents with ${look.label}`}
-          </p>
+        <div style={{ ...tabScroller(s), paddingBottom: s.r(24), overflowY: 'auto' }}>
+          {heading}
+          <div style={{ textAlign: 'center', padding: `${s.r(40)}px 0` }}>
+            <FolderOpenOutlined style={{ color: VornColors.mutedGrey, fontSize: s.r(56) }} />
+            <p style={{ color: VornColors.textGrey, fontSize: s.sp(13), margin: `${s.r(8)}px 0 0` }}>
+              {`No documents with ${look.label}`}
+            </p>
+          </div>
         </div>
       ) : (
-        <ul
-          style={{
-            listStyle: 'none',
-            margin: 0,
-            padding: 0,
-            display: 'flex',
-            flexDirection: 'column',
-            gap: s.r(8),
-          }}
-        >
-          {held.map((d) => (
-            <li key={d.id}>
-              <ButtonBase
-                onClick={() => state.prompts?.openDetails(d)}
-                style={{
-                  width: '100%',
-                  justifyContent: 'flex-start',
-                  gap: s.r(12),
-                  background: VornColors.white,
-                  border: `0.5px solid ${VornColors.hairline}`,
-                  borderRadius: 12,
-                  padding: `${s.r(12)}px ${s.r(14)}px`,
-                  textAlign: 'left',
-                }}
-              >
-                <KeeperIconTile keeper={d.keeperIndex} size={s.r(36)} s={s} />
-                <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
-                  <span style={VornTextStyles.cardTitleBold(s)}>{d.name}</span>
-                  <span style={{ color: VornColors.mutedGrey, fontSize: s.sp(11), fontFamily: interFamily }}>
-                    {`Since ${DateFormatter.format(d.updatedAt)}`}
-                  </span>
+        <WindowedList
+          items={held}
+          keyOf={docKey}
+          estimateSize={s.r(62)}
+          label={`${look.label} documents`}
+          gap={s.r(8)}
+          paddingBottom={s.r(24)}
+          header={heading}
+          style={tabScroller(s)}
+          renderItem={(d) => (
+            <ButtonBase
+              onClick={() => state.prompts?.openDetails(d)}
+              style={{
+                width: '100%',
+                justifyContent: 'flex-start',
+                gap: s.r(12),
+                background: VornColors.white,
+                border: `0.5px solid ${VornColors.hairline}`,
+                borderRadius: 12,
+                padding: `${s.r(12)}px ${s.r(14)}px`,
+                textAlign: 'left',
+              }}
+            >
+              <KeeperIconTile keeper={d.keeperIndex} size={s.r(36)} s={s} />
+              <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
+                <span style={VornTextStyles.cardTitleBold(s)}>{d.name}</span>
+                <span style={{ color: VornColors.mutedGrey, fontSize: s.sp(11), fontFamily: interFamily }}>
+                  {`Since ${DateFormatter.format(d.updatedAt)}`}
                 </span>
-                <ChevronRightRounded style={{ color: VornColors.mutedGrey, fontSize: s.r(20) }} />
-              </ButtonBase>
-            </li>
-          ))}
-        </ul>
+              </span>
+              <ChevronRightRounded style={{ color: VornColors.mutedGrey, fontSize: s.r(20) }} />
+            </ButtonBase>
+          )}
+        />
       )}
     </section>
   );
 }
+
+const docKey = (d: Document) => d.id;
+const kTabStyle = { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' } as const;
+const tabScroller = (s: VornScale) => ({ flex: 1, minHeight: 0, padding: `${s.r(16)}px ${s.r(20)}px 0` });
 
 function TransferTab({ state, s }: { state: _KeeperScreenState; s: VornScale }) {
   const look = keeperLook(state._selectedKeeper);
@@ -304,8 +312,8 @@ function TransferTab({ state, s }: { state: _KeeperScreenState; s: VornScale }) 
     padding: `${s.r(18)}px ${s.r(10)}px`,
     textAlign: 'center',
   } as const;
-  return (
-    <section aria-label="Transfer">
+  const top = (
+    <div>
       <div
         style={{
           display: 'flex',
@@ -344,17 +352,41 @@ function TransferTab({ state, s }: { state: _KeeperScreenState; s: VornScale }) 
         </ButtonBase>
       </div>
       <VornSectionLabel text="RECENT HANDOVERS" gap={8} />
-      <RecentHandovers state={state} s={s} />
+    </div>
+  );
+  return (
+    <section aria-label="Transfer" style={kTabStyle}>
+      <RecentHandovers state={state} top={top} s={s} />
     </section>
   );
 }
 
-function RecentHandovers({ state, s }: { state: _KeeperScreenState; s: VornScale }) {
+function RecentHandovers({ state, top, s }: { state: _KeeperScreenState; top: ReactNode; s: VornScale }) {
   const entries = state._computeRecentHandoversForDisplay();
   const historyBuilt = useScreenBuilt('ActivityHistoryScreen');
-  return (
-    <div>
-      {entries.length === 0 ? (
+  const seeAll = (
+    <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: s.r(6), paddingBottom: s.r(24) }}>
+      <ButtonBase
+        disabled={!historyBuilt}
+        onClick={() => state.prompts?.openActivityHistory()}
+        style={{
+          color: VornColors.orange,
+          fontWeight: 600,
+          fontSize: s.sp(13),
+          fontFamily: interFamily,
+          padding: `${s.r(8)}px ${s.r(4)}px`,
+          borderRadius: 8,
+          opacity: historyBuilt ? 1 : 0.5,
+        }}
+      >
+        See All Activity →
+      </ButtonBase>
+    </div>
+  );
+  if (entries.length === 0) {
+    return (
+      <div style={{ ...tabScroller(s), overflowY: 'auto' }}>
+        {top}
         <p
           style={{
             color: VornColors.mutedGrey,
@@ -365,47 +397,44 @@ function RecentHandovers({ state, s }: { state: _KeeperScreenState; s: VornScale
         >
           No handovers yet
         </p>
-      ) : (
-        <ul
-          aria-label="Recent handovers"
-          style={{
-            listStyle: 'none',
-            margin: 0,
-            padding: 0,
-            background: VornColors.white,
-            border: `0.5px solid ${VornColors.hairline}`,
-            borderRadius: 12,
-          }}
-        >
-          {entries.map((e, i) => (
-            <HandoverRow key={e.id} entry={e} divider={i > 0} s={s} />
-          ))}
-        </ul>
-      )}
-      <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: s.r(6) }}>
-        <ButtonBase
-          disabled={!historyBuilt}
-          onClick={() => state.prompts?.openActivityHistory()}
-          style={{
-            color: VornColors.orange,
-            fontWeight: 600,
-            fontSize: s.sp(13),
-            fontFamily: interFamily,
-            padding: `${s.r(8)}px ${s.r(4)}px`,
-            borderRadius: 8,
-            opacity: historyBuilt ? 1 : 0.5,
-          }}
-        >
-          See All Activity →
-        </ButtonBase>
+        {seeAll}
       </div>
-    </div>
+    );
+  }
+  const last = entries.length - 1;
+  const edge = `0.5px solid ${VornColors.hairline}`;
+  return (
+    <WindowedList
+      items={entries}
+      keyOf={entryKey}
+      estimateSize={s.r(72)}
+      label="Recent handovers"
+      header={top}
+      footer={seeAll}
+      style={tabScroller(s)}
+      renderItem={(e, i) => (
+        <div
+          style={{
+            background: VornColors.white,
+            borderLeft: edge,
+            borderRight: edge,
+            borderTop: i === 0 ? edge : undefined,
+            borderBottom: i === last ? edge : undefined,
+            borderRadius: `${i === 0 ? 12 : 0}px ${i === 0 ? 12 : 0}px ${i === last ? 12 : 0}px ${i === last ? 12 : 0}px`,
+          }}
+        >
+          <HandoverRow entry={e} divider={i > 0} s={s} />
+        </div>
+      )}
+    />
   );
 }
 
+const entryKey = (e: ActivityLog) => e.id;
+
 function HandoverRow({ entry, divider, s }: { entry: ActivityLog; divider: boolean; s: VornScale }) {
   return (
-    <li
+    <div
       style={{
         padding: `${s.r(12)}px ${s.r(14)}px`,
         borderTop: divider ? '0.5px solid rgba(0, 0, 0, 0.06)' : undefined,
@@ -427,7 +456,7 @@ function HandoverRow({ entry, divider, s }: { entry: ActivityLog; divider: boole
         <ArrowForwardRounded style={{ color: VornColors.mutedGrey, fontSize: s.r(14) }} aria-label="to" />
         <KeeperChip index={entry.toKeeperIndex} s={s} />
       </div>
-    </li>
+    </div>
   );
 }
 

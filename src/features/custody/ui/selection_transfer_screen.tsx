@@ -17,6 +17,7 @@ import { useKeyboardInset } from '../../../shared/media/keyboard_inset';
 import { showModalBottomSheet } from '../../../shared/navigation/popups';
 import { useScreenState } from '../../../shared/screen/use_screen_state';
 import { keeperLook } from '../../../shared/widgets/keeper_look';
+import { WindowedList } from '../../../shared/widgets/windowed_list';
 import { lastRecordedHandover, selectionDateTime } from '../services/transfer_run';
 import { TransferButton } from './custody_widgets';
 import { kDialogPickers } from './dialog_pickers';
@@ -106,15 +107,15 @@ export function SelectionTransferScreen(props: SelectionTransferScreenProps) {
           ))}
         </div>
       </header>
-      <main
-        style={{
-          flex: 1,
-          overflowY: 'auto',
-          padding: `${s.r(12)}px ${s.r(16)}px`,
-          paddingBottom: panel ? `calc(220px + env(safe-area-inset-bottom, 0px))` : s.r(16),
-        }}
-      >
-        {shown.length === 0 ? (
+      {shown.length === 0 ? (
+        <main
+          style={{
+            flex: 1,
+            overflowY: 'auto',
+            padding: `${s.r(12)}px ${s.r(16)}px`,
+            paddingBottom: panel ? `calc(220px + env(safe-area-inset-bottom, 0px))` : s.r(16),
+          }}
+        >
           <p
             style={{
               color: VornColors.mutedGrey,
@@ -125,29 +126,27 @@ export function SelectionTransferScreen(props: SelectionTransferScreenProps) {
           >
             No documents found
           </p>
-        ) : (
-          <ul
-            style={{
-              listStyle: 'none',
-              margin: 0,
-              padding: 0,
-              display: 'flex',
-              flexDirection: 'column',
-              gap: s.r(8),
-            }}
-          >
-            {shown.map((d) => (
-              <li key={d.id}>
-                <DocRow state={state} document={d} s={s} />
-              </li>
-            ))}
-          </ul>
-        )}
-      </main>
+        </main>
+      ) : (
+        <WindowedList
+          items={shown}
+          keyOf={docKey}
+          estimateSize={s.r(62)}
+          label="Documents"
+          gap={s.r(8)}
+          paddingTop={s.r(12)}
+          paddingBottom={panel ? 0 : s.r(16)}
+          footer={panel && <div style={{ height: 'calc(220px + env(safe-area-inset-bottom, 0px))' }} />}
+          style={{ flex: 1, minHeight: 0, padding: `0 ${s.r(16)}px` }}
+          renderItem={(d) => <DocRow state={state} document={d} s={s} />}
+        />
+      )}
       {panel && <BottomPanel state={state} documents={documents} s={s} />}
     </div>
   );
 }
+
+const docKey = (d: Document) => d.id;
 
 function FilterPill({
   state,

@@ -13,6 +13,7 @@ import { useControllerText } from '../../../shared/forms/text_controller';
 import { useKeyboardInset } from '../../../shared/media/keyboard_inset';
 import { showModalBottomSheet } from '../../../shared/navigation/popups';
 import { useScreenState } from '../../../shared/screen/use_screen_state';
+import { WindowedList } from '../../../shared/widgets/windowed_list';
 import {
   _AddRequirementSheetState,
   type AddRequirementSheetProps,
@@ -275,6 +276,8 @@ function Card({ label, children }: { label: string; children: ReactNode }) {
 
 const divider: CSSProperties = { borderTop: `0.5px solid ${VornColors.dividerGrey}` };
 
+const docKey = (d: Document) => d.id;
+
 function WhiteBottomSection({ state, s }: { state: _AddRequirementSheetState; s: VornScale }) {
   const pending = state._pendingManualRequirements;
   const vault = state.vaultDocuments;
@@ -345,26 +348,40 @@ function WhiteBottomSection({ state, s }: { state: _AddRequirementSheetState; s:
       )}
       {caption('DOCUMENT VAULT')}
       <Card label="Document vault">
-        {vault.length === 0
-          ? emptyText('No documents in vault')
-          : vault.map((d, i) => (
+        {vault.length === 0 ? (
+          emptyText('No documents in vault')
+        ) : (
+          <WindowedList
+            embedded
+            items={vault}
+            keyOf={docKey}
+            estimateSize={s.r(60)}
+            label="Vault documents"
+            renderItem={(d, i) => (
               <DocRow
-                key={d.id}
                 doc={d}
                 first={i === 0}
                 selected={state._selectedVaultIds.includes(d.id)}
                 color={VornColors.green}
                 onTap={() => state._toggleVaultId(d.id)}
               />
-            ))}
+            )}
+          />
+        )}
       </Card>
       {caption('ARCHIVE VAULT')}
       <Card label="Archive vault">
-        {archive.length === 0
-          ? emptyText('No archived documents')
-          : archive.map((d, i) => (
+        {archive.length === 0 ? (
+          emptyText('No archived documents')
+        ) : (
+          <WindowedList
+            embedded
+            items={archive}
+            keyOf={docKey}
+            estimateSize={s.r(60)}
+            label="Archived documents"
+            renderItem={(d, i) => (
               <DocRow
-                key={d.id}
                 doc={d}
                 first={i === 0}
                 archived
@@ -372,7 +389,9 @@ function WhiteBottomSection({ state, s }: { state: _AddRequirementSheetState; s:
                 color={VornColors.navy}
                 onTap={() => state._toggleArchiveId(d.id)}
               />
-            ))}
+            )}
+          />
+        )}
       </Card>
     </div>
   );

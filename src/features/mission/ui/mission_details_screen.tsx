@@ -17,6 +17,7 @@ import { pageRoute } from '../../../shared/navigation/route';
 import { slotRoute } from '../../../shared/navigation/slot_view';
 import { useScreenState } from '../../../shared/screen/use_screen_state';
 import { PageFrame } from '../../../shared/widgets/page_frame';
+import { WindowedList } from '../../../shared/widgets/windowed_list';
 import { docDetailsRoute } from '../../vault/ui/doc_details_route';
 import { type MissionRequirement, RequirementStatus, RequirementType } from '../data/mission_model';
 import {
@@ -68,6 +69,8 @@ const kPrompts: MissionDetailsPrompts = {
     void currentAppNavigator().push(slotRoute('ArchivedDocDetailsScreen', { document: doc })),
 };
 
+const requirementKey = (r: MissionRequirement) => r.id;
+
 export function MissionDetailsScreen(props: MissionDetailsScreenProps) {
   const state = useScreenState(() => new _MissionDetailsScreenState(), props);
   state.prompts = kPrompts;
@@ -79,16 +82,23 @@ export function MissionDetailsScreen(props: MissionDetailsScreenProps) {
       <FilterPills state={state} s={s} />
       <main
         aria-label="Requirements"
-        style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `0 ${s.r(16)}px ${s.r(12)}px` }}
+        style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
       >
         {list.length === 0 ? (
-          <EmptyState text={kEmptyTexts[state._filterIndex]} s={s} />
-        ) : (
-          <div style={{ display: 'flex', flexDirection: 'column', gap: s.r(8) }}>
-            {list.map((r) => (
-              <RequirementCard key={r.id} state={state} requirement={r} s={s} />
-            ))}
+          <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `0 ${s.r(16)}px ${s.r(12)}px` }}>
+            <EmptyState text={kEmptyTexts[state._filterIndex]} s={s} />
           </div>
+        ) : (
+          <WindowedList
+            items={list}
+            keyOf={requirementKey}
+            estimateSize={s.r(96)}
+            label="Requirements"
+            gap={s.r(8)}
+            paddingBottom={s.r(12)}
+            style={{ flex: 1, minHeight: 0, padding: `0 ${s.r(16)}px` }}
+            renderItem={(r) => <RequirementCard state={state} requirement={r} s={s} />}
+          />
         )}
       </main>
       <div

@@ -11,6 +11,7 @@ import { pageRoute } from '../../../shared/navigation/route';
 import { useScreenState } from '../../../shared/screen/use_screen_state';
 import { PageFrame } from '../../../shared/widgets/page_frame';
 import { VornSectionLabel } from '../../../shared/widgets/vorn_section_label';
+import { WindowedList } from '../../../shared/widgets/windowed_list';
 import type { Mission } from '../data/mission_model';
 import { isMissionDone, missionProgress, percentOf, readyCount } from '../services/mission_readiness';
 import { CreateMissionScreen } from './create_mission_screen';
@@ -42,6 +43,9 @@ const kPrompts: MissionScreenPrompts = {
     ),
 };
 
+const missionKey = (m: Mission) => m.id;
+const kColumn = { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' } as const;
+
 /** The mission list, pushed by the dashboard's mission card. */
 export function MissionScreen() {
   const state = useScreenState(() => new _MissionScreenState(), {});
@@ -54,13 +58,18 @@ export function MissionScreen() {
       {missions.length === 0 ? (
         <EmptyState s={s} />
       ) : (
-        <main aria-label="Missions" style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: s.r(16) }}>
-          <VornSectionLabel text="ACTIVE MISSIONS" gap={8} />
-          <div style={{ display: 'flex', flexDirection: 'column', gap: s.r(8) }}>
-            {missions.map((m) => (
-              <MissionCard key={m.id} mission={m} state={state} s={s} />
-            ))}
-          </div>
+        <main aria-label="Missions" style={kColumn}>
+          <WindowedList
+            items={missions}
+            keyOf={missionKey}
+            estimateSize={s.r(120)}
+            label="Active missions"
+            gap={s.r(8)}
+            paddingBottom={s.r(16)}
+            header={<VornSectionLabel text="ACTIVE MISSIONS" gap={8} />}
+            style={{ flex: 1, minHeight: 0, padding: `${s.r(16)}px ${s.r(16)}px 0` }}
+            renderItem={(m) => <MissionCard mission={m} state={state} s={s} />}
+          />
         </main>
       )}
     </PageFrame>

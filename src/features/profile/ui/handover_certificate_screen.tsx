@@ -22,6 +22,7 @@ import { useNavigator } from '../../../shared/navigation/route_context';
 import { useScreenState } from '../../../shared/screen/use_screen_state';
 import { keeperLook, kKeeperLooks } from '../../../shared/widgets/keeper_look';
 import { showProgressDialog } from '../../../shared/widgets/progress_dialog';
+import { WindowedList } from '../../../shared/widgets/windowed_list';
 import {
   _HandoverCertificateScreenState,
   formatDate,
@@ -82,6 +83,8 @@ function TimePick({ initial, onDone }: { initial: TimeOfDay; onDone: (t?: TimeOf
     </LocalizationProvider>
   );
 }
+
+const docKey = (d: Document) => d.id;
 
 export function HandoverCertificateScreen() {
   const navigator = useNavigator();
@@ -193,18 +196,21 @@ export function HandoverCertificateScreen() {
         </p>
       ) : (
         <WhiteCard style={{ overflow: 'hidden' }}>
-          <ul aria-label="Documents" style={{ listStyle: 'none', margin: 0, padding: 0 }}>
-            {docs.map((d, i) => (
-              <li key={d.id}>
-                <DocRow
-                  doc={d}
-                  selected={state._selectedIds.has(d.id)}
-                  line={i < docs.length - 1}
-                  onTap={() => state._toggleDoc(d.id)}
-                />
-              </li>
-            ))}
-          </ul>
+          <WindowedList
+            embedded
+            items={docs}
+            keyOf={docKey}
+            estimateSize={s.r(64)}
+            label="Documents"
+            renderItem={(d, i) => (
+              <DocRow
+                doc={d}
+                selected={state._selectedIds.has(d.id)}
+                line={i < docs.length - 1}
+                onTap={() => state._toggleDoc(d.id)}
+              />
+            )}
+          />
         </WhiteCard>
       )}
 

@@ -17,6 +17,7 @@ import { type AppRoute, pageRoute } from '../../../shared/navigation/route';
 import { useScreenState } from '../../../shared/screen/use_screen_state';
 import { keeperLook } from '../../../shared/widgets/keeper_look';
 import { PageFrame } from '../../../shared/widgets/page_frame';
+import { WindowedList } from '../../../shared/widgets/windowed_list';
 import { _ReprintScreenState, printLabel } from './reprint_screen_state';
 
 const kEllipsis = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
@@ -236,6 +237,8 @@ function PrintBar({ state, s }: { state: _ReprintScreenState; s: VornScale }) {
   );
 }
 
+const docKey = (doc: Document) => doc.id;
+
 /** The reprint screen, pushed by the QR tab. */
 export function ReprintScreen() {
   const state = useScreenState(() => new _ReprintScreenState(), {});
@@ -257,19 +260,27 @@ export function ReprintScreen() {
             padding: `${s.r(16)}px ${s.r(16)}px calc(env(safe-area-inset-bottom, 0px) + ${12 + (barShown ? 64 : 0)}px)`,
           }}
         >
-          <div style={{ display: 'flex', flexDirection: 'column', gap: s.r(10) }}>
-            {withQr.map((doc) => (
-              <ReprintCard key={doc.id} state={state} doc={doc} s={s} />
-            ))}
-          </div>
+          <WindowedList
+            embedded
+            items={withQr}
+            keyOf={docKey}
+            estimateSize={s.r(76)}
+            label="Documents with a QR"
+            gap={s.r(10)}
+            renderItem={(doc) => <ReprintCard state={state} doc={doc} s={s} />}
+          />
           {withoutQr.length > 0 && (
             <section aria-label="No QR yet" style={{ marginTop: s.r(24) }}>
               <div style={{ ...VornTextStyles.sectionLabel(s), marginBottom: s.r(8) }}>NO QR YET</div>
-              <div style={{ display: 'flex', flexDirection: 'column', gap: s.r(10) }}>
-                {withoutQr.map((doc) => (
-                  <NoQrCard key={doc.id} state={state} doc={doc} s={s} />
-                ))}
-              </div>
+              <WindowedList
+                embedded
+                items={withoutQr}
+                keyOf={docKey}
+                estimateSize={s.r(76)}
+                label="Documents without a QR"
+                gap={s.r(10)}
+                renderItem={(doc) => <NoQrCard state={state} doc={doc} s={s} />}
+              />
             </section>
           )}
         </main>

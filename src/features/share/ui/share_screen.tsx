@@ -14,6 +14,7 @@ import { useLongPress } from '../../../shared/widgets/long_press';
 import { PageFrame } from '../../../shared/widgets/page_frame';
 import { showProgressDialog } from '../../../shared/widgets/progress_dialog';
 import { VornSectionLabel } from '../../../shared/widgets/vorn_section_label';
+import { WindowedList } from '../../../shared/widgets/windowed_list';
 import { showPagePreview } from '../../vault/ui';
 import { remainingFilesText } from '../services/share_entries';
 import { SelectionCircle, SelectPagesSheet } from './select_pages_sheet';
@@ -81,59 +82,46 @@ export function ShareScreen() {
   return (
     <PageFrame>
       <Hero onBack={() => navigator.pop()} />
-      <main
-        style={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'auto',
-          padding: `${s.r(16)}px ${s.r(16)}px ${s.r(24)}px`,
-          display: 'flex',
-          flexDirection: 'column',
-        }}
-      >
-        <VornSectionLabel text="YOUR DOCUMENTS" />
-        <RecordList state={state} label="Your documents" records={docs} />
-        {personal.length > 0 && (
-          <>
-            <div style={{ height: s.r(16) }} />
-            <VornSectionLabel text="MY LIFE DOCUMENTS" />
-            <RecordList state={state} label="My life documents" records={personal} />
-          </>
-        )}
-      </main>
+      <WindowedList
+        items={shareRows(docs, personal)}
+        keyOf={shareRowKey}
+        estimateSize={(row) => (row.kind === 'record' ? s.r(80) : s.r(28))}
+        label="Records to share"
+        paddingTop={s.r(16)}
+        paddingBottom={s.r(14)}
+        style={{ flex: 1, minHeight: 0, padding: `0 ${s.r(16)}px` }}
+        renderItem={(row) =>
+          row.kind === 'label' ? (
+            <div style={{ paddingTop: row.first ? 0 : s.r(16) }}>
+              <VornSectionLabel text={row.text} />
+            </div>
+          ) : (
+            <div style={{ paddingBottom: 10 }}>
+              <RecordCard state={state} record={row.record} />
+            </div>
+          )
+        }
+      />
       <BottomBar state={state} />
     </PageFrame>
   );
 }
 
-const kList = {
-  listStyle: 'none',
-  margin: 0,
-  padding: 0,
-  display: 'flex',
-  flexDirection: 'column',
-  gap: 10,
-} as const;
+type ShareRow = { kind: 'label'; text: string; first: boolean } | { kind: 'record'; record: ShareRecord };
 
-function RecordList({
-  state,
-  label,
-  records,
-}: {
-  state: _ShareScreenState;
-  label: string;
-  records: readonly ShareRecord[];
-}) {
-  return (
-    <ul aria-label={label} style={kList}>
-      {records.map((r) => (
-        <li key={r.id}>
-          <RecordCard state={state} record={r} />
-        </li>
-      ))}
-    </ul>
-  );
+/** The documents under their caption, then the personal files under theirs when there are any. */
+function shareRows(docs: readonly ShareRecord[], personal: readonly ShareRecord[]): ShareRow[] {
+  const rows: ShareRow[] = [{ kind: 'label', text: 'YOUR DOCUMENTS', first: true }];
+  for (const record of docs) rows.push({ kind: 'record', record });
+  if (personal.length > 0) {
+    rows.push({ kind: 'label', text: 'MY LIFE DOCUMENTS', first: false });
+    for (const record of personal) rows.push({ kind: 'record', record });
+  }
+  return rows;
 }
+
+const shareRowKey = (row: ShareRow) =>
+  row.kind === 'label' ? `label:${row.text}` : `${row.record.kind}:${row.record.id}`;
 
 function Hero({ onBack }: { onBack: () => void }) {
   const s = useVornScale();

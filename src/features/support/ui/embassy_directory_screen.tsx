@@ -8,6 +8,7 @@ import { VornColors } from '../../../core/theme/vorn_colors';
 import { interFamily } from '../../../core/theme/vorn_text_styles';
 import { useScreenState } from '../../../shared/screen/use_screen_state';
 import { PageFrame } from '../../../shared/widgets/page_frame';
+import { WindowedList } from '../../../shared/widgets/windowed_list';
 import { SettingsHeader } from '../../settings/ui/settings_header';
 import { type EmbassyOrg, EmbassyType, embassyOrgs } from '../data/embassy_data';
 import {
@@ -119,6 +120,21 @@ function EmbassyCard({ org, state }: { org: EmbassyOrg; state: _EmbassyDirectory
   );
 }
 
+type EmbassyRow = { kind: 'letter'; letter: string } | { kind: 'org'; org: EmbassyOrg };
+
+/** Each section's letter, followed by its offices. */
+function embassyRows(sections: readonly { letter: string; rows: readonly EmbassyOrg[] }[]): EmbassyRow[] {
+  const rows: EmbassyRow[] = [];
+  for (const section of sections) {
+    rows.push({ kind: 'letter', letter: section.letter });
+    for (const org of section.rows) rows.push({ kind: 'org', org });
+  }
+  return rows;
+}
+
+const embassyRowKey = (row: EmbassyRow) =>
+  row.kind === 'letter' ? `letter:${row.letter}` : `org:${embassyOrgs().indexOf(row.org)}`;
+
 /** The Philippine foreign-service posts abroad, with search and type filters. */
 export function EmbassyDirectoryScreen() {
   const state = useScreenState(() => new _EmbassyDirectoryScreenState(), {});
@@ -126,6 +142,7 @@ export function EmbassyDirectoryScreen() {
   const s = useVornScale();
   const visible = state._filteredOrgs();
   const sections = state._groupedSections(visible);
+  const bottom = `calc(${s.r(24)}px + env(safe-area-inset-bottom, 0px))`;
   return (
     <PageFrame>
       <SettingsHeader title="Philippine Embassies" onBack={() => state.navigator.pop()} />
@@ -149,37 +166,42 @@ export function EmbassyDirectoryScreen() {
           onTap: () => state.setFilter(f),
         }))}
       />
-      <main
-        style={{
-          flex: 1,
-          overflowY: 'auto',
-          paddingBottom: `calc(${s.r(24)}px + env(safe-area-inset-bottom, 0px))`,
-        }}
-      >
-        {visible.length === 0 ? (
+      {visible.length === 0 ? (
+        <main style={{ flex: 1, overflowY: 'auto', paddingBottom: bottom }}>
           <EmptyText text="No offices found" />
-        ) : (
-          sections.map((section) => (
-            <section key={section.letter} aria-label={`Section ${section.letter}`}>
-              <h2
-                style={{
-                  margin: `${s.r(12)}px ${s.r(20)}px ${s.r(8)}px`,
-                  fontFamily: interFamily,
-                  fontSize: s.sp(13),
-                  fontWeight: 800,
-                  letterSpacing: 1.2,
-                  color: VornColors.orange,
-                }}
-              >
-                {section.letter}
-              </h2>
-              {section.rows.map((org) => (
-                <EmbassyCard key={embassyOrgs().indexOf(org)} org={org} state={state} />
-              ))}
-            </section>
-          ))
-        )}
-      </main>
+        </main>
+      ) : (
+        <main style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+          <WindowedList
+            items={embassyRows(sections)}
+            keyOf={embassyRowKey}
+            estimateSize={(row) => (row.kind === 'letter' ? s.r(40) : s.r(150))}
+            label="Offices"
+            paddingBottom={0}
+            footer={<div style={{ height: bottom }} />}
+            style={{ flex: 1, minHeight: 0 }}
+            renderItem={(row) =>
+              row.kind === 'letter' ? (
+                <h2
+                  style={{
+                    margin: 0,
+                    padding: `${s.r(12)}px ${s.r(20)}px ${s.r(8)}px`,
+                    fontFamily: interFamily,
+                    fontSize: s.sp(13),
+                    fontWeight: 800,
+                    letterSpacing: 1.2,
+                    color: VornColors.orange,
+                  }}
+                >
+                  {row.letter}
+                </h2>
+              ) : (
+                <EmbassyCard org={row.org} state={state} />
+              )
+            }
+          />
+        </main>
+      )}
     </PageFrame>
   );
 }

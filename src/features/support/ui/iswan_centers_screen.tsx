@@ -12,8 +12,9 @@ import { VornColors, withOpacity } from '../../../core/theme/vorn_colors';
 import { interFamily, syneFamily } from '../../../core/theme/vorn_text_styles';
 import { useScreenState } from '../../../shared/screen/use_screen_state';
 import { PageFrame } from '../../../shared/widgets/page_frame';
+import { WindowedList } from '../../../shared/widgets/windowed_list';
 import type { IswanCenter } from '../data/iswan_centers_data';
-import { _IswanCentersScreenState, shownNumber } from './iswan_centers_screen_state';
+import { _IswanCentersScreenState, type CentreSection, shownNumber } from './iswan_centers_screen_state';
 import { CountPill, DetailLine, PillRow, SearchBox, useChooser } from './support_widgets';
 
 function ActionBtn({
@@ -155,11 +156,36 @@ function CenterCard({ c, state }: { c: IswanCenter; state: _IswanCentersScreenSt
 }
 
 /** Seafarers' centres in ports around the world. */
+type CentreRow =
+  | { kind: 'letter'; letter: string }
+  | { kind: 'country'; country: string }
+  | { kind: 'centre'; centre: IswanCenter };
+
+/** Each section's letter, then each of its countries followed by that country's centres. */
+function centreRows(sections: readonly CentreSection[]): CentreRow[] {
+  const rows: CentreRow[] = [];
+  for (const section of sections) {
+    rows.push({ kind: 'letter', letter: section.letter });
+    for (const group of section.countries) {
+      rows.push({ kind: 'country', country: group.country });
+      for (const centre of group.centres) rows.push({ kind: 'centre', centre });
+    }
+  }
+  return rows;
+}
+
+function centreRowKey(row: CentreRow): string {
+  if (row.kind === 'letter') return `letter:${row.letter}`;
+  if (row.kind === 'country') return `country:${row.country}`;
+  return `centre:${row.centre.port}|${row.centre.name}`;
+}
+
 export function IswanCentersScreen() {
   const state = useScreenState(() => new _IswanCentersScreenState(), {});
   useChooser(state);
   const s = useVornScale();
   const filtered = state._filtered;
+  const bottom = `calc(${s.r(24)}px + env(safe-area-inset-bottom, 0px))`;
   return (
     <PageFrame>
       <div
@@ -234,14 +260,8 @@ export function IswanCentersScreen() {
           }))}
         />
       </div>
-      <main
-        style={{
-          flex: 1,
-          overflowY: 'auto',
-          paddingBottom: `calc(${s.r(24)}px + env(safe-area-inset-bottom, 0px))`,
-        }}
-      >
-        {filtered.length === 0 ? (
+      {filtered.length === 0 ? (
+        <main style={{ flex: 1, overflowY: 'auto', paddingBottom: bottom }}>
           <div
             style={{
               textAlign: 'center',
@@ -253,44 +273,57 @@ export function IswanCentersScreen() {
             <SearchOffRounded aria-hidden style={{ fontSize: s.r(40) }} />
             <p style={{ margin: `${s.r(8)}px 0 0`, fontSize: s.sp(14) }}>No centers found</p>
           </div>
-        ) : (
-          state._grouped.map((section) => (
-            <section key={section.letter} aria-label={`Section ${section.letter}`}>
-              <h2
-                style={{
-                  margin: `${s.r(14)}px ${s.r(20)}px ${s.r(4)}px`,
-                  fontFamily: interFamily,
-                  fontSize: s.sp(14),
-                  fontWeight: 800,
-                  letterSpacing: 1.5,
-                  color: VornColors.orange,
-                }}
-              >
-                {section.letter}
-              </h2>
-              {section.countries.map((g) => (
-                <div key={g.country}>
-                  <h3
-                    style={{
-                      margin: `${s.r(6)}px ${s.r(20)}px ${s.r(6)}px`,
-                      fontFamily: interFamily,
-                      fontSize: s.sp(11),
-                      fontWeight: 700,
-                      letterSpacing: 1,
-                      color: withOpacity(VornColors.navy, 0.5),
-                    }}
-                  >
-                    {g.country.toUpperCase()}
-                  </h3>
-                  {g.centres.map((c) => (
-                    <CenterCard key={`${c.port}|${c.name}`} c={c} state={state} />
-                  ))}
-                </div>
-              ))}
-            </section>
-          ))
-        )}
-      </main>
+        </main>
+      ) : (
+        <main style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+          <WindowedList
+            items={centreRows(state._grouped)}
+            keyOf={centreRowKey}
+            estimateSize={(row) => (row.kind === 'centre' ? s.r(140) : s.r(34))}
+            label="Centers"
+            footer={<div style={{ height: bottom }} />}
+            style={{ flex: 1, minHeight: 0 }}
+            renderItem={(row) => {
+              switch (row.kind) {
+                case 'letter':
+                  return (
+                    <h2
+                      style={{
+                        margin: 0,
+                        padding: `${s.r(14)}px ${s.r(20)}px 0`,
+                        fontFamily: interFamily,
+                        fontSize: s.sp(14),
+                        fontWeight: 800,
+                        letterSpacing: 1.5,
+                        color: VornColors.orange,
+                      }}
+                    >
+                      {row.letter}
+                    </h2>
+                  );
+                case 'country':
+                  return (
+                    <h3
+                      style={{
+                        margin: 0,
+                        padding: `${s.r(6)}px ${s.r(20)}px`,
+                        fontFamily: interFamily,
+                        fontSize: s.sp(11),
+                        fontWeight: 700,
+                        letterSpacing: 1,
+                        color: withOpacity(VornColors.navy, 0.5),
+                      }}
+                    >
+                      {row.country.toUpperCase()}
+                    </h3>
+                  );
+                case 'centre':
+                  return <CenterCard c={row.centre} state={state} />;
+              }
+            }}
+          />
+        </main>
+      )}
     </PageFrame>
   );
 }

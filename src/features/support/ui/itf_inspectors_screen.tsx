@@ -7,6 +7,7 @@ import { VornColors } from '../../../core/theme/vorn_colors';
 import { interFamily } from '../../../core/theme/vorn_text_styles';
 import { useScreenState } from '../../../shared/screen/use_screen_state';
 import { PageFrame } from '../../../shared/widgets/page_frame';
+import { WindowedList } from '../../../shared/widgets/windowed_list';
 import { SettingsHeader } from '../../settings/ui/settings_header';
 import { kItfCountries, type WelfareOrg } from '../data/welfare_data';
 import { initialsOf } from '../services/support_links';
@@ -105,11 +106,14 @@ function InspectorCard({ row, state }: { row: WelfareOrg; state: _ItfInspectorsS
 }
 
 /** The federation's inspectors by country. */
+const inspectorKey = (row: WelfareOrg) => `${row.country}|${row.name}`;
+
 export function ItfInspectorsScreen() {
   const state = useScreenState(() => new _ItfInspectorsScreenState(), {});
   useChooser(state);
   const s = useVornScale();
   const visible = state._filteredInspectors();
+  const bottom = `calc(${s.r(24)}px + env(safe-area-inset-bottom, 0px))`;
   return (
     <PageFrame>
       <SettingsHeader title="ITF Inspectors" onBack={() => state.navigator.pop()} />
@@ -135,20 +139,24 @@ export function ItfInspectorsScreen() {
           })),
         ]}
       />
-      <main
-        style={{
-          flex: 1,
-          overflowY: 'auto',
-          paddingTop: s.r(4),
-          paddingBottom: `calc(${s.r(24)}px + env(safe-area-inset-bottom, 0px))`,
-        }}
-      >
-        {visible.length === 0 ? (
+      {visible.length === 0 ? (
+        <main style={{ flex: 1, overflowY: 'auto', paddingTop: s.r(4), paddingBottom: bottom }}>
           <EmptyText text="No inspectors found" />
-        ) : (
-          visible.map((row) => <InspectorCard key={`${row.country}|${row.name}`} row={row} state={state} />)
-        )}
-      </main>
+        </main>
+      ) : (
+        <main style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+          <WindowedList
+            items={visible}
+            keyOf={inspectorKey}
+            estimateSize={s.r(150)}
+            label="Inspectors"
+            paddingTop={s.r(4)}
+            footer={<div style={{ height: bottom }} />}
+            style={{ flex: 1, minHeight: 0 }}
+            renderItem={(row) => <InspectorCard row={row} state={state} />}
+          />
+        </main>
+      )}
     </PageFrame>
   );
 }

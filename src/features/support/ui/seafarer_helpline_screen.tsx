@@ -12,6 +12,7 @@ import { VornColors, withOpacity } from '../../../core/theme/vorn_colors';
 import { interFamily } from '../../../core/theme/vorn_text_styles';
 import { useScreenState } from '../../../shared/screen/use_screen_state';
 import { PageFrame } from '../../../shared/widgets/page_frame';
+import { WindowedList } from '../../../shared/widgets/windowed_list';
 import { SettingsHeader } from '../../settings/ui/settings_header';
 import {
   HelplineCategory,
@@ -298,6 +299,8 @@ function OrgCard({ org, state }: { org: HelplineOrg; state: _SeafarerHelplineScr
 }
 
 /** Helplines for seafarers and their families, with the crisis lines first. */
+const orgKey = (org: HelplineOrg) => org.name;
+
 export function SeafarerHelplineScreen() {
   const state = useScreenState(() => new _SeafarerHelplineScreenState(), {});
   useChooser(state);
@@ -398,9 +401,14 @@ export function SeafarerHelplineScreen() {
                   {sec.orgs.length}
                 </span>
               </h2>
-              {sec.orgs.map((org) => (
-                <OrgCard key={`${sec.category}|${org.name}`} org={org} state={state} />
-              ))}
+              <WindowedList
+                embedded
+                items={sec.orgs}
+                keyOf={orgKey}
+                estimateSize={s.r(90)}
+                label={kHelplineCategoryLabels[sec.category]}
+                renderItem={(org) => <OrgCard org={org} state={state} />}
+              />
             </section>
           ))
         )}

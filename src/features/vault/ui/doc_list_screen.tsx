@@ -10,6 +10,7 @@ import { interFamily, VornTextStyles } from '../../../core/theme/vorn_text_style
 import type { Document } from '../../../data/models/document_model';
 import { useScreenState } from '../../../shared/screen/use_screen_state';
 import { PageFrame } from '../../../shared/widgets/page_frame';
+import { WindowedList } from '../../../shared/widgets/windowed_list';
 import { DocListFilter } from '../services/doc_list_filter';
 import { DocCard, docCardCss, docCardHeight } from './doc_card';
 import { docDetailsRoute } from './doc_details_route';
@@ -20,7 +21,6 @@ import {
   type DocListScreenProps,
   type ListViewport,
 } from './doc_list_screen_state';
-import { VirtualList } from './virtual_list';
 
 const kPills = [
   { value: DocListFilter.all, label: 'All', color: VornColors.navy },
@@ -243,23 +243,26 @@ function Body({ state, body, s }: { state: _DocListScreenState; body: DocListBod
       );
     case 'list':
       return (
-        <VirtualList
+        <WindowedList
           items={body.items}
-          extentOf={extentOf}
+          estimateSize={extentOf}
           keyOf={keyOf}
           label="Documents"
           paddingTop={s.r(10)}
           paddingBottom={s.r(24)}
+          overscan={4}
           onViewport={onViewport}
           style={{ flex: 1, minHeight: 0, padding: `0 ${s.r(16)}px` }}
           renderItem={(item) =>
             item.kind === 'card' ? (
-              <DocCard doc={item.doc} highlighted={state._isHighlighted(item.doc)} onTap={open} />
+              <div style={{ height: cardHeight + gap }}>
+                <DocCard doc={item.doc} highlighted={state._isHighlighted(item.doc)} onTap={open} />
+              </div>
             ) : (
               <h2
                 style={{
                   margin: 0,
-                  height: '100%',
+                  height: item.first ? headerFirst : headerMore,
                   display: 'flex',
                   alignItems: 'flex-end',
                   paddingBottom: s.r(8),

@@ -30,12 +30,9 @@ export type DocListBody =
   | { kind: 'list'; items: DocListItem[] };
 
 /** What the list view offers the state: which items are built, and scrolling to one. */
-export interface ListViewport {
-  /** Indexes [start, end) of the items built now. */
-  builtRange(): { start: number; end: number };
-  /** Scrolls so that the item stands at `alignment` of the free space (0 top, 1 bottom). */
-  reveal(index: number, alignment: number, durationMs: number): void;
-}
+import type { ListViewport } from '../../../shared/widgets/windowed_list';
+
+export type { ListViewport };
 
 export type FrameScheduler = (fn: () => void) => void;
 
