@@ -355,7 +355,7 @@ describe.concurrent('accessibility: axe finds nothing serious', () => {
       await check('archive');
       await back(dashboard);
       await tools.getByRole('button', { name: 'Share' }).click();
-      await page.getByRole('list', { name: 'Your documents' }).waitFor();
+      await page.getByRole('list', { name: 'Records to share' }).waitFor();
       await check('share');
       await back(dashboard);
       await page.getByRole('button', { name: /^My Life Documents/ }).click();

@@ -120,8 +120,8 @@ describe('windowed lists', () => {
     await picker.getByRole('button', { name: 'Certificate 000' }).focus();
     for (let i = 0; i < 60; i++) await page.keyboard.press('Tab');
     await expect
-      .poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label')))
-      .toBe('Certificate 060');
+      .poll(() => page.evaluate(() => document.activeElement?.textContent?.startsWith('Certificate 060')))
+      .toBe(true);
     const focused = await page.evaluate(() => {
       const row = document.activeElement?.closest('li');
       const box = document.activeElement?.getBoundingClientRect();
