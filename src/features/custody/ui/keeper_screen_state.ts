@@ -29,6 +29,24 @@ const byKeeper = derivedView((documents: readonly Document[]) => {
   return held;
 });
 
+/** The recent handovers, kept until the activity box changes (a reopened box has its own listenable). */
+let keptHandovers: { source: object; entries: ActivityLog[] } | null = null;
+const watchedBoxes = new WeakSet<object>();
+
+function recentHandoversKept(): ActivityLog[] {
+  const store = ActivityStore.instance;
+  const source = store.listenable;
+  if (keptHandovers?.source === source) return keptHandovers.entries;
+  if (!watchedBoxes.has(source)) {
+    watchedBoxes.add(source);
+    source.addListener(() => {
+      if (keptHandovers?.source === source) keptHandovers = null;
+    });
+  }
+  keptHandovers = { source, entries: recentHandoversOf(store.inKeyOrder()) };
+  return keptHandovers.entries;
+}
+
 export class _KeeperScreenState extends ScreenState<KeeperScreenProps> {
   _selectedKeeper: DocKeeper = DocKeeper.crew;
   _activeTab = 0;
@@ -60,7 +78,7 @@ export class _KeeperScreenState extends ScreenState<KeeperScreenProps> {
   }
 
   _computeRecentHandoversForDisplay(): ActivityLog[] {
-    return recentHandoversOf(ActivityStore.instance.inKeyOrder());
+    return recentHandoversKept();
   }
 
   _setTab(tab: number): void {
