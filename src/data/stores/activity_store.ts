@@ -77,6 +77,11 @@ export class ActivityStore {
     return [...this.box.values].filter((e) => e.documentId === documentId).sort(newestHandoverFirst);
   }
 
+  /** Every entry in key order, unsorted (the box's own objects: read-only). */
+  inKeyOrder(): Iterable<ActivityLog> {
+    return this.box.values;
+  }
+
   /** Fires on every change of the box. */
   get listenable(): BoxListenable<ActivityLog> {
     return stableListenable(this.box);

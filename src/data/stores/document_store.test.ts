@@ -108,6 +108,38 @@ describe('DocumentStore', () => {
     expect(store.getById(old.id)).toBe(old);
   });
 
+  test('the kept views follow every write, through the store or straight to the box', async () => {
+    const a = doc({ createdAt: new Date(NOW - 2 * DAY) });
+    const b = doc({ createdAt: new Date(NOW - DAY) });
+    await store.save(a);
+    const first = store.activeView();
+    expect(store.activeView()).toBe(first);
+    expect(first).toEqual([a]);
+
+    const saving = store.save(b);
+    expect(store.getAll()).toEqual([b, a]); // before the write resolves
+    await saving;
+    await store.archive(a.id);
+    expect([store.getAll().map((d) => d.id), store.getArchived().map((d) => d.id)]).toEqual([[b.id], [a.id]]);
+    await store.delete(b.id);
+    expect(store.activeView()).toEqual([]);
+
+    const box = Strov.box<Document>(kDocumentsBox.name, kDocumentsBox.valueType);
+    const c = doc();
+    await box.put(c.id, c);
+    expect(store.getAll()).toEqual([c]);
+    expect(first).toEqual([a]); // a view handed out earlier is left as it was
+  });
+
+  test('the views of a reopened box are its own', async () => {
+    const a = doc();
+    await store.save(a);
+    expect(store.getAll()).toEqual([a]);
+    await closeRecordTestBoxes();
+    await openRecordTestBoxes();
+    expect(store.getAll()).toEqual([]);
+  });
+
   test('counts only documents in the vault', async () => {
     await store.save(doc({ dateExpiry: new Date(NOW - 2 * DAY) }));
     await store.save(doc({ dateExpiry: new Date(NOW + 10 * DAY) }));

@@ -14,6 +14,10 @@ const newestCreatedFirst = (a: Document, b: Document) => b.createdAt.getTime() -
  */
 export class DocumentStore {
   private static shared: DocumentStore | undefined;
+  /** The box's documents split and sorted, until the box changes. */
+  private views: { box: Box<Document>; active: readonly Document[]; archived: readonly Document[] } | null =
+    null;
+  private watched: Box<Document> | null = null;
 
   /** The one store of the process; `new DocumentStore()` returns it too. */
   static get instance(): DocumentStore {
@@ -32,12 +36,48 @@ export class DocumentStore {
 
   /** Documents not archived, newest `createdAt` first. */
   getAll(): Document[] {
-    return [...this.box.values].filter((d) => !d.isArchived).sort(newestCreatedFirst);
+    return [...this.activeView()];
   }
 
   /** Archived documents, newest `createdAt` first. */
   getArchived(): Document[] {
-    return [...this.box.values].filter((d) => d.isArchived).sort(newestCreatedFirst);
+    return [...this.archivedView()];
+  }
+
+  /**
+   * `getAll()` without the copy: the same array until the box changes, so a screen can keep
+   * what it derives from it for as long as it is the same array. Never change it.
+   */
+  activeView(): readonly Document[] {
+    return this.sortedViews().active;
+  }
+
+  /** `getArchived()` without the copy, as `activeView()`. */
+  archivedView(): readonly Document[] {
+    return this.sortedViews().archived;
+  }
+
+  private sortedViews(): { active: readonly Document[]; archived: readonly Document[] } {
+    const box = this.box;
+    if (this.views?.box === box) return this.views;
+    if (this.watched !== box) {
+      this.watched = box;
+      // Any writer of the box, this store or another, drops the views.
+      box.watch().listen(() => {
+        if (this.views?.box === box) this.views = null;
+      });
+    }
+    const all = [...box.values].sort(newestCreatedFirst);
+    this.views = { box, active: all.filter((d) => !d.isArchived), archived: all.filter((d) => d.isArchived) };
+    return this.views;
+  }
+
+  /** The box's write, with the views dropped once the box holds it. */
+  private written(write: Promise<void>): Promise<void> {
+    this.views = null;
+    return write.finally(() => {
+      this.views = null;
+    });
   }
 
   /** The document under that id, archived ones included. */
@@ -56,12 +96,12 @@ export class DocumentStore {
 
   /** Puts the document as it is, timestamps untouched. */
   save(document: Document): Promise<void> {
-    return this.box.put(document.id, document);
+    return this.written(this.box.put(document.id, document));
   }
 
   /** Puts a copy stamped with the current time. */
   update(document: Document): Promise<void> {
-    return this.box.put(document.id, document.copyWith({ updatedAt: clock.now() }));
+    return this.written(this.box.put(document.id, document.copyWith({ updatedAt: clock.now() })));
   }
 
   private async change(id: string, make: (d: Document) => Document): Promise<void> {
@@ -91,15 +131,15 @@ export class DocumentStore {
 
   /** Removes the document; its page photos stay on disk. */
   delete(id: string): Promise<void> {
-    return this.box.delete(id);
+    return this.written(this.box.delete(id));
   }
 
   get expiredCount(): number {
-    return this.getAll().filter((d) => d.status === DocStatus.expired).length;
+    return this.activeView().filter((d) => d.status === DocStatus.expired).length;
   }
 
   get expiringCount(): number {
-    return this.getAll().filter((d) => d.status === DocStatus.expiring).length;
+    return this.activeView().filter((d) => d.status === DocStatus.expiring).length;
   }
 
   /** Fires on every change of the box, whatever the key. */

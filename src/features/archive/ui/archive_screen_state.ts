@@ -1,6 +1,7 @@
 // The archive list: every archived document, by name, narrowed by a name search.
 
 import type { Document } from '../../../data/models/document_model';
+import { derivedView } from '../../../data/stores/derived_view';
 import { DocumentStore } from '../../../data/stores/document_store';
 import { ScreenState } from '../../../shared/screen/screen_state';
 
@@ -40,17 +41,21 @@ export abstract class DocumentSearchState extends ScreenState {
   }
 }
 
+const archivedByName = derivedView(byLowerCaseName);
+
 export class _ArchiveScreenState extends DocumentSearchState {
   _filterArchived(docs: readonly Document[]): Document[] {
     return byLowerCaseName(docs.filter((d) => nameContains(d, this._query)));
   }
 
-  get _archived(): Document[] {
-    return this._store.getArchived();
+  get _archived(): readonly Document[] {
+    return this._store.archivedView();
   }
 
-  get _shown(): Document[] {
-    return this._filterArchived(this._archived);
+  /** The search over the archive sorted once per change of the box (the sort is stable). */
+  get _shown(): readonly Document[] {
+    const byName = archivedByName(this._archived);
+    return this._query.trim() === '' ? byName : byName.filter((d) => nameContains(d, this._query));
   }
 
   /** "1 doc", otherwise "n docs": all archived documents, whatever the search. */

@@ -79,6 +79,20 @@ describe('archive list', () => {
     expect(s._countText).toBe('1 doc');
   });
 
+  test('the name order kept between reads takes in a document archived after the first read', async () => {
+    await docs.save(doc('VN-1', 'Cert'));
+    const s = new _ArchiveScreenState().attachForTest({});
+    states.push(s);
+    expect(s._shown.map((d) => d.name)).toEqual(['Cert']);
+    s._setQuery('e');
+    expect(s._shown.map((d) => d.name)).toEqual(['Cert']);
+    await docs.save(doc('VN-2', 'Bell', { isArchived: false }));
+    await docs.archive('VN-2');
+    expect(s._shown.map((d) => d.name)).toEqual(['Bell', 'Cert']);
+    s._setQuery('');
+    expect(s._shown.map((d) => d.name)).toEqual(['Bell', 'Cert']);
+  });
+
   test.each([
     [null, 'No expiry', '#9CA3AF'],
     [-10, '23 Feb 2025', 'rgba(226, 75, 74, 0.6)'],

@@ -14,6 +14,7 @@ import {
   lastRecordedHandover,
   movedMessage,
   recentHandovers,
+  recentHandoversOf,
   runTransfer,
   selectionDateTime,
   TransferError,
@@ -269,6 +270,48 @@ describe('recentHandovers', () => {
     expect(ids(recentHandovers(list))).toContain('edge');
     expect(ids(recentHandovers(list))).not.toContain('out');
     expect(recentHandovers(list)).toHaveLength(11);
+  });
+});
+
+describe('recentHandoversOf', () => {
+  const at = (s: number) => new Date(now.getTime() - s * 1000);
+  // Ties of time written, broken by handover and then by key, around the cut at ten.
+  const cases: [string, ActivityLog[]][] = [
+    [
+      'ties of time written at the cut',
+      Array.from({ length: 14 }, (_, i) =>
+        entry(
+          `k${String(i).padStart(2, '0')}`,
+          'transfer',
+          at(10 + Math.floor(i / 4) * 5),
+          'VN-a',
+          at(i % 3),
+        ),
+      ),
+    ],
+    [
+      'a batch of equal times and handovers',
+      Array.from({ length: 12 }, (_, i) => entry(`b${String(i).padStart(2, '0')}`, 'transfer', at(0))),
+    ],
+    [
+      'other entries between',
+      Array.from({ length: 30 }, (_, i) =>
+        entry(
+          `m${String(i).padStart(2, '0')}`,
+          i % 3 ? 'transfer' : 'edit',
+          at(100 - (i % 7) * 10),
+          'VN-a',
+          at(i % 4),
+        ),
+      ),
+    ],
+  ];
+
+  test.each(cases)("%s: the same as from the store's order", async (_, entries) => {
+    for (const e of [...entries].reverse()) await activity.log(e);
+    const fromStore = recentHandovers(activity.getAll()).map((e) => e.id);
+    expect(recentHandoversOf(activity.inKeyOrder()).map((e) => e.id)).toEqual(fromStore);
+    expect(fromStore.length).toBeGreaterThan(0);
   });
 });
 

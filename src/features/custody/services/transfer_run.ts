@@ -187,18 +187,50 @@ export function conflictingDocuments(
 const kBatchWindowMs = 2000;
 const kRecentCount = 10;
 
+type EntryOrder = (a: ActivityLog, b: ActivityLog) => number;
+
+const newestWrittenFirst: EntryOrder = (a, b) => b.createdAt.getTime() - a.createdAt.getTime();
+const newestWrittenThenHandedOver: EntryOrder = (a, b) =>
+  newestWrittenFirst(a, b) || b.handoverDate.getTime() - a.handoverDate.getTime();
+
 /**
  * The transfers the keeper screen lists, newest written first: the newest batch
  * (written less than 2 s before the newest) when it holds more than ten, else the ten newest.
  */
 export function recentHandovers(entries: readonly ActivityLog[]): ActivityLog[] {
-  const transfers = entries
-    .filter((e) => e.type === kTransferType)
-    .sort((a, b) => b.createdAt.getTime() - a.createdAt.getTime());
+  return pickRecent(entries, newestWrittenFirst);
+}
+
+/**
+ * `recentHandovers` of the store's entries, from the entries in key order (the store's own
+ * order breaks ties of `createdAt` by the latest handover, then by key), without sorting them all.
+ */
+export function recentHandoversOf(entriesInKeyOrder: Iterable<ActivityLog>): ActivityLog[] {
+  return pickRecent(entriesInKeyOrder, newestWrittenThenHandedOver);
+}
+
+/** The batch or the ten first by `order`; ties keep the entries' order. */
+function pickRecent(entries: Iterable<ActivityLog>, order: EntryOrder): ActivityLog[] {
+  const transfers: ActivityLog[] = [];
+  let newest = Number.NEGATIVE_INFINITY;
+  for (const e of entries) {
+    if (e.type !== kTransferType) continue;
+    transfers.push(e);
+    newest = Math.max(newest, e.createdAt.getTime());
+  }
   if (transfers.length === 0) return [];
-  const newest = transfers[0].createdAt.getTime();
   const batch = transfers.filter((e) => newest - e.createdAt.getTime() < kBatchWindowMs);
-  return batch.length > kRecentCount ? batch : transfers.slice(0, kRecentCount);
+  if (batch.length > kRecentCount) return batch.sort(order);
+  // The ten first, kept in order as the scan goes: a later equal entry goes after.
+  const top: ActivityLog[] = [];
+  for (const e of transfers) {
+    if (top.length === kRecentCount && order(e, top[kRecentCount - 1]) >= 0) continue;
+    let i = top.length;
+    while (i > 0 && order(e, top[i - 1]) < 0) i--;
+    top.splice(i, 0, e);
+    if (top.length > kRecentCount) top.pop();
+  }
+  return top;
 }
 
 const two = (n: number) => String(n).padStart(2, '0');

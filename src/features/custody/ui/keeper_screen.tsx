@@ -61,7 +61,15 @@ export function KeeperScreen(props: KeeperScreenProps) {
   );
 }
 
-function Hero({ state, documents, s }: { state: _KeeperScreenState; documents: Document[]; s: VornScale }) {
+function Hero({
+  state,
+  documents,
+  s,
+}: {
+  state: _KeeperScreenState;
+  documents: readonly Document[];
+  s: VornScale;
+}) {
   const transfer = state._activeTab === 1;
   return (
     <header
@@ -217,7 +225,7 @@ function DocumentsTab({
   s,
 }: {
   state: _KeeperScreenState;
-  documents: Document[];
+  documents: readonly Document[];
   s: VornScale;
 }) {
   const keeper = state._selectedKeeper;

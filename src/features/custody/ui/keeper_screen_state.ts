@@ -3,10 +3,11 @@
 import type { ActivityLog } from '../../../data/models/activity_log_model';
 import { DocKeeper, type Document } from '../../../data/models/document_model';
 import { ActivityStore } from '../../../data/stores/activity_store';
+import { derivedView } from '../../../data/stores/derived_view';
 import { DocumentStore } from '../../../data/stores/document_store';
 import type { ScreenSlotProps } from '../../../shared/navigation/screen_slots';
 import { ScreenState } from '../../../shared/screen/screen_state';
-import { recentHandovers } from '../services/transfer_run';
+import { recentHandoversOf } from '../services/transfer_run';
 
 export type KeeperScreenProps = ScreenSlotProps['KeeperScreen'];
 
@@ -15,6 +16,35 @@ export interface KeeperPrompts {
   openDetails(document: Document): void;
   openSelection(targetKeeper: DocKeeper): void;
   openActivityHistory(): void;
+}
+
+/** The documents by keeper, in the order given. */
+const byKeeper = derivedView((documents: readonly Document[]) => {
+  const held = new Map<DocKeeper, Document[]>();
+  for (const d of documents) {
+    const list = held.get(d.keeperIndex);
+    if (list) list.push(d);
+    else held.set(d.keeperIndex, [d]);
+  }
+  return held;
+});
+
+/** The recent handovers, kept until the activity box changes (a reopened box has its own listenable). */
+let keptHandovers: { source: object; entries: ActivityLog[] } | null = null;
+const watchedBoxes = new WeakSet<object>();
+
+function recentHandoversKept(): ActivityLog[] {
+  const store = ActivityStore.instance;
+  const source = store.listenable;
+  if (keptHandovers?.source === source) return keptHandovers.entries;
+  if (!watchedBoxes.has(source)) {
+    watchedBoxes.add(source);
+    source.addListener(() => {
+      if (keptHandovers?.source === source) keptHandovers = null;
+    });
+  }
+  keptHandovers = { source, entries: recentHandoversOf(store.inKeyOrder()) };
+  return keptHandovers.entries;
 }
 
 export class _KeeperScreenState extends ScreenState<KeeperScreenProps> {
@@ -35,20 +65,20 @@ export class _KeeperScreenState extends ScreenState<KeeperScreenProps> {
   }
 
   /** The documents counted and listed here: every one not archived, newest first. */
-  _documents(): Document[] {
-    return DocumentStore.instance.getAll();
+  _documents(): readonly Document[] {
+    return DocumentStore.instance.activeView();
   }
 
   _countFor(documents: readonly Document[], keeper: DocKeeper): number {
-    return documents.filter((d) => d.keeperIndex === keeper).length;
+    return byKeeper(documents).get(keeper)?.length ?? 0;
   }
 
-  _heldBySelected(documents: readonly Document[]): Document[] {
-    return documents.filter((d) => d.keeperIndex === this._selectedKeeper);
+  _heldBySelected(documents: readonly Document[]): readonly Document[] {
+    return byKeeper(documents).get(this._selectedKeeper) ?? [];
   }
 
   _computeRecentHandoversForDisplay(): ActivityLog[] {
-    return recentHandovers(ActivityStore.instance.getAll());
+    return recentHandoversKept();
   }
 
   _setTab(tab: number): void {

@@ -96,6 +96,34 @@ describe('keeper screen', () => {
     const { state } = openKeeper();
     expect(state._computeRecentHandoversForDisplay().map((e) => e.id)).toEqual(['new-past-handover', 'old']);
   });
+
+  test('recent handovers kept between opens take in a transfer logged after the first read', async () => {
+    const log = (id: string, createdS: number) =>
+      activity.log(
+        new ActivityLog({
+          id,
+          type: 'transfer',
+          documentId: 'VN-a',
+          documentName: 'Doc VN-a',
+          fromKeeperIndex: 0,
+          toKeeperIndex: 1,
+          handoverDate: new Date(now.getTime() - createdS * 1000),
+          createdAt: new Date(now.getTime() - createdS * 1000),
+        }),
+      );
+    await log('first', 60);
+    expect(
+      openKeeper()
+        .state._computeRecentHandoversForDisplay()
+        .map((e) => e.id),
+    ).toEqual(['first']);
+    await log('second', 10);
+    expect(
+      openKeeper()
+        .state._computeRecentHandoversForDisplay()
+        .map((e) => e.id),
+    ).toEqual(['second', 'first']);
+  });
 });
 
 describe('transfer by selection', () => {

@@ -4,6 +4,7 @@
 import { clock } from '../../../core/utils/clock';
 import { sortedByName } from '../../../core/utils/name_order';
 import { type DocKeeper, DocStatus, type Document } from '../../../data/models/document_model';
+import { derivedView } from '../../../data/stores/derived_view';
 import { DocumentStore } from '../../../data/stores/document_store';
 import { pdfWriter } from '../../../platform/pdf/pdf_writer';
 import { errorMessage } from '../../../shared/forms/error_message';
@@ -54,6 +55,8 @@ export interface StatusSheetPrompts {
 export const kVaultSheetFile = 'Vorn_Vault_Status_Sheet.pdf';
 export const kMissionSheetFile = 'Vorn_Mission_Status_Sheet.pdf';
 
+const docsByName = derivedView((docs: readonly Document[]) => sortedByName(docs, (d) => d.name));
+
 function plural(n: number, noun: string): string {
   return `${n} ${noun}${n === 1 ? '' : 's'}`;
 }
@@ -89,16 +92,15 @@ export class _StatusSheetScreenState extends ScreenState {
     return this.isBusy('generate');
   }
 
-  /** Active documents through the filters, by name. */
+  /** Active documents through the filters, by name (sorted once per change of the box). */
   get _filteredDocs(): Document[] {
+    return docsByName(this._docStore.activeView()).filter((d) => this._passesFilters(d));
+  }
+
+  _passesFilters(d: Document): boolean {
     const status = kStatusOfFilter[this._statusFilter];
     const keeper = this._keeperFilter;
-    const docs = this._docStore
-      .getAll()
-      .filter(
-        (d) => (status === null || d.status === status) && (keeper === null || d.keeperIndex === keeper),
-      );
-    return sortedByName(docs, (d) => d.name);
+    return (status === null || d.status === status) && (keeper === null || d.keeperIndex === keeper);
   }
 
   /** Missions through the filter, by name; a mission without requirements is active. */
@@ -133,7 +135,10 @@ export class _StatusSheetScreenState extends ScreenState {
   }
 
   get _rowCount(): number {
-    return this._mode === _SheetMode.vault ? this._filteredDocs.length : this._filteredMissions.length;
+    if (this._mode === _SheetMode.mission) return this._filteredMissions.length;
+    let n = 0;
+    for (const d of this._docStore.activeView()) if (this._passesFilters(d)) n++;
+    return n;
   }
 
   get _columnCount(): number {

@@ -60,7 +60,7 @@ function open(): _ReprintScreenState {
   return state;
 }
 
-const names = (docs: { name: string }[]) => docs.map((d) => d.name);
+const names = (docs: readonly { name: string }[]) => docs.map((d) => d.name);
 const select = (state: _ReprintScreenState, ...docNames: string[]) => {
   for (const n of docNames) state._toggleSelect(state._documentsWithQr.find((d) => d.name === n)!.id);
 };

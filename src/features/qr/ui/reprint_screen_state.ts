@@ -2,6 +2,7 @@ import { clock } from '../../../core/utils/clock';
 import { ActivityLog } from '../../../data/models/activity_log_model';
 import type { Document } from '../../../data/models/document_model';
 import { ActivityStore } from '../../../data/stores/activity_store';
+import { derivedView } from '../../../data/stores/derived_view';
 import { DocumentStore } from '../../../data/stores/document_store';
 import { printService } from '../../../platform/print/print_service';
 import { TelemetryService } from '../../../services/telemetry_service';
@@ -12,6 +13,8 @@ import { newStickerId } from '../services/sticker_payload';
 export const kReprintJobName = 'Vorn_Reprint_Batch';
 
 const hasSticker = (d: Document) => d.qrId !== null && d.qrId !== '';
+const withSticker = derivedView((docs: readonly Document[]) => docs.filter(hasSticker));
+const withoutSticker = derivedView((docs: readonly Document[]) => docs.filter((d) => !hasSticker(d)));
 
 /** "Print 1 Document", "Print 3 Documents". */
 export function printLabel(n: number): string {
@@ -39,13 +42,13 @@ export class _ReprintScreenState extends ScreenState {
   }
 
   /** Unarchived documents with a sticker, newest created first. */
-  get _documentsWithQr(): Document[] {
-    return DocumentStore.instance.getAll().filter(hasSticker);
+  get _documentsWithQr(): readonly Document[] {
+    return withSticker(DocumentStore.instance.activeView());
   }
 
   /** Unarchived documents without a sticker, newest created first. */
-  get _documentsWithoutQr(): Document[] {
-    return DocumentStore.instance.getAll().filter((d) => !hasSticker(d));
+  get _documentsWithoutQr(): readonly Document[] {
+    return withoutSticker(DocumentStore.instance.activeView());
   }
 
   get printing(): boolean {
