@@ -1,5 +1,7 @@
 import { afterAll, afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { freezeClock, resetClock } from '../../core/utils/clock';
+import { Strov } from '../../strov/src/index';
+import { kActivityLogsBox } from '../boxes';
 import { ActivityLog } from '../models/activity_log_model';
 import { closeRecordTestBoxes, openRecordTestBoxes } from '../testing/record_test_boxes';
 import { ActivityStore } from './activity_store';
@@ -118,5 +120,74 @@ describe('ActivityStore', () => {
     await store.log(e);
     await openRecordTestBoxes(fs);
     expect({ ...store.getAll()[0] }).toEqual({ ...e });
+  });
+
+  describe('the sorted lists kept between writes', () => {
+    const box = () => Strov.box<ActivityLog>(kActivityLogsBox.name, kActivityLogsBox.valueType);
+    // What the screens sorted on every read before: by handover, then by creation, on the box order.
+    const byHandover = (es: ActivityLog[]) =>
+      [...es].sort((a, b) => b.handoverDate.getTime() - a.handoverDate.getTime());
+    const byCreated = (es: ActivityLog[]) =>
+      byHandover(es).sort((a, b) => b.createdAt.getTime() - a.createdAt.getTime());
+    const ids = (es: readonly ActivityLog[]) => es.map((e) => e.id);
+
+    function expectBoxOrder(): void {
+      const all = [...box().values];
+      expect(ids(store.getAll())).toEqual(ids(byHandover(all)));
+      expect(ids(store.newestCreated())).toEqual(ids(byCreated(all)));
+      for (const doc of ['VN-a', 'VN-b', '', 'VN-none']) {
+        const mine = all.filter((e) => e.documentId === doc);
+        expect(ids(store.getByDocument(doc))).toEqual(ids(byHandover(mine)));
+        expect(ids(store.newestCreatedOf(doc))).toEqual(ids(byCreated(mine)));
+      }
+    }
+
+    // Many ties on both dates, so the tie order counts.
+    const seeded = (i: number) =>
+      entry(`${100 + ((i * 37) % 60)}`, {
+        documentId: ['VN-a', 'VN-b', ''][i % 3],
+        createdAt: new Date(NOW - (i % 4) * HOUR),
+        handoverDate: new Date(NOW - (i % 5) * HOUR),
+      });
+
+    beforeEach(async () => {
+      for (let i = 0; i < 60; i++) await store.log(seeded(i));
+    });
+
+    test('give the order of a full sort, ties included', () => {
+      expectBoxOrder();
+      expect(store.newestCreated()).toBe(store.newestCreated());
+    });
+
+    test.each([
+      [
+        'a new entry, read before its write is on disk',
+        () => void store.log(entry('1', { createdAt: new Date(NOW + HOUR) })),
+      ],
+      [
+        'an entry logged again with a changed date',
+        () => {
+          const e = store.newestCreatedOf('VN-b').at(-1) as ActivityLog;
+          e.createdAt = new Date(NOW + 2 * HOUR);
+          void store.log(e);
+        },
+      ],
+      ['an entry deleted from the box itself', () => void box().delete(store.newestCreated()[0].id)],
+    ])('follow %s at once', (_, write) => {
+      const before = store.newestCreated();
+      write();
+      expect(store.newestCreated()).not.toBe(before);
+      expectBoxOrder();
+    });
+
+    test('follow a change put into the box by others once its event arrives, and a reopened box', async () => {
+      store.newestCreated();
+      const e = box().get('100') as ActivityLog;
+      await box().put('100', new ActivityLog({ ...e, createdAt: new Date(NOW + HOUR) }));
+      expect(store.newestCreated()[0].id).toBe('100');
+      expectBoxOrder();
+      await openRecordTestBoxes();
+      expect(store.newestCreated()).toEqual([]);
+    });
   });
 });

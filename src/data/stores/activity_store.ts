@@ -7,6 +7,39 @@ import { stableListenable } from './stable_listenable';
 const newestHandoverFirst = (a: ActivityLog, b: ActivityLog) =>
   b.handoverDate.getTime() - a.handoverDate.getTime();
 
+/** Newest `createdAt` first, ties by latest `handoverDate`. */
+const newestCreatedFirst = (a: ActivityLog, b: ActivityLog) =>
+  b.createdAt.getTime() - a.createdAt.getTime() || newestHandoverFirst(a, b);
+
+/** The box's entries in the orders the screens read, built once per change of the box. */
+interface SortedLogs {
+  box: Box<ActivityLog>;
+  length: number;
+  byHandover: readonly ActivityLog[];
+  byCreated: readonly ActivityLog[];
+  /** Per document id, its entries in `byHandover` order, then in `byCreated` order. */
+  byDocument: Map<string, { byHandover: ActivityLog[]; byCreated: ActivityLog[] }>;
+}
+
+function sortLogs(box: Box<ActivityLog>): SortedLogs {
+  const byHandover = [...box.values].sort(newestHandoverFirst);
+  const byCreated = [...byHandover].sort(newestCreatedFirst);
+  const byDocument: SortedLogs['byDocument'] = new Map();
+  const group = (id: string) => {
+    let g = byDocument.get(id);
+    if (!g) {
+      g = { byHandover: [], byCreated: [] };
+      byDocument.set(id, g);
+    }
+    return g;
+  };
+  for (const e of byHandover) group(e.documentId).byHandover.push(e);
+  for (const e of byCreated) group(e.documentId).byCreated.push(e);
+  return { box, length: box.length, byHandover, byCreated, byDocument };
+}
+
+const kNoLogs: readonly ActivityLog[] = Object.freeze([]);
+
 /** The id with its leading number raised until it is free; an id without one is kept. */
 function nextFreeId(id: string, taken: (id: string) => boolean): string {
   const m = /^(\d+)(.*)$/s.exec(id);
@@ -22,6 +55,8 @@ export class ActivityStore {
   private static shared: ActivityStore | undefined;
   /** Per id suffix, the last millisecond value handed out by `newId`. */
   private readonly lastIssued = new Map<string, number>();
+  private sorted: SortedLogs | null = null;
+  private watched: { box: Box<ActivityLog>; cancel: () => void } | null = null;
 
   /** The one store of the process; `new ActivityStore()` returns it too. */
   static get instance(): ActivityStore {
@@ -64,17 +99,52 @@ export class ActivityStore {
     const existing = box.get(entry.id);
     if (existing !== null && existing !== entry)
       entry.id = nextFreeId(entry.id, (id) => box.get(id) !== null);
-    return box.put(entry.id, entry);
+    const written = box.put(entry.id, entry);
+    this.sorted = null;
+    return written;
+  }
+
+  /**
+   * The sorted lists, rebuilt after any change of the box: dropped by the store's own
+   * writes at once, by every other change when its event arrives, and whenever the box
+   * was reopened or its size moved.
+   */
+  private get logs(): SortedLogs {
+    const box = this.box;
+    if (this.watched?.box !== box) {
+      this.watched?.cancel();
+      const subscription = box.watch().listen(() => {
+        this.sorted = null;
+      });
+      this.watched = { box, cancel: () => subscription.cancel() };
+      this.sorted = null;
+    }
+    if (this.sorted === null || this.sorted.box !== box || this.sorted.length !== box.length)
+      this.sorted = sortLogs(box);
+    return this.sorted;
   }
 
   /** Every entry, latest `handoverDate` first. */
   getAll(): ActivityLog[] {
-    return [...this.box.values].sort(newestHandoverFirst);
+    return [...this.logs.byHandover];
   }
 
   /** The entries about one document ("" for those about none), latest `handoverDate` first. */
   getByDocument(documentId: string): ActivityLog[] {
-    return [...this.box.values].filter((e) => e.documentId === documentId).sort(newestHandoverFirst);
+    return [...(this.logs.byDocument.get(documentId)?.byHandover ?? [])];
+  }
+
+  /**
+   * Every entry, newest `createdAt` first, ties by latest `handoverDate`. The same array
+   * until the box changes.
+   */
+  newestCreated(): readonly ActivityLog[] {
+    return this.logs.byCreated;
+  }
+
+  /** One document's entries in `newestCreated` order; the same array until the box changes. */
+  newestCreatedOf(documentId: string): readonly ActivityLog[] {
+    return this.logs.byDocument.get(documentId)?.byCreated ?? kNoLogs;
   }
 
   /** Every entry in key order, unsorted (the box's own objects: read-only). */

@@ -141,8 +141,3 @@ export function cardLines(
     handover: isSameDay(entry.handoverDate, entry.createdAt) ? null : entry.handoverDate,
   };
 }
-
-/** Newest `createdAt` first, on a copy. */
-export function newestCreatedFirst(entries: readonly ActivityLog[]): ActivityLog[] {
-  return [...entries].sort((a, b) => b.createdAt.getTime() - a.createdAt.getTime());
-}

@@ -46,6 +46,31 @@ export function matchesFilter<F extends string>(
   return types == null || types.includes(entry.type);
 }
 
+const kFiltered = new WeakMap<readonly ActivityLog[], Map<string, readonly ActivityLog[]>>();
+
+/**
+ * The entries of `entries` that `filter` keeps, in their order; the list itself for a pill
+ * that keeps all. Kept per list and filter, so a rebuild or a pill tap back costs no scan.
+ */
+export function filteredLogs<F extends string>(
+  filters: readonly HistoryFilter<F>[],
+  entries: readonly ActivityLog[],
+  filter: F,
+): readonly ActivityLog[] {
+  if (filters.find((f) => f.filter === filter)?.types == null) return entries;
+  let byFilter = kFiltered.get(entries);
+  if (!byFilter) {
+    byFilter = new Map();
+    kFiltered.set(entries, byFilter);
+  }
+  let kept = byFilter.get(filter);
+  if (!kept) {
+    kept = entries.filter((e) => matchesFilter(filters, e, filter));
+    byFilter.set(filter, kept);
+  }
+  return kept;
+}
+
 /** A history screen: its current filter, rebuilt on every change of the box "activity_logs". */
 // biome-ignore lint/complexity/noBannedTypes: a screen without props has the empty props object
 export abstract class HistoryScreenState<F extends string, P = {}> extends ScreenState<P> {

@@ -1,13 +1,7 @@
 // The activity history of the whole phone: every entry, newest first, narrowed by a filter pill.
 
 import type { ActivityLog } from '../../../data/models/activity_log_model';
-import { newestCreatedFirst } from '../services/activity_presentation';
-import {
-  type _ActivityFilter,
-  HistoryScreenState,
-  kActivityFilters,
-  matchesFilter,
-} from './activity_filters';
+import { type _ActivityFilter, filteredLogs, HistoryScreenState, kActivityFilters } from './activity_filters';
 import { type ExportSheetProps, kAllActivitiesLabel } from './export_sheet_state';
 
 export class _ActivityHistoryScreenState extends HistoryScreenState<_ActivityFilter> {
@@ -15,10 +9,8 @@ export class _ActivityHistoryScreenState extends HistoryScreenState<_ActivityFil
   /** Opens the export sheet; the view supplies it. */
   showExportSheet: ((props: ExportSheetProps) => Promise<void>) | null = null;
 
-  get _filteredLogs(): ActivityLog[] {
-    return newestCreatedFirst(this._store.getAll()).filter((e) =>
-      matchesFilter(kActivityFilters, e, this._filter),
-    );
+  get _filteredLogs(): readonly ActivityLog[] {
+    return filteredLogs(kActivityFilters, this._store.newestCreated(), this._filter);
   }
 
   /** The export sheet's three values, read now. */

@@ -189,8 +189,8 @@ function Section({
   onOpen,
 }: {
   label: string;
-  docs: Document[];
-  archivedIds: Set<string>;
+  docs: readonly Document[];
+  archivedIds: ReadonlySet<string>;
   empty: string;
   onOpen: (doc: Document) => void;
 }) {
@@ -225,13 +225,14 @@ function Section({
 }
 
 const docKey = (doc: Document) => doc.id;
+const kNoIds: ReadonlySet<string> = new Set();
 
 export function ActivityDocPickerScreen() {
   const state = useScreenState(() => new _ActivityDocPickerScreenState(), {});
   const s = useVornScale();
   const nav = useNavigator();
   const archived = state._archived;
-  const archivedIds = new Set(archived.map((d) => d.id));
+  const archivedIds = state._archivedIds;
   const open = (doc: Document) => {
     void nav.push(pageRoute(() => <DocumentHistoryScreen document={doc} />, { name: 'DocHistoryScreen' }));
   };
@@ -252,7 +253,7 @@ export function ActivityDocPickerScreen() {
             <Section
               label="ACTIVE DOCUMENTS"
               docs={state._active}
-              archivedIds={new Set()}
+              archivedIds={kNoIds}
               empty="No active documents"
               onOpen={open}
             />

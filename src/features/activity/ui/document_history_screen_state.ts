@@ -2,12 +2,11 @@
 
 import type { ActivityLog } from '../../../data/models/activity_log_model';
 import type { Document } from '../../../data/models/document_model';
-import { newestCreatedFirst } from '../services/activity_presentation';
 import {
   type _DocHistoryFilter,
+  filteredLogs,
   HistoryScreenState,
   kDocHistoryFilters,
-  matchesFilter,
 } from './activity_filters';
 import type { DocHistoryExportSheetProps } from './export_sheet_state';
 
@@ -22,9 +21,11 @@ export class _DocumentHistoryScreenState extends HistoryScreenState<
   _filter: _DocHistoryFilter = 'all';
   showExportSheet: ((props: DocHistoryExportSheetProps) => Promise<void>) | null = null;
 
-  get _logs(): ActivityLog[] {
-    return newestCreatedFirst(this._store.getByDocument(this.widget.document.id)).filter((e) =>
-      matchesFilter(kDocHistoryFilters, e, this._filter),
+  get _logs(): readonly ActivityLog[] {
+    return filteredLogs(
+      kDocHistoryFilters,
+      this._store.newestCreatedOf(this.widget.document.id),
+      this._filter,
     );
   }
 

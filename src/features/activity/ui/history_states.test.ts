@@ -203,4 +203,20 @@ describe('document picker', () => {
     await DocumentStore.instance.archive('VN-3');
     expect(s._archived.map((d) => d.name)).toEqual(['basic Training', 'Passport']);
   });
+
+  test('a document saved after the first read shows in name order, in the sections and the results', async () => {
+    const s = await picker();
+    s._setQuery('pass');
+    expect(s._results.map((d) => d.name)).toEqual(['Passport', 'Passport Old']);
+    expect(s._active).toHaveLength(3);
+    await DocumentStore.instance.save(doc('VN-5', 'passport copy', false));
+    await DocumentStore.instance.save(doc('VN-4', 'A Passport', false, 'P-123'));
+    expect(s._results.map((d) => d.name)).toEqual(['A Passport', 'Passport', 'passport copy']);
+    expect(s._active.map((d) => d.name)).toEqual([
+      'A Passport',
+      'basic Training',
+      'passport copy',
+      'seaman book',
+    ]);
+  });
 });
