@@ -2,14 +2,7 @@
 // so that the app can open them logged in: ?docs=1000&archived=300&logs=20000&missions=50
 // &requirements=10&personal=200.
 import { startApp } from '../../src/app_startup';
-import {
-  kActivityLogsBox,
-  kAuthBox,
-  kDocumentsBox,
-  kMissionsBox,
-  kPersonalFilesBox,
-  kUserProfileBox,
-} from '../../src/data/boxes';
+import { kAuthBox } from '../../src/data/boxes';
 import { ActivityLog } from '../../src/data/models/activity_log_model';
 import { Document } from '../../src/data/models/document_model';
 import { ActivityStore } from '../../src/data/stores/activity_store';
@@ -28,8 +21,7 @@ import { ProfileStore } from '../../src/features/profile/data/profile_store';
 import { setDefaultFileSystem } from '../../src/platform/fs/default_file_system';
 import { OpfsFileSystem } from '../../src/platform/fs/opfs/opfs_file_system';
 import { Strov } from '../../src/strov/src/index';
-
-const out = window as unknown as { seedDone?: boolean; seedError?: string; seedMs?: number };
+import { letGoOfBoxes, runSeed } from '../shared/seed_page';
 
 const kinds = ['Passport', "Seaman's Book", 'COC', 'Basic Safety Training', 'Medical Certificate', 'Visa'];
 const day = 86_400_000;
@@ -55,7 +47,7 @@ function document(i: number, archived: boolean): Document {
   });
 }
 
-async function seed(): Promise<void> {
+async function seed(): Promise<number> {
   const params = new URLSearchParams(location.search);
   const count = (name: string) => Number(params.get(name) ?? 0);
   const docs = count('docs');
@@ -132,25 +124,8 @@ async function seed(): Promise<void> {
       }),
     );
   }
-  await fs.flushAll();
-  for (const box of [
-    kDocumentsBox,
-    kMissionsBox,
-    kPersonalFilesBox,
-    kAuthBox,
-    kActivityLogsBox,
-    kUserProfileBox,
-  ]) {
-    await Strov.getBoxWithoutCheckInternal(box.name)?.close();
-  }
-  out.seedMs = performance.now() - t0;
+  await letGoOfBoxes(fs);
+  return performance.now() - t0;
 }
 
-seed().then(
-  () => {
-    out.seedDone = true;
-  },
-  (e) => {
-    out.seedError = e instanceof Error ? `${e.name}: ${e.message}` : String(e);
-  },
-);
+runSeed(seed);

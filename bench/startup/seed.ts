@@ -1,25 +1,15 @@
 // Fills the boxes through the app's own stores, on the app's origin, then lets go of
 // them so that the app can open them: ?docs=1000&logs=5000.
 import { startApp } from '../../src/app_startup';
-import {
-  kActivityLogsBox,
-  kAuthBox,
-  kDocumentsBox,
-  kMissionsBox,
-  kPersonalFilesBox,
-  kUserProfileBox,
-} from '../../src/data/boxes';
 import { ActivityLog } from '../../src/data/models/activity_log_model';
 import { Document } from '../../src/data/models/document_model';
 import { ActivityStore } from '../../src/data/stores/activity_store';
 import { DocumentStore } from '../../src/data/stores/document_store';
 import { setDefaultFileSystem } from '../../src/platform/fs/default_file_system';
 import { OpfsFileSystem } from '../../src/platform/fs/opfs/opfs_file_system';
-import { Strov } from '../../src/strov/src/index';
+import { letGoOfBoxes, runSeed } from '../shared/seed_page';
 
-const out = window as unknown as { seedDone?: boolean; seedError?: string; seedMs?: number };
-
-async function seed(): Promise<void> {
+async function seed(): Promise<number> {
   const params = new URLSearchParams(location.search);
   const docs = Number(params.get('docs') ?? 0);
   const logs = Number(params.get('logs') ?? 0);
@@ -63,25 +53,8 @@ async function seed(): Promise<void> {
       }),
     );
   }
-  await fs.flushAll();
-  for (const box of [
-    kDocumentsBox,
-    kMissionsBox,
-    kPersonalFilesBox,
-    kAuthBox,
-    kActivityLogsBox,
-    kUserProfileBox,
-  ]) {
-    await Strov.getBoxWithoutCheckInternal(box.name)?.close();
-  }
-  out.seedMs = performance.now() - t0;
+  await letGoOfBoxes(fs);
+  return performance.now() - t0;
 }
 
-seed().then(
-  () => {
-    out.seedDone = true;
-  },
-  (e) => {
-    out.seedError = e instanceof Error ? `${e.name}: ${e.message}` : String(e);
-  },
-);
+runSeed(seed);
