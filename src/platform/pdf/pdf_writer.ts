@@ -84,19 +84,20 @@ export function setPdfWriter(writer: PdfWriter | undefined): void {
 }
 
 const kMaxFileNameBytes = 120;
-// Control characters and the marks that turn text direction ("gpj.exe" shown as "exe.jpg").
-const kInvisible = /[\p{Cc}\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/gu;
+// The marks that turn text direction ("gpj.exe" shown as "exe.jpg").
+const kDirectionMarks = /[\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/gu;
+
+/** Each run of control characters (tabs, line feeds, ...) as one blank. */
+export const controlsAsBlanks = (text: string) => text.replace(/\p{Cc}+/gu, ' ');
 
 /**
- * A name made safe for a file: each of < > : " / \ | ? * and line feed and carriage return
- * becomes "_"; other control characters and direction marks go; white space is trimmed from
- * both ends and dots and blanks from the end; the name is cut to 120 bytes of UTF-8, keeping
- * its extension.
+ * A name made safe for a file: each of < > : " / \ | ? * becomes "_"; a run of control
+ * characters becomes one blank; direction marks go; white space is trimmed from both ends and
+ * dots and blanks from the end; the name is cut to 120 bytes of UTF-8, keeping its extension.
  */
 export function safeFileName(name: string): string {
-  const cleaned = name
-    .replace(/[<>:"/\\|?*\r\n]/g, '_')
-    .replace(kInvisible, '')
+  const cleaned = controlsAsBlanks(name.replace(/[<>:"/\\|?*]/g, '_'))
+    .replace(kDirectionMarks, '')
     .trim()
     .replace(/[.\s]+$/u, '');
   return capBytes(cleaned, kMaxFileNameBytes);

@@ -44,18 +44,43 @@ export function setWorkbookWriter(writer: WorkbookWriter | undefined): void {
 }
 
 const kRefused = /[*?:\\/[\]]/g;
+const kControls = /\p{Cc}+/gu;
+const kEndControls = /^\p{Cc}+|\p{Cc}+$/gu;
+/** Lone surrogates and U+FFFE, U+FFFF: no XML document can hold them. */
+const kNotXml = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]|[\uFFFE\uFFFF]/g;
+
+/** `text` with each lone surrogate, U+FFFE and U+FFFF as U+FFFD. */
+export const xmlCharacters = (text: string) => text.replace(kNotXml, '\uFFFD');
 
 /**
- * A sheet name a workbook accepts: each of * ? : \ / [ ] and a leading or trailing
- * apostrophe becomes "_", cut to `max` UTF-16 code units without splitting a character;
- * "History", which spreadsheets keep for themselves, gets a "_" after it.
+ * The longest start of `text` of at most `max` UTF-16 code units that ends between two
+ * characters as a reader sees them (never inside an emoji, a joined sequence or a pair).
+ */
+export function cutToGraphemes(text: string, max: number): string {
+  if (text.length <= max) return text;
+  let end = 0;
+  for (const { index, segment } of new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(text)) {
+    if (index + segment.length > max) break;
+    end = index + segment.length;
+  }
+  return text.slice(0, end);
+}
+
+/**
+ * A sheet name a workbook accepts: control characters go at the ends and a run of them
+ * elsewhere becomes one blank; each of * ? : \ / [ ] and a leading or trailing apostrophe
+ * becomes "_"; cut to `max` UTF-16 code units on whole characters; "History", which
+ * spreadsheets keep for themselves, gets a "_" after it.
  */
 export function safeSheetName(name: string, max = 28): string {
-  let safe = name.replace(kRefused, '_').replace(/^'/, '_').replace(/'$/, '_');
+  let safe = xmlCharacters(name)
+    .replace(kEndControls, '')
+    .replace(kControls, ' ')
+    .replace(kRefused, '_')
+    .replace(/^'/, '_')
+    .replace(/'$/, '_');
   if (safe.length > max) {
-    const cut = safe.charCodeAt(max - 1);
-    const splitsPair = cut >= 0xd800 && cut <= 0xdbff;
-    safe = safe.slice(0, splitsPair ? max - 1 : max);
+    safe = cutToGraphemes(safe, max);
     if (safe.endsWith("'")) safe = `${safe.slice(0, -1)}_`;
   }
   if (safe === '') return 'Sheet1';

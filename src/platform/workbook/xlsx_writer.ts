@@ -3,7 +3,14 @@
 // widths, zipped with fflate. The browser has no need of a spreadsheet library for that.
 
 import { strToU8, zipSync } from 'fflate';
-import type { WorkbookCellStyle, WorkbookSheet, WorkbookWriter } from './workbook_writer';
+import {
+  cutToGraphemes,
+  safeSheetName,
+  type WorkbookCellStyle,
+  type WorkbookSheet,
+  type WorkbookWriter,
+  xmlCharacters,
+} from './workbook_writer';
 
 const kMain = 'http://schemas.openxmlformats.org/spreadsheetml/2006/main';
 const kRelations = 'http://schemas.openxmlformats.org/package/2006/relationships';
@@ -13,18 +20,27 @@ const kHead = '<?xml version="1.0" encoding="UTF-8" standalone="yes"?>\n';
 const escapeXml = (text: string) =>
   text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c] as string);
 
+/** The most characters a cell of the common spreadsheet programs holds. */
+export const kMaxCellText = 32767;
+
+/** A cell's text, cut on whole characters to the cell limit with an ellipsis at the end. */
+export function cellText(text: string): string {
+  return text.length <= kMaxCellText ? text : `${cutToGraphemes(text, kMaxCellText - 1)}\u2026`;
+}
+
 /**
- * A text as a spreadsheet string: "_xHHHH_" stands for a character XML cannot hold (and a
- * literal "_x" that looks like one is escaped itself), then XML's own escapes.
+ * A text as a spreadsheet string: "_xHHHH_" stands for a character XML cannot hold or would
+ * turn into a line feed (and a literal "_x" that looks like one is escaped itself), a lone
+ * surrogate becomes U+FFFD, then XML's own escapes.
  */
 export function spreadsheetText(text: string): string {
   const kept = text
     .replace(/_(x[0-9A-Fa-f]{4}_)/g, '_x005F_$1')
     .replace(
-      /(?![\t\n\r])[\p{Cc}\uFFFE\uFFFF]/gu,
+      /(?![\t\n])[\p{Cc}\uFFFE\uFFFF]/gu,
       (c) => `_x${c.charCodeAt(0).toString(16).toUpperCase().padStart(4, '0')}_`,
     );
-  return escapeXml(kept);
+  return escapeXml(xmlCharacters(kept));
 }
 
 /** "A", "B", ..., "Z", "AA", ... for a column counted from 1. */
@@ -35,7 +51,10 @@ export function columnName(column: number): string {
   return name;
 }
 
-const argb = (hex: string) => `FF${hex.replace('#', '').toUpperCase()}`;
+function argb(colour: string): string {
+  if (!/^#?[0-9A-Fa-f]{6}$/.test(colour)) throw new Error(`Bad colour: ${JSON.stringify(colour)}`);
+  return `FF${colour.replace('#', '').toUpperCase()}`;
+}
 
 /** The style table: fonts, fills and cell formats, each kept once. */
 class Styles {
@@ -105,7 +124,7 @@ function sheetXml(sheet: WorkbookSheet, strings: Map<string, number>, styles: St
         .sort((a, b) => a.column - b.column)
         .map((c) => {
           const s = styles.formatOf(c.style);
-          const index = stringIndex(strings, c.text);
+          const index = stringIndex(strings, cellText(c.text));
           return `<c r="${columnName(c.column)}${r}"${s ? ` s="${s}"` : ''} t="s"><v>${index}</v></c>`;
         })
         .join('');
@@ -155,7 +174,10 @@ export class XlsxWorkbookWriter implements WorkbookWriter {
     );
     files['xl/workbook.xml'] = strToU8(
       `${kHead}<workbook xmlns="${kMain}" xmlns:r="${kOfficeRelations}"><sheets>${sheets
-        .map((s, i) => `<sheet name="${escapeXml(s.name)}" sheetId="${i + 1}" r:id="rId${i + 1}"/>`)
+        .map(
+          (s, i) =>
+            `<sheet name="${escapeXml(safeSheetName(s.name, 31))}" sheetId="${i + 1}" r:id="rId${i + 1}"/>`,
+        )
         .join('')}</sheets></workbook>`,
     );
     const n = sheets.length;

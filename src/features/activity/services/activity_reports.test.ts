@@ -158,6 +158,9 @@ describe('file and sheet names', () => {
   test('file names', () => {
     expect(activityFileName(now, 'xlsx')).toBe('Vorn_Activity_20250305.xlsx');
     expect(docFileName('My Seaman Book', now, 'csv')).toBe('Vorn_DocHistory_My_Seaman_Book_20250305.csv');
+    const pasted = docFileName('line two\twith tab\r\n', now, 'xlsx');
+    expect(pasted).toBe('Vorn_DocHistory_line_two_with_tab__20250305.xlsx');
+    expect(safeFileName(pasted)).toBe(pasted);
   });
 
   test.each([
@@ -187,6 +190,11 @@ describe('file and sheet names', () => {
     ['History', 'History_'],
     ['history', 'history_'],
     ['History 2', 'History 2'],
+    ['\u000BCrew\u0001\u0002List\u001F', 'Crew List'],
+    [`${'a'.repeat(24)}\u{1F468}\u200D\u{1F469}\u200D\u{1F467}`, 'a'.repeat(24)],
+    [`${'a'.repeat(26)}\u{1F1F5}\u{1F1ED}b`, 'a'.repeat(26)],
+    [`${'a'.repeat(25)}👍🏽`, 'a'.repeat(25)],
+    [`${'a'.repeat(23)}🏳️‍🌈`, 'a'.repeat(23)],
   ])('sheet of %j is %j', (name, sheet) => {
     expect(safeSheetName(name)).toBe(sheet);
   });
@@ -271,6 +279,23 @@ describe('workbook', () => {
     expect(ws.getCell(11, 1).fill).toMatchObject({ fgColor: { argb: 'FFF2F3F5' } });
     expect(fillOf(ws.getCell(12, 1))).toBeNull();
     expect([1, 2, 3, 4, 5].map((c) => ws.getColumn(c).width)).toEqual([22, 18, 14, 14, 30]);
+  });
+  test('a pasted name and a very long note: the workbook opens with the note cut, the CSV keeps it whole', async () => {
+    const note = `${'Remark '.repeat(6000)}end`;
+    const input = {
+      entries: [entry({ documentName: 'Crew\u0001List', note, createdAt: new Date(2025, 2, 5, 9, 30) })],
+      now,
+      from,
+      to,
+      seafarer: 'Juan',
+      document: { name: '\u000BCrew\u0001List', docNumber: null, issuer: 'MARINA' },
+    };
+    const wb = await reread((await new XlsxWorkbookWriter().encode([docWorkbook(input)]))!);
+    const ws = wb.worksheets[0];
+    expect(ws.name).toBe('Crew List');
+    expect(ws.getCell(2, 2).value).toBe('\u000BCrew\u0001List');
+    expect(ws.getCell(11, 5).value).toBe(`${note.slice(0, 32766)}\u2026`);
+    expect(docCsv(input)).toContain(`,${note}\n`);
   });
 });
 

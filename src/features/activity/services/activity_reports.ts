@@ -4,7 +4,7 @@
 import type { Content, ContentTable, TableCell } from 'pdfmake/interfaces';
 import type { ActivityLog } from '../../../data/models/activity_log_model';
 import type { Document } from '../../../data/models/document_model';
-import { fileNameAround, type PdfDocument } from '../../../platform/pdf/pdf_writer';
+import { controlsAsBlanks, fileNameAround, type PdfDocument } from '../../../platform/pdf/pdf_writer';
 import {
   safeSheetName,
   type WorkbookCell,
@@ -243,8 +243,11 @@ function docLayout(input: DocReportInput): ReportLayout {
 
 // ---------------------------------------------------------------- names
 
-/** The document's name in file names: blanks become "_" (the file writer makes the rest safe). */
-const fileNamePart = (name: string) => name.replaceAll(' ', '_');
+/**
+ * The document's name in file names: blanks, and control characters as blanks, become "_"
+ * (the file writer makes the rest safe).
+ */
+const fileNamePart = (name: string) => controlsAsBlanks(name).replaceAll(' ', '_');
 
 export function activityFileName(now: Date, extension: 'xlsx' | 'csv' | 'pdf'): string {
   return `Vorn_Activity_${formatDateFilename(now)}.${extension}`;

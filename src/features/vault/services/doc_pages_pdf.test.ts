@@ -16,7 +16,8 @@ describe('file name', () => {
     ['A/B: C?', 'Vorn_A_B_ C_.pdf'],
     ['Passport ', 'Vorn_Passport.pdf'],
     ['  ', 'Vorn_.pdf'],
-    ['Ñame <1>|"x"*\r\n', 'Vorn_Ñame _1___x____.pdf'],
+    ['Ñame <1>|"x"*\r\n', 'Vorn_Ñame _1___x__.pdf'],
+    ['line one\ttab\nnext', 'Vorn_line one tab next.pdf'],
     ['../../documents/documents.strov', 'Vorn_.._.._documents_documents.strov.pdf'],
     ['C:\\Windows', 'Vorn_C__Windows.pdf'],
   ])('%j gives %s', (name, file) => {
