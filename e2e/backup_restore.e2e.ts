@@ -1,8 +1,9 @@
 // Backup and restore in the built app, as a new user would: two documents with photos and a
 // mission added, a backup exported (the downloaded file read back), everything deleted, the
 // file imported and every document and photo back; then a damaged copy refused with nothing
-// lost. Shared packs: one shared to the app and restored, and one planted by another site,
-// offered with what it holds and declined.
+// lost. Shared packs: one shared to the app and restored, and some planted by another site:
+// one waits at most, a reload offers nothing, and the last is offered with what it holds and
+// declined.
 
 import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -272,7 +273,7 @@ describe('backup and restore', () => {
     expect(errors).toEqual([]);
   });
 
-  test('a pack planted by a page of another site is offered with what it holds; declined, it is gone', async () => {
+  test('packs planted by another site: one waits at most, a reload offers nothing, the last is offered and declined', async () => {
     const session = await launch();
     await seedAccount(session, { profile: { fullName: 'Ana Reyes', rank: 'Messman' } });
     const page = await session.context.newPage();
@@ -281,27 +282,51 @@ describe('backup and restore', () => {
     page.on('console', (m) => {
       if (m.type() === 'error') consoleErrors.push(m.text());
     });
+    const addresses: string[] = [];
+    page.on('framenavigated', (f) => {
+      if (f === page.mainFrame()) addresses.push(f.url());
+    });
     await page.goto(APP_URL);
     await homeShell(page).waitFor({ timeout: 20_000 });
     await page.waitForFunction(() => navigator.serviceWorker?.controller !== null, undefined, {
       timeout: 20_000,
     });
 
-    // Another site (another host and port) posts a pack to the share target as soon as it is visited.
+    // Another site (another host and port) posts a pack to the share target each time it is visited.
     const pack = await zipOfPack({ fullName: 'Mara Santos', rank: 'Cook' });
-    const hostile = await serveHostilePage(new URL('share-target', APP_URL).href, pack);
-    try {
+    const packs = [await zipOfPack({ fullName: 'First Visit', rank: 'Cook' }), await zipOfPack(null), pack];
+    const hostile = await serveHostilePage(new URL('share-target', APP_URL).href, packs);
+    /** One visit: the app opens with the link of the share, reads it and takes it out of the address. */
+    const visit = async (): Promise<string> => {
+      addresses.length = 0;
       await page.goto(hostile.url);
-      await page.waitForURL((u) => u.href.startsWith(APP_URL) && u.searchParams.has('link'), {
-        timeout: 20_000,
-      });
+      await page.waitForURL((u) => u.href.startsWith(APP_URL), { timeout: 20_000 });
+      await homeShell(page).waitFor({ timeout: 20_000 });
+      const opened = addresses.map((a) => new URL(a)).find((u) => u.searchParams.has('link'));
+      const link = opened?.searchParams.get('link') ?? '';
+      expect(link).toMatch(/^shared:[0-9a-f]{32}$/);
+      await expect.poll(() => new URL(page.url()).searchParams.has('link')).toBe(false);
+      return link.slice('shared:'.length);
+    };
+    try {
+      const first = await visit();
+      expect(await folderFiles(page, ['vorn_incoming'])).toEqual([`${first}_Pack #2 100%.vornt`]);
+      // The second share replaces the first.
+      const second = await visit();
+      expect(await folderFiles(page, ['vorn_incoming'])).toEqual([`${second}_Pack #2 100%.vornt`]);
+      // A reload after the start link was read offers nothing.
+      await page.reload();
+      await homeShell(page).waitFor({ timeout: 20_000 });
+      await openBackupScreen(page);
+      await page.waitForTimeout(800);
+      await expect(page.getByRole('heading', { name: 'Restore Turnover Pack' }).count()).resolves.toBe(0);
+      await shot(page, '6_reload_offers_nothing');
+      await backHome(page);
+      const third = await visit();
+      expect(await folderFiles(page, ['vorn_incoming'])).toEqual([`${third}_Pack #2 100%.vornt`]);
     } finally {
       await hostile.close();
     }
-    expect(new URL(page.url()).searchParams.get('link')).toMatch(/^shared:[0-9a-f]{32}$/);
-    await homeShell(page).waitFor({ timeout: 20_000 });
-    const [kept] = await folderFiles(page, ['vorn_incoming']);
-    expect(kept).toMatch(/^[0-9a-f]{32}_Pack #2 100%\.vornt$/);
 
     await openBackupScreen(page, 'Restore Turnover Pack');
     const details = page.getByRole('definition');
@@ -322,7 +347,7 @@ describe('backup and restore', () => {
         },
       )
       .waitFor();
-    await shot(page, '6_planted_offer');
+    await shot(page, '7_planted_offer');
     await page.getByRole('button', { name: 'Cancel' }).click();
     await page.getByRole('heading', { name: 'Backup & Restore' }).waitFor();
     await expect.poll(() => folderFiles(page, ['vorn_incoming']), { timeout: 5_000 }).toEqual([]);
@@ -332,11 +357,12 @@ describe('backup and restore', () => {
   });
 });
 
-/** A page of another site (127.0.0.1 on a port of its own) that posts `pack` to `action` when it loads. */
+/** A page of another site (127.0.0.1 on a port of its own) that posts the next of `packs` to `action` when it loads. */
 async function serveHostilePage(
   action: string,
-  pack: Uint8Array,
+  packs: Uint8Array[],
 ): Promise<{ url: string; close(): Promise<void> }> {
+  let served = 0;
   const page = `<!doctype html><title>Free crew jobs</title>
 <form id="f" method="post" enctype="multipart/form-data" action="${action}"><input type="file" name="pack" id="i"></form>
 <script>
@@ -348,7 +374,10 @@ fetch('/pack').then((r) => r.arrayBuffer()).then((bytes) => {
 });
 </script>`;
   const server = createServer((req, res) => {
-    if (req.url === '/pack') res.writeHead(200, { 'content-type': 'application/octet-stream' }).end(pack);
+    if (req.url === '/pack')
+      res
+        .writeHead(200, { 'content-type': 'application/octet-stream' })
+        .end(packs[Math.min(served++, packs.length - 1)]);
     else res.writeHead(200, { 'content-type': 'text/html' }).end(page);
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));

@@ -4,6 +4,7 @@
 // the password gate and its number copied, a reminder set from the settings, and the
 // log-out that leaves only the login screen.
 
+import type { Locator } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { kIsLoggedInKey } from '../src/features/auth/services/auth_flags';
 import { ProfileStore } from '../src/features/profile/data/profile_store';
@@ -81,6 +82,10 @@ describe('the profile hub', () => {
     // ID numbers.
     await menu.getByRole('button', { name: /^ID Numbers/ }).click();
     const ids = page.getByRole('main', { name: 'ID Numbers' });
+    // ID numbers and bank details stay out of the browser's form history.
+    const autocomplete = (area: Locator) =>
+      area.locator('input').evaluateAll((inputs) => inputs.map((i) => i.getAttribute('autocomplete')));
+    expect(new Set(await autocomplete(ids))).toEqual(new Set(['off']));
     await ids.getByRole('textbox', { name: 'SSS No.' }).fill(' 01-2345678-9 ');
     await ids.getByRole('textbox', { name: 'Pag-IBIG No.' }).fill('1234-5678-9012');
     await shot(page, 'id_numbers');
@@ -115,6 +120,7 @@ describe('the profile hub', () => {
     const sheet = page.getByRole('dialog', { name: 'Add Bank Account' });
     await sheet.getByRole('button', { name: 'Save Account' }).click();
     await expect(sheet.locator('[aria-invalid="true"]').count()).resolves.toBe(4);
+    expect(await autocomplete(sheet)).toEqual(Array(5).fill('off'));
     await sheet.getByLabel('Account Name').fill('Ana Maria Reyes');
     await sheet.getByLabel('Bank Name').fill('Harbor Savings Bank');
     await sheet.getByLabel('Currency').fill('PHP');

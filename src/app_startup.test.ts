@@ -6,6 +6,7 @@ import {
   openActivityHistory,
   StartupError,
   startApp,
+  takeLaunchLink,
 } from './app_startup';
 import {
   kActivityLogsBox,
@@ -231,6 +232,35 @@ describe('start-up', () => {
 });
 
 describe('start link', () => {
+  test('is read once and taken out of the address: a reload after it offers nothing', async () => {
+    const id = '7a'.repeat(16);
+    const kept = `/documents/vorn_incoming/${id}_pack.vornt`;
+    const fs = new MemoryFileSystem();
+    await fs.createDir('/documents/vorn_incoming');
+    await fs.writeFile(kept, new Uint8Array(3));
+    const state = { vornNav: 0 };
+    const address = {
+      href: `https://vorn.test/app/?tab=2&link=shared%3A${id}#link=shared%3A${id}&x=1`,
+      state: state as unknown,
+      replaceState(next: unknown, _: string, url: string) {
+        this.state = next;
+        this.href = url;
+      },
+    };
+    const start = async () => {
+      await closeAll();
+      AppStatics.pendingTurnoverPackPath = null;
+      await startApp({ fileSystem: fs, launchLink: () => takeLaunchLink(address, address) });
+      return AppStatics.pendingTurnoverPackPath;
+    };
+    expect(await start()).toBe(kept);
+    expect(address.href).toBe('https://vorn.test/app/?tab=2#x=1');
+    expect(address.state).toBe(state);
+    // The reload: the same page, its address now without the link.
+    expect(await start()).toBeNull();
+    expect(await fs.fileExists(kept)).toBe(true);
+  });
+
   test('the link comes from the "link" parameter of the address or of its hash', () => {
     expect(launchLinkFromLocation({ search: '?link=shared%3Aab', hash: '' })).toBe('shared:ab');
     expect(launchLinkFromLocation({ search: '', hash: '#link=shared%3Acd' })).toBe('shared:cd');

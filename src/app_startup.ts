@@ -58,6 +58,30 @@ export function launchLinkFromLocation(location: { search: string; hash: string 
   return new URLSearchParams(hash).get('link');
 }
 
+/** The parts of `window.history` that `takeLaunchLink` uses. */
+export interface AddressHistory {
+  readonly state: unknown;
+  replaceState(state: unknown, unused: string, url: string): void;
+}
+
+/**
+ * Reads the start link once and takes it out of the page's address (the history entry's
+ * state stays), so that neither a reload nor a later start reads it again.
+ */
+export function takeLaunchLink(location: { href: string }, history: AddressHistory): string | null {
+  const url = new URL(location.href);
+  const link = launchLinkFromLocation(url);
+  const hash = new URLSearchParams(url.hash.slice(1));
+  if (!url.searchParams.has('link') && !hash.has('link')) return link;
+  url.searchParams.delete('link');
+  if (hash.has('link')) {
+    hash.delete('link');
+    url.hash = hash.toString();
+  }
+  history.replaceState(history.state, '', url.href);
+  return link;
+}
+
 /** Waits for every promise, then raises the first failure in the given order. */
 async function settleAll(promises: Promise<void>[]): Promise<void> {
   const results = await Promise.allSettled(promises);
@@ -67,7 +91,7 @@ async function settleAll(promises: Promise<void>[]): Promise<void> {
 export interface StartupOptions {
   /** The file system of the documents folder (default: the process's). */
   fileSystem?: FileSystem;
-  /** Reads the start link; a failure counts as none. */
+  /** Reads the start link (once); a failure counts as none. */
   launchLink?: () => string | null;
   /** Leaves the activity history closed, for `openActivityHistory` after the first screen. */
   deferActivityHistory?: boolean;

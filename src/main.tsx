@@ -2,7 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { preloadAfterFirstRoute, VornApp } from './app';
 import { registerAppScreens } from './app_screens';
-import { launchLinkFromLocation, openActivityHistory, startApp } from './app_startup';
+import { openActivityHistory, startApp, takeLaunchLink } from './app_startup';
 import { watchForUpdates } from './app_updates';
 import { installFonts } from './core/theme/fonts';
 import { setDefaultFileSystem } from './platform/fs/default_file_system';
@@ -22,7 +22,7 @@ async function main(): Promise<void> {
     requestPersistentStorage();
     await Promise.all([
       startApp({
-        launchLink: () => launchLinkFromLocation(window.location),
+        launchLink: () => takeLaunchLink(window.location, window.history),
         deferActivityHistory: true,
       }),
       // The browser services are first used after the first screen: their code loads meanwhile.

@@ -1,7 +1,8 @@
-// Packs shared to the app: the service worker keeps each in the documents folder's
+// Packs shared to the app: the service worker keeps the newest in the documents folder's
 // "vorn_incoming" under an id of its own (platform/pwa/share_target.ts). Start-up finds the
 // file of the id its start link carries; the Backup & Restore screen offers it and deletes it
-// once it is restored or declined; the start-up sweep takes what is left after a week.
+// once it is restored or declined; the start-up sweep takes what is left after a week, and
+// the erase of the account everything.
 
 import { appFolders, type FileSystem, joinPath } from '../platform/fs/file_system';
 import {
@@ -9,6 +10,7 @@ import {
   kMaxSharedPackLabel,
   parseSharedPackFileName,
   type ShareRefusal,
+  shownSharedName,
 } from '../platform/pwa/share_target';
 
 export const kIncomingPacksFolder = joinPath(appFolders.documents, kIncomingFolder);
@@ -27,10 +29,10 @@ export function isIncomingPackPath(path: string): boolean {
   return path.startsWith(folder) && parseSharedPackFileName(path.slice(folder.length)) !== null;
 }
 
-/** The name a pack was shared with. */
+/** The name a pack was shared with, as it may be shown. */
 export function incomingPackShownName(path: string): string {
   const name = path.slice(path.lastIndexOf('/') + 1);
-  return parseSharedPackFileName(name)?.name ?? name;
+  return shownSharedName(parseSharedPackFileName(name)?.name ?? name);
 }
 
 /** What the app says when the service worker did not keep a share. */

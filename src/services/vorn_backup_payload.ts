@@ -3,7 +3,8 @@
 //
 // Photos are named by their base names. Personal files keep page_1.jpg, page_2.jpg ... in a
 // folder each, so a base name that is taken already gets the owning record's id as a prefix
-// ("PF-abc_page_1.jpg"); readers look for that name first and fall back to the bare one.
+// ("PF-abc_page_1.jpg"), or a number where that is no safe name ("2_page_1.jpg"). Readers
+// name the photos of data.json the same way (`imageEntryNames`) to find them.
 
 import { clock } from '../core/utils/clock';
 import type { ActivityLog } from '../data/models/activity_log_model';
@@ -218,15 +219,41 @@ export function baseNameOf(path: string): string {
   return p.slice(p.lastIndexOf('/') + 1);
 }
 
-/** The entry name under "images/" for each photo of the set: its base name, or owner id + "_" + it when taken. */
+/** A name usable as a file name in one of our folders. */
+export function isSafeBaseName(name: string): boolean {
+  if (name === '' || name === '.' || name === '..') return false;
+  // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what is refused
+  if (/[\u0000-\u001f\u007f/\\:]/.test(name)) return false;
+  return name.isWellFormed() && new TextEncoder().encode(name).length <= 255;
+}
+
+/** The longest photo entry name: a restore puts its own prefix before it (at most 31 bytes). */
+const kMaxImageEntryNameBytes = 224;
+
+function isImageEntryName(name: string): boolean {
+  return isSafeBaseName(name) && new TextEncoder().encode(name).length <= kMaxImageEntryNameBytes;
+}
+
+/**
+ * The entry name under "images/" for each photo of the set, each path once, by its first
+ * owner: its base name; when that is taken, owner id + "_" + it; when that is taken or no
+ * safe name, the first free "<n>_" + it from 2 up. A path whose base name is no safe name
+ * gets none. Writers and readers both name photos this way.
+ */
 export function imageEntryNames(refs: readonly ImageRef[]): Map<string, string> {
   const taken = new Set<string>();
   const names = new Map<string, string>();
+  const free = (name: string) => isImageEntryName(name) && !taken.has(name);
   for (const { path, ownerId } of refs) {
+    if (names.has(path)) continue;
     const base = baseNameOf(path);
-    if (base === '') continue;
-    const name = taken.has(base) ? `${ownerId}_${base}` : base;
-    if (taken.has(name)) continue;
+    if (!isImageEntryName(base)) continue;
+    let name = free(base) ? base : `${ownerId}_${base}`;
+    for (let n = 2; !free(name); n++) {
+      name = `${n}_${base}`;
+      if (!isImageEntryName(name)) break;
+    }
+    if (!free(name)) continue;
     taken.add(name);
     names.set(path, name);
   }

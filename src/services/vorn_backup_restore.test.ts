@@ -2,14 +2,17 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { freezeClock, resetClock } from '../core/utils/clock';
 import { kActivityLogsBox, kDocumentsBox, kMissionsBox } from '../data/boxes';
 import { ActivityLog } from '../data/models/activity_log_model';
+import { Document } from '../data/models/document_model';
 import { ActivityStore } from '../data/stores/activity_store';
 import { DocumentStore } from '../data/stores/document_store';
 import { kIsLoggedInKey } from '../features/auth/services/auth_flags';
 import { MissionStore } from '../features/mission/data/mission_store';
+import { PersonalFile } from '../features/personal/data/personal_file_model';
 import { PersonalFileStore } from '../features/personal/data/personal_file_store';
 import { ProfileStore } from '../features/profile/data/profile_store';
 import { bytesSource, fileSource } from '../platform/zip/byte_source';
 import { Strov } from '../strov/src/index';
+import { openPayload } from './backup/backup_archive';
 import {
   type BackupWorld,
   kPhotos,
@@ -20,7 +23,13 @@ import {
   snapshot,
   zipOf,
 } from './backup/testing/backup_fixture';
-import { buildVornBackupMap, encodeVornJson, type JsonMap } from './vorn_backup_payload';
+import {
+  baseNameOf,
+  buildTurnoverDataMap,
+  buildVornBackupMap,
+  encodeVornJson,
+  type JsonMap,
+} from './vorn_backup_payload';
 import {
   exportBackupFile,
   importBackup,
@@ -39,6 +48,14 @@ async function readBytes(world: BackupWorld, path: string): Promise<Uint8Array> 
 async function wipe(): Promise<void> {
   for (const box of [kDocumentsBox, kMissionsBox, kActivityLogsBox])
     await Strov.box(box.name, box.valueType).clear();
+}
+
+/** The pack is refused with the message of a bad file, and every box and photo stays as it was. */
+async function expectPackRefused(world: BackupWorld, pack: Uint8Array): Promise<void> {
+  const before = await snapshot(world.fs);
+  const error = await new VornTurnoverService().restoreFromTurnoverPack(bytesSource(pack)).catch((e) => e);
+  expect(turnoverFailureMessage(error)).toBe('Restore failed. Make sure you selected a valid .vornt file.');
+  expect(await snapshot(world.fs)).toEqual(before);
 }
 
 describe('backup restore on the same phone', () => {
@@ -193,6 +210,93 @@ describe('backup restore on the same phone', () => {
       /^Restore failed: Could not write to the phone's storage .* Your data was left as it was\.$/,
     );
     expect(await snapshot(world.fs)).toEqual(before);
+  });
+  describe('photo names and record ids', () => {
+    it.each(['backup', 'turnover'] as const)(
+      'a %s in which two records name one photo restores it for both',
+      async (kind) => {
+        const passport = DocumentStore.instance.getById('VN-Passport01')!;
+        await DocumentStore.instance.save(
+          new Document({ ...passport, id: 'VN-Passport02', pages: [kPhotos.passportPage], qrId: null }),
+        );
+        const mission = MissionStore.instance.getAll()[0];
+        mission.requirements[0].attachments = [kPhotos.passportPage, kPhotos.attachment];
+        await MissionStore.instance.save(mission);
+        const file =
+          kind === 'backup'
+            ? await world.fs.readFile(await exportBackupFile())
+            : await world.fs.readFile(await new VornTurnoverService().createTurnoverPack());
+        await wipe();
+        await restoreFromSource(bytesSource(file), kind);
+
+        const named = [
+          DocumentStore.instance.getById('VN-Passport01')!.pages[0],
+          DocumentStore.instance.getById('VN-Passport02')!.pages[0],
+          MissionStore.instance.getAll()[0].requirements[0].attachments[0],
+        ];
+        expect(new Set(named).size).toBe(1);
+        expect(named[0]).toMatch(/^\/documents\/vorn_restored_images\//);
+        expect(await world.fs.readFile(named[0])).toEqual(photoBytes(kPhotos.passportPage));
+      },
+    );
+
+    it.each<[string, string, (m: JsonMap, id: string) => void]>([
+      ['a document', 'z/../../tmp/evil', (m, id) => ((m.documents as JsonMap[])[0].id = id)],
+      ['a personal file', '..', (m, id) => ((m.personal_files as JsonMap[])[0].id = id)],
+      ['a personal file', '.', (m, id) => ((m.personal_files as JsonMap[])[1].id = id)],
+      ['a mission', '/MS-1', (m, id) => ((m.missions as JsonMap[])[0].id = id)],
+      [
+        'a requirement',
+        'r\\..\\x',
+        (m, id) => (((m.missions as JsonMap[])[0].requirements as JsonMap[])[0].id = id),
+      ],
+      ['an activity entry', '17\u0007', (m, id) => ((m.logs as JsonMap[])[0].id = id)],
+      ['an activity entry', '17\u0085', (m, id) => ((m.logs as JsonMap[])[1].id = id)],
+    ])('a pack with %s id %j is refused and changes nothing', async (_, id, spoil) => {
+      const map = buildTurnoverDataMap();
+      spoil(map, id);
+      const pack = await zipOf([['vorn_turnover_2026-03-05/data.json', encodeVornJson(map)]]);
+      await expectPackRefused(world, pack);
+    });
+
+    it('the writer given ids no name may hold writes an archive its reader accepts, each photo under its own name', async () => {
+      // Records an earlier restore let in, each naming a "page_1.jpg" of its own.
+      const odd = ['z/../../tmp/evil', '..', 'a\\b', 'PF-\u0000', 'x'.repeat(250), 'PF-aaaaaaaaaa'];
+      const photoOf = new Map<string, string>([
+        ['PF-aaaaaaaaaa', kPhotos.personalA],
+        ['PF-bbbbbbbbbb', kPhotos.personalB],
+      ]);
+      for (const [i, id] of odd.entries()) {
+        if (photoOf.has(id)) continue;
+        const path = `/documents/personal/odd${i}/page_1.jpg`;
+        await world.fs.createDir(`/documents/personal/odd${i}`);
+        await world.fs.writeFile(path, photoBytes(path));
+        photoOf.set(id, path);
+        await PersonalFileStore.instance.save(
+          new PersonalFile({
+            id,
+            title: `Odd ${i}`,
+            addedDate: kNow,
+            lastEditedDate: kNow,
+            photoPaths: [path],
+          }),
+        );
+      }
+      const pack = await world.fs.readFile(await new VornTurnoverService().createTurnoverPack());
+      const payload = await openPayload(bytesSource(pack), 'turnover');
+      const files = payload.data.personal_files as JsonMap[];
+      expect(files).toHaveLength(photoOf.size);
+      for (const f of files) {
+        const [restoredPath] = f.photoPaths as string[];
+        const entry = payload.photos.get(baseNameOf(restoredPath))!;
+        expect([f.id, await payload.archive!.readEntryBytes(entry)]).toEqual([
+          f.id,
+          photoBytes(photoOf.get(f.id as string)!),
+        ]);
+      }
+      // The records themselves are still refused, with the message of a bad record.
+      await expectPackRefused(world, pack);
+    });
   });
 });
 

@@ -21,6 +21,14 @@ describe('a shared file’s name', () => {
     expect(incomingFileName(name)).toBe(kept);
   });
 
+  it.each([
+    ['a right-to-left override', 'Pack\u202Etnrovt.exe', 'Packtnrovt.exe.vornt'],
+    ['isolates and marks', '\u2066Pack\u2069\u200F\u061C.vornt', 'Pack.vornt'],
+    ['C1 control characters', 'a\u0085b\u009f.vornt', 'a_b_.vornt'],
+  ])('is kept and shown without %s', (_, name, kept) => {
+    expect(incomingFileName(name)).toBe(kept);
+  });
+
   it('is cut to a length every file system takes', () => {
     const name = incomingFileName(`${'ñ'.repeat(300)}.vornt`);
     expect(new TextEncoder().encode(name).length).toBeLessThanOrEqual(200);
@@ -82,8 +90,12 @@ class FakeFolder {
       },
     };
   }
+  async *keys() {
+    yield* [...this.folders.keys(), ...this.files.keys()];
+  }
   async removeEntry(name: string) {
     this.files.delete(name);
+    this.folders.delete(name);
   }
 }
 
@@ -122,21 +134,46 @@ describe('a share received by the service worker', () => {
     };
   }
 
-  it('keeps each share in a new file named by an id, which alone is the start link', async () => {
+  it('keeps each share in a new file named by an id, which alone is the start link; the newest alone waits', async () => {
     const root = new FakeFolder();
     const pack = Uint8Array.from({ length: 3000 }, (_, i) => i & 0xff);
     const first = await receive(post(formWith('Pack #2 100%.vornt', pack)), root);
-    const second = await receive(post(formWith('Pack #2 100%.vornt', new Uint8Array(5))), root);
+    const a = parseShareLink(first.link) as { kind: string; id: string };
+    expect(a.kind).toBe('pack');
+    expect([...first.files]).toEqual([[sharedPackFileName(a.id, 'Pack #2 100%.vornt'), pack]]);
     expect(first.response.status).toBe(303);
     expect(first.location.origin + first.location.pathname).toBe(kScope);
-    const ids = [first.link, second.link].map((l) => parseShareLink(l));
-    expect(ids.map((l) => l?.kind)).toEqual(['pack', 'pack']);
-    const [a, b] = ids as { id: string }[];
-    expect(a.id).not.toBe(b.id);
     // Nothing of a path or a name reaches the address.
     expect(first.location.search).not.toMatch(/documents|vornt|Pack/);
-    expect(second.files.get(sharedPackFileName(a.id, 'Pack #2 100%.vornt'))).toEqual(pack);
-    expect(second.files.get(sharedPackFileName(b.id, 'Pack #2 100%.vornt'))).toEqual(new Uint8Array(5));
+
+    const second = await receive(post(formWith('Pack #2 100%.vornt', new Uint8Array(5))), root);
+    const b = parseShareLink(second.link) as { kind: string; id: string };
+    expect(b.id).not.toBe(a.id);
+    expect([...second.files]).toEqual([[sharedPackFileName(b.id, 'Pack #2 100%.vornt'), new Uint8Array(5)]]);
+  });
+
+  it('takes shares posted all at once one after the other: one pack waits, and one more is received', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const root = new FakeFolder();
+    const incoming = await root
+      .getDirectoryHandle('documents', { create: true })
+      .then((d) => d.getDirectoryHandle(kIncomingFolder, { create: true }));
+    let most = 0;
+    const create = incoming.getFileHandle.bind(incoming);
+    incoming.getFileHandle = async (name, options) => {
+      const handle = await create(name, options);
+      most = Math.max(most, incoming.files.size);
+      return handle;
+    };
+    // A refused share in the middle leaves the waiting pack alone.
+    const shares = Array.from({ length: 40 }, (_, i) =>
+      receive(post(formWith(`p${i}.vornt`, new Uint8Array(i === 20 ? 2000 : 10))), root, 1000),
+    );
+    const links = (await Promise.all(shares)).map((r) => r.link);
+    expect(links.filter((l) => l === 'shared-refused:too-large')).toHaveLength(1);
+    expect(most).toBe(2);
+    const last = parseShareLink(links[39]) as { id: string };
+    expect([...incoming.files.keys()]).toEqual([sharedPackFileName(last.id, 'p39.vornt')]);
   });
 
   it('refuses a share past the limit, keeps nothing and says so in one warning', async () => {

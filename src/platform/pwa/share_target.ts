@@ -1,8 +1,10 @@
 // A file shared to the app (the manifest's share target): the service worker streams it into
 // a new file of the documents folder's "vorn_incoming", named by an id it makes, and opens the
 // app with that id as the start link ("shared:" + id); start-up keeps the file as the pending
-// turnover pack. A refused share opens the app with the reason ("shared-refused:" + reason).
-// Runs in the service worker too: it imports nothing of the app.
+// turnover pack. One pack waits at most: once a new one is whole, every other file of the
+// folder is deleted, and shares are received one at a time. A refused share opens the app with
+// the reason ("shared-refused:" + reason). Runs in the service worker too: it imports nothing
+// of the app.
 
 import { FormFileTooLargeError, streamFormFile } from './form_file_stream';
 
@@ -24,10 +26,19 @@ const kIdPattern = /^[0-9a-f]{32}$/;
 
 export type ShareRefusal = 'too-large' | 'not-kept';
 
+/** Marks that reorder the text around them (a name could be made to read backwards). */
+const kBidiControls = /[\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
+
+/** A shared file's name as it may be shown: bidirectional controls dropped, control characters as "_". */
+export function shownSharedName(name: string): string {
+  return name.replace(kBidiControls, '').replace(/\p{Cc}/gu, '_');
+}
+
 /** A safe file name for a shared file, ending in ".vornt". */
 export function incomingFileName(name: string): string {
-  // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what is replaced
-  let safe = name.replace(/[\u0000-\u001f\u007f/\\:*?"<>|]/g, '_').trim();
+  let safe = shownSharedName(name)
+    .replace(/[/\\:*?"<>|]/g, '_')
+    .trim();
   if (safe === '' || safe === '.' || safe === '..') safe = 'shared';
   if (!safe.toLowerCase().endsWith('.vornt')) safe += '.vornt';
   while (new TextEncoder().encode(safe).length > 200) safe = `${safe.slice(0, -7)}.vornt`;
@@ -71,12 +82,42 @@ export function parseShareLink(link: string | null | undefined): ShareLink | nul
 /** Extra room for the form around the file: headers, boundaries, small fields. */
 const kFormOverheadBytes = 64 * 1024;
 
-/** Streams the shared file into a new file and answers with a redirect into the app. */
-export async function receiveSharedPack(
+export interface ReceiveOptions {
+  root?: () => Promise<FileSystemDirectoryHandle>;
+  maxBytes?: number;
+}
+
+/** The share being received; the next waits for it. */
+let receiving: Promise<unknown> = Promise.resolve();
+
+/**
+ * Streams the shared file into a new file, deletes every other file of the incoming folder
+ * once it is whole, and answers with a redirect into the app. Shares are taken one at a time.
+ */
+export function receiveSharedPack(
   request: Request,
   scope: string,
-  options: { root?: () => Promise<FileSystemDirectoryHandle>; maxBytes?: number } = {},
+  options: ReceiveOptions = {},
 ): Promise<Response> {
+  const next = receiving.then(() => receiveOne(request, scope, options));
+  receiving = next.catch(() => {});
+  return next;
+}
+
+/** Deletes every file of the folder but `keep`; a file the app has open is left (the app deletes it after its offer). */
+async function deleteAllBut(folder: FileSystemDirectoryHandle, keep: string): Promise<void> {
+  try {
+    const names: string[] = [];
+    for await (const name of folder.keys()) if (name !== keep) names.push(name);
+    for (const name of names) await folder.removeEntry(name, { recursive: true }).catch(() => {});
+  } catch (e) {
+    console.warn(
+      `The older shared files could not be deleted: ${e instanceof Error ? e.message : String(e)}`,
+    );
+  }
+}
+
+async function receiveOne(request: Request, scope: string, options: ReceiveOptions): Promise<Response> {
   const root = options.root ?? (() => navigator.storage.getDirectory());
   const maxBytes = options.maxBytes ?? kMaxSharedPackBytes;
   const home = new URL('./', scope);
@@ -122,6 +163,8 @@ export async function receiveSharedPack(
     if (file === null || writable === null) return answer(null);
     await (writable as FileSystemWritableFileStream).close();
     kept = true;
+    // The new pack replaces the one waiting (a stranger's page cannot fill the phone).
+    await deleteAllBut(folder as unknown as FileSystemDirectoryHandle, name);
     return answer({ kind: 'pack', id });
   } catch (e) {
     if (e instanceof FormFileTooLargeError) return refuse('too-large', tooLarge);

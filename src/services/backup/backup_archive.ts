@@ -12,6 +12,7 @@ import {
   baseNameOf,
   type ImageRef,
   imageEntryNames,
+  isSafeBaseName,
   type JsonMap,
   kMaxArchiveEntries,
 } from '../vorn_backup_payload';
@@ -34,14 +35,6 @@ export function limitsFor(archiveSize: number): ZipLimits {
     // Photos hardly compress: a real backup inflates to about its own size.
     maxTotalBytes: Math.min(4 * 1024 ** 3, archiveSize * 4 + 64 * 1024 * 1024),
   };
-}
-
-/** A name usable as a file name in one of our folders. */
-export function isSafeBaseName(name: string): boolean {
-  if (name === '' || name === '.' || name === '..') return false;
-  // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what is refused
-  if (/[\u0000-\u001f\u007f/\\:]/.test(name)) return false;
-  return name.isWellFormed() && new TextEncoder().encode(name).length <= 255;
 }
 
 /** A photo path a restored record may name: one of the app's own photo copies, by a safe name. */
@@ -199,18 +192,19 @@ function planPhotoNames(
   kind: PayloadKind,
   images: ReadonlyMap<string, ZipEntry>,
 ): Map<string, ZipEntry> {
-  const refs: ImageRef[] = [];
+  // Each path once, by the record that names it first, as the writer took it.
+  const owners = new Map<string, string>();
   confinePaths(data, kind, (path, ownerId) => {
-    if (path.trim() !== '') refs.push({ path, ownerId: ownerId ?? '' });
+    if (path.trim() !== '' && !owners.has(path)) owners.set(path, ownerId ?? '');
     return path;
   });
+  const refs: ImageRef[] = [...owners].map(([path, ownerId]) => ({ path, ownerId }));
   const entryNames = imageEntryNames(refs);
   const token = randomToken();
   const targets = new Map<string, string | null>();
   const photos = new Map<string, ZipEntry>();
   let count = 0;
   for (const { path } of refs) {
-    if (targets.has(path)) continue;
     const entryName = entryNames.get(path);
     const entry = entryName === undefined ? undefined : images.get(entryName);
     const name = entry ? `${token}_${count++}_${entryName}` : `${token}_x${count++}_${baseNameOf(path)}`;

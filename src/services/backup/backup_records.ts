@@ -66,6 +66,15 @@ export const kActivityTypeWords = new Set([
   'qrAssign',
 ]);
 
+/**
+ * An id a restored record may carry: not empty, at most 255 bytes, and nothing that could
+ * turn a name built from it into a path (ids go into photo entry names and folder names).
+ */
+export function isUsableId(id: string): boolean {
+  if (id === '' || id === '.' || id === '..' || /[/\\\p{Cc}]/u.test(id)) return false;
+  return new TextEncoder().encode(id).length <= 255;
+}
+
 class Fields {
   constructor(
     private readonly o: JsonMap,
@@ -102,7 +111,7 @@ class Fields {
 
   id(key = 'id'): string {
     const v = this.str(key);
-    if (v === '' || new TextEncoder().encode(v).length > 255) this.fail(key, 'is not a usable id');
+    if (!isUsableId(v)) this.fail(key, 'is not a usable id');
     return v;
   }
 

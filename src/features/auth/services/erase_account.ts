@@ -1,6 +1,6 @@
 // Erasing the account kept on this phone before a new one is made over it: every record
-// box, every file the app wrote (photos, personal files, backups, packs, share files),
-// the scheduled reminders and the preferences. The box "auth" goes last, so that until
+// box, every file the app wrote (photos, personal files, backups, packs, shared packs
+// waiting to be offered, share files), the scheduled reminders and the preferences. The box "auth" goes last, so that until
 // everything else is gone the old password still guards what is left.
 
 import { kAuthBox, kRecordBoxes } from '../../../data/boxes';
@@ -48,9 +48,9 @@ export async function eraseAccountData(fs: FileSystem = defaultFileSystem()): Pr
     for (const box of kRecordBoxes) if (box.name !== kAuthBox.name) await clearBox(box.name, box.valueType);
     await localNotifications().cancelAll();
     await (await getPreferences()).clear();
-    // A pack the app was just opened with is what the user brings in, not the old account's.
-    const pending = AppStatics.pendingTurnoverPackPath;
-    await deleteFilesIn(fs, appFolders.documents, (path) => path === pending || isOpenBoxFile(path));
+    // A pack waiting to be offered may be the old account's own: it goes too.
+    AppStatics.pendingTurnoverPackPath = null;
+    await deleteFilesIn(fs, appFolders.documents, isOpenBoxFile);
     await deleteFilesIn(fs, appFolders.temporary, () => false);
     await clearBox(kAuthBox.name, kAuthBox.valueType);
   });

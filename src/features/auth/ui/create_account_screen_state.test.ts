@@ -12,6 +12,7 @@ import { setLocalNotifications } from '../../../platform/notifications/notificat
 import { MemoryLocalNotifications } from '../../../platform/notifications/notifications.testing';
 import { getPreferences, setPreferences } from '../../../platform/preferences/default_preferences';
 import { MemoryPreferences } from '../../../platform/preferences/memory_preferences';
+import { AppStatics } from '../../../shared/app_statics';
 import { pageRoute } from '../../../shared/navigation/route';
 import { snackBars } from '../../../shared/snack_bar/snack_bar_service';
 import { Strov } from '../../../strov/src/index';
@@ -472,6 +473,20 @@ describe('over an account stored on this phone', () => {
       expect([path, await world.fs.fileExists(path)]).toEqual([path, false]);
     expect(await world.fs.fileExists('/documents/documents.strov')).toBe(true);
     expect(routeNames(world.navigator)).toEqual(['/welcome-onboarding']);
+  });
+
+  test('a shared pack waiting to be offered goes with the old account: none is offered after, and vorn_incoming is empty', async () => {
+    await seedOldAccount();
+    const waiting = `/documents/vorn_incoming/${'e4'.repeat(16)}_vorn_turnover_2026-03-05.vornt`;
+    const older = `/documents/vorn_incoming/${'f5'.repeat(16)}_other.vornt`;
+    await world.fs.createDir('/documents/vorn_incoming');
+    for (const path of [waiting, older]) await world.fs.writeFile(path, new Uint8Array([1, 2, 3]));
+    AppStatics.pendingTurnoverPackPath = waiting;
+    const { state } = openWith({ replacesAccount: true });
+    await state._createAccount();
+    expect(await AuthStore.instance.validatePassword('stranger-pass')).toBe(true);
+    expect(AppStatics.pendingTurnoverPackPath).toBeNull();
+    expect(await world.fs.list('/documents/vorn_incoming')).toEqual([]);
   });
 
   test('leaving the wizard at any step changes nothing', async () => {

@@ -255,13 +255,13 @@ describe('Backup & Restore screen', () => {
     expect(prompts.offers).toHaveLength(1);
   });
 
-  it('a declined offer deletes the pack and changes nothing', async () => {
-    const packPath = await sharedPack();
+  it('a declined offer deletes the pack and changes nothing; a name kept with marks that reorder text is shown without them', async () => {
+    const packPath = await sharedPack('Pack\u202Etnrovt.exe\u2069.vornt');
     await DocumentStore.instance.delete('VN-Passport01');
     AppStatics.pendingTurnoverPackPath = packPath;
     open();
     await vi.waitFor(async () => expect(await world.fs.fileExists(packPath)).toBe(false));
-    expect(prompts.offers).toHaveLength(1);
+    expect(prompts.offers.map((o) => o.fileName)).toEqual(['Packtnrovt.exe.vornt']);
     expect(DocumentStore.instance.getById('VN-Passport01')).toBeNull();
     expect(navigator.routes.map((r) => r.name)).toEqual(['/home']);
   });

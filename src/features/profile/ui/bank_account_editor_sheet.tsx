@@ -62,8 +62,15 @@ function SheetField({
           controller.text = e.target.value;
         }}
         error={error}
+        // Bank details stay out of the browser's form history.
+        autoComplete="off"
         slotProps={{
-          htmlInput: { inputMode: numeric ? 'numeric' : 'text', 'aria-invalid': error || undefined },
+          htmlInput: {
+            inputMode: numeric ? 'numeric' : 'text',
+            'aria-invalid': error || undefined,
+            autoCorrect: 'off',
+            spellCheck: false,
+          },
         }}
         sx={{
           '& .MuiOutlinedInput-root': {
