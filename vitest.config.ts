@@ -11,5 +11,7 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'bench/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
     pool: 'forks',
+    // A loaded machine slows the tests that read whole PDFs and archives past the 5 s default.
+    testTimeout: 20_000,
   },
 });
