@@ -240,8 +240,22 @@ describe('moving through long lists', () => {
     expect(errors).toEqual([]);
   });
 
-  test('a filter pill far down the global history starts at the top', async () => {
+  test("a keeper's tile or the history's pill, chosen far down the list, shows the first rows", async () => {
     const { page, errors } = await openHeavyPhone();
+    await page.getByRole('button', { name: 'Keeper', exact: true }).click();
+    await page.getByRole('heading', { name: 'Keeper View' }).waitFor();
+    const crew = page.getByRole('list', { name: 'Crew documents' });
+    await crew.getByRole('button').first().waitFor();
+    await scrollerOf(crew).evaluate((el) => el.scrollTo(0, el.scrollHeight * 0.7));
+    await expect.poll(async () => (await shownPlaces(crew)).first).toBeGreaterThan(150);
+    await page.getByRole('button', { name: /Office$/, pressed: false }).click();
+    const office = page.getByRole('list', { name: 'Office documents' });
+    await office.getByRole('button').first().waitFor();
+    await page.waitForTimeout(300);
+    expect(await shownPlaces(office)).toMatchObject({ size: 250, first: 1 });
+    await shot(page, 'keeper_office');
+    await page.getByRole('button', { name: 'Back' }).first().click();
+
     await page.getByRole('button', { name: 'Profile' }).click();
     await page.getByRole('button', { name: /^Global Activity History/ }).click();
     const history = page.getByRole('list', { name: 'Activity' });
