@@ -2,6 +2,16 @@ import { createTheme, type Theme } from '@mui/material/styles';
 import { VornColors } from './vorn_colors';
 import { interFamily } from './vorn_text_styles';
 
+/**
+ * The keyboard's focus on a control: a navy ring inside its edge with a white one within it, seen
+ * on white cards and on navy bars alike.
+ */
+export const vornFocusRing = {
+  outline: `2px solid ${VornColors.navy}`,
+  outlineOffset: -2,
+  boxShadow: `inset 0 0 0 4px ${VornColors.white}`,
+} as const;
+
 function buildLightTheme(): Theme {
   const { navy, orange, red, pageGrey, dividerGrey, mutedGrey, textGrey, hairline } = VornColors;
   return createTheme({
@@ -31,7 +41,12 @@ function buildLightTheme(): Theme {
           'input, textarea': { caretColor: navy },
           // Controls take the page's family (and so its emoji fallback) where they set none.
           'button, input, select, textarea': { fontFamily: 'inherit' },
+          // Scrolling areas that take the focus themselves.
+          '[tabindex="0"]:not(.MuiButtonBase-root):focus-visible': vornFocusRing,
         },
+      },
+      MuiButtonBase: {
+        styleOverrides: { root: { '&.Mui-focusVisible': vornFocusRing } },
       },
       MuiAppBar: {
         defaultProps: { elevation: 0, color: 'primary' },

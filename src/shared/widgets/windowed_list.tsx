@@ -6,6 +6,7 @@ import { defaultRangeExtractor, type Range, useVirtualizer } from '@tanstack/rea
 import {
   type CSSProperties,
   type FocusEvent,
+  type KeyboardEvent,
   type ReactNode,
   useCallback,
   useEffect,
@@ -13,11 +14,15 @@ import {
   useRef,
   useState,
 } from 'react';
+import { flushSync } from 'react-dom';
 
 export interface ListViewport {
   /** Indexes [start, end) of the rows built now. */
   builtRange(): { start: number; end: number };
-  /** Scrolls so that the row stands at `alignment` of the free space (0 top, 1 bottom). */
+  /**
+   * Scrolls so that the row stands at `alignment` of the free space (0 top, 1 bottom), wherever
+   * it lies, and settles there once the rows on the way are measured.
+   */
   reveal(index: number, alignment: number, durationMs: number): void;
 }
 
@@ -53,6 +58,11 @@ export interface WindowedListProps<T> {
   embedded?: boolean;
   /** The scrolling area takes the keyboard's focus (rows with nothing focusable in them). */
   focusable?: boolean;
+  /**
+   * What the rows are a choice of (filter, tab, search text): a new value shows the list from
+   * its first row (scrolls its area to the top); the same value keeps the place, as across Back.
+   */
+  resetKey?: string | number;
 }
 
 /** True where the page lays out (a browser); jsdom has no ResizeObserver and no sizes. */
@@ -78,6 +88,85 @@ export function revealOffset(
 export function withKeptRow(indexes: number[], kept: number | null, count: number): number[] {
   if (kept === null || kept >= count || indexes.includes(kept)) return indexes;
   return [...indexes, kept].sort((a, b) => a - b);
+}
+
+/** The built indexes with the rows of `range` [start, end) added, for Tab to look into. */
+export function withRange(
+  indexes: number[],
+  range: { start: number; end: number } | null,
+  count: number,
+): number[] {
+  if (!range) return indexes;
+  const added = new Set(indexes);
+  for (let i = Math.max(0, range.start); i < Math.min(range.end, count); i++) added.add(i);
+  return added.size === indexes.length ? indexes : [...added].sort((a, b) => a - b);
+}
+
+/** The controls that Tab stops at inside `root`, in the page's order. */
+export function tabStops(root: Element): HTMLElement[] {
+  return [...root.querySelectorAll<HTMLElement>('a[href],button,input,select,textarea,[tabindex]')].filter(
+    (el) =>
+      el.tabIndex >= 0 &&
+      !(el as HTMLButtonElement).disabled &&
+      !(el instanceof HTMLInputElement && el.type === 'hidden') &&
+      !el.closest('[inert]'),
+  );
+}
+
+/** Where Home and End keep their usual meaning. */
+function typesText(target: EventTarget): boolean {
+  const el = target as HTMLElement;
+  return (
+    el instanceof HTMLInputElement ||
+    el instanceof HTMLTextAreaElement ||
+    el instanceof HTMLSelectElement ||
+    el.isContentEditable === true
+  );
+}
+
+/**
+ * Puts the scroll offset at `target()` frame after frame until it holds there for two frames
+ * (rows measured on the way move it); stops early when `current()` turns false.
+ */
+function settleScroll(el: HTMLElement, target: () => number, current: () => boolean): void {
+  let still = 0;
+  const step = (left: number) => {
+    if (!current()) return;
+    const to = target();
+    if (Math.abs(el.scrollTop - to) < 1) still++;
+    else {
+      still = 0;
+      el.scrollTop = to;
+    }
+    if (still < 2 && left > 0) requestAnimationFrame(() => step(left - 1));
+  };
+  step(40);
+}
+
+/** Runs `reset` (before the frame is drawn) whenever `resetKey` changes after the first render. */
+export function useScrollReset(resetKey: string | number | undefined, reset: () => void): void {
+  const last = useRef(resetKey);
+  const latest = useRef(reset);
+  latest.current = reset;
+  useLayoutEffect(() => {
+    if (last.current === resetKey) return;
+    last.current = resetKey;
+    latest.current();
+  }, [resetKey]);
+}
+
+/**
+ * Shows a list from its first row: its own area goes to the top; an area shared with other
+ * content goes up to the list's top when it is below it.
+ */
+function scrollToListTop(scroller: HTMLElement | null, list: HTMLElement | null, embedded: boolean): void {
+  if (!scroller) return;
+  if (!embedded || !list) {
+    scroller.scrollTop = 0;
+    return;
+  }
+  const top = list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+  if (scroller.scrollTop > top) scroller.scrollTop = top;
 }
 
 const scrolls = (overflow: string) => overflow === 'auto' || overflow === 'scroll';
@@ -115,8 +204,16 @@ function Unwindowed<T>({
   rowStyle,
   embedded,
   focusable,
+  resetKey,
 }: WindowedListProps<T>) {
   const count = items.length;
+  const own = useRef<HTMLDivElement>(null);
+  const list = useRef<HTMLUListElement>(null);
+  const scrollerOf = useCallback(
+    () => (embedded ? scrollingAncestor(list.current) : own.current),
+    [embedded],
+  );
+  useScrollReset(resetKey, () => scrollToListTop(scrollerOf(), list.current, !!embedded));
   useEffect(() => {
     if (!onViewport) return;
     onViewport({ builtRange: () => ({ start: 0, end: count }), reveal: () => {} });
@@ -124,6 +221,7 @@ function Unwindowed<T>({
   }, [onViewport, count]);
   const rows = (
     <ul
+      ref={list}
       aria-label={label}
       style={{ ...listReset, display: 'flex', flexDirection: 'column', gap, paddingTop, paddingBottom }}
     >
@@ -136,7 +234,11 @@ function Unwindowed<T>({
   );
   if (embedded) return rows;
   return (
-    <div tabIndex={focusable ? 0 : undefined} style={{ overflowY: 'auto', overflowX: 'hidden', ...style }}>
+    <div
+      ref={own}
+      tabIndex={focusable ? 0 : undefined}
+      style={{ overflowY: 'auto', overflowX: 'hidden', ...style }}
+    >
       {header}
       {rows}
       {footer}
@@ -161,6 +263,7 @@ function Windowed<T>({
   rowStyle,
   embedded = false,
   focusable,
+  resetKey,
 }: WindowedListProps<T>) {
   const own = useRef<HTMLDivElement>(null);
   const list = useRef<HTMLUListElement>(null);
@@ -193,9 +296,12 @@ function Windowed<T>({
   }, [scrollerOf, drawn]);
 
   const focused = useRef<number | null>(null);
+  // Rows built for a moment beyond the window, while Tab looks for the next control.
+  const [ahead, setAhead] = useState<{ start: number; end: number } | null>(null);
   const rangeExtractor = useCallback(
-    (range: Range) => withKeptRow(defaultRangeExtractor(range), focused.current, range.count),
-    [],
+    (range: Range) =>
+      withRange(withKeptRow(defaultRangeExtractor(range), focused.current, range.count), ahead, range.count),
+    [ahead],
   );
   const getItemKey = useCallback((i: number) => keyOf(items[i], i), [items, keyOf]);
   const estimate = useCallback(
@@ -219,7 +325,21 @@ function Windowed<T>({
 
   const live = useRef(virtualizer);
   live.current = virtualizer;
+  // Each scroll of the list's own (reveal, Home, End, reset) ends the one before.
   const animation = useRef(0);
+  useScrollReset(resetKey, () => {
+    animation.current++;
+    scrollToListTop(scrollerOf(), list.current, embedded);
+  });
+
+  /** The offset that puts row `index` at `alignment`, from the rows measured so far. */
+  const rowOffset = useCallback((el: HTMLElement, index: number, alignment: number) => {
+    const row = live.current.measurementsCache[index];
+    return row
+      ? revealOffset(row.start, row.size, el.clientHeight, el.scrollHeight, alignment)
+      : el.scrollTop;
+  }, []);
+
   useEffect(() => {
     if (!onViewport) return;
     const viewport: ListViewport = {
@@ -230,17 +350,18 @@ function Windowed<T>({
       },
       reveal: (index, alignment, durationMs) => {
         const el = scrollerOf();
-        const row = live.current.measurementsCache[index];
-        if (!el || !row) return;
-        const to = revealOffset(row.start, row.size, el.clientHeight, el.scrollHeight, alignment);
+        if (!el || index < 0 || index >= live.current.options.count) return;
+        const target = () => rowOffset(el, index, alignment);
         const from = el.scrollTop;
         const started = performance.now();
         const run = ++animation.current;
+        const current = () => run === animation.current;
         const step = (now: number) => {
-          if (run !== animation.current) return;
+          if (!current()) return;
           const t = durationMs > 0 ? Math.min(1, (now - started) / durationMs) : 1;
-          el.scrollTop = from + (to - from) * easeInOut(t);
+          el.scrollTop = from + (target() - from) * easeInOut(t);
           if (t < 1) requestAnimationFrame(step);
+          else settleScroll(el, target, current);
         };
         requestAnimationFrame(step);
       },
@@ -250,7 +371,58 @@ function Windowed<T>({
       animation.current++;
       onViewport(null);
     };
-  }, [onViewport, scrollerOf]);
+  }, [onViewport, scrollerOf, rowOffset]);
+
+  // Home and End go to the first and the last row at once, and stay there while the rows
+  // that come into view are measured (their sizes differ from the estimates).
+  const onEdgeKey = (e: KeyboardEvent<HTMLElement>) => {
+    if (e.key !== 'Home' && e.key !== 'End') return;
+    if (e.defaultPrevented || e.altKey || e.shiftKey || e.metaKey || typesText(e.target)) return;
+    const el = scrollerOf();
+    if (!el || count === 0) return;
+    e.preventDefault();
+    const end = e.key === 'End';
+    const run = ++animation.current;
+    const target = embedded
+      ? () => rowOffset(el, end ? count - 1 : 0, end ? 1 : 0)
+      : () => (end ? el.scrollHeight - el.clientHeight : 0);
+    settleScroll(el, target, () => run === animation.current);
+  };
+
+  // Tab from the last control of the built rows (Shift+Tab from the first) builds the rows
+  // beyond, a batch at a time, until one holds a control, and moves there.
+  const onTab = (e: KeyboardEvent<HTMLUListElement>) => {
+    if (e.key !== 'Tab' || e.defaultPrevented || e.altKey || e.ctrlKey || e.metaKey) return;
+    const ul = e.currentTarget;
+    const active = document.activeElement as HTMLElement | null;
+    const stops = tabStops(ul);
+    const at = active ? stops.indexOf(active) : -1;
+    const back = e.shiftKey;
+    if (at < 0 || (back ? at > 0 : at < stops.length - 1)) return;
+    const from = Number(active?.closest('li[data-index]')?.getAttribute('data-index'));
+    if (!Number.isInteger(from)) return;
+    let found: HTMLElement | undefined;
+    for (
+      let batch = 16, i = back ? from - 1 : from + 1;
+      !found && i >= 0 && i < count;
+      batch = Math.min(batch * 2, 256)
+    ) {
+      const range = back ? { start: Math.max(0, i - batch + 1), end: i + 1 } : { start: i, end: i + batch };
+      flushSync(() => setAhead(range));
+      const inRange = [...ul.querySelectorAll<HTMLElement>(':scope > li[data-index]')].filter((li) => {
+        const index = Number(li.getAttribute('data-index'));
+        return index >= range.start && index < range.end;
+      });
+      const candidates = inRange.flatMap((li) => tabStops(li));
+      found = back ? candidates[candidates.length - 1] : candidates[0];
+      i = back ? range.start - 1 : range.end;
+    }
+    if (found) {
+      e.preventDefault();
+      found.focus();
+    }
+    setAhead(null);
+  };
 
   const onFocus = (e: FocusEvent<HTMLUListElement>) => {
     const row = (e.target as Element).closest('[data-index]');
@@ -266,6 +438,10 @@ function Windowed<T>({
       aria-label={label}
       onFocus={onFocus}
       onBlur={onBlur}
+      onKeyDown={(e) => {
+        onTab(e);
+        if (embedded) onEdgeKey(e);
+      }}
       style={{ ...listReset, position: 'relative', height: virtualizer.getTotalSize() }}
     >
       {(scrollMargin !== null || !embedded ? virtualizer.getVirtualItems() : []).map((row) => (
@@ -291,9 +467,11 @@ function Windowed<T>({
   );
   if (embedded) return rows;
   return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: Home and End from the area and its controls
     <div
       ref={own}
       tabIndex={focusable ? 0 : undefined}
+      onKeyDown={onEdgeKey}
       style={{
         position: 'relative',
         overflowY: 'auto',

@@ -25,7 +25,7 @@ export function ActivityHistoryScreen() {
       {logs.length === 0 ? (
         <HistoryEmptyState title="No activity yet" text="Transfers and edits will appear here" />
       ) : (
-        <ActivityList entries={logs} />
+        <ActivityList entries={logs} filter={state._filter} />
       )}
     </PageFrame>
   );

@@ -4,6 +4,7 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import Close from '@mui/icons-material/Close';
 import Search from '@mui/icons-material/Search';
 import { ButtonBase, IconButton, InputBase } from '@mui/material';
+import { useRef } from 'react';
 import { useVornScale } from '../../../core/theme/vorn_adaptive';
 import { VornColors, VornStatusColors } from '../../../core/theme/vorn_colors';
 import { interFamily, syneFamily, VornTextStyles } from '../../../core/theme/vorn_text_styles';
@@ -14,7 +15,7 @@ import { useScreenState } from '../../../shared/screen/use_screen_state';
 import { keeperLook } from '../../../shared/widgets/keeper_look';
 import { PageFrame } from '../../../shared/widgets/page_frame';
 import { VornSectionLabel } from '../../../shared/widgets/vorn_section_label';
-import { WindowedList } from '../../../shared/widgets/windowed_list';
+import { useScrollReset, WindowedList } from '../../../shared/widgets/windowed_list';
 import { _ActivityDocPickerScreenState } from './doc_picker_screen_state';
 import { DocumentHistoryScreen } from './document_history_screen';
 
@@ -236,10 +237,12 @@ export function ActivityDocPickerScreen() {
   const open = (doc: Document) => {
     void nav.push(pageRoute(() => <DocumentHistoryScreen document={doc} />, { name: 'DocHistoryScreen' }));
   };
+  const scroller = useRef<HTMLDivElement>(null);
+  useScrollReset(state._query.trim(), () => scroller.current?.scrollTo(0, 0));
   return (
     <PageFrame>
       <Hero state={state} />
-      <div style={{ flex: 1, overflowY: 'auto', padding: s.r(16) }}>
+      <div ref={scroller} style={{ flex: 1, overflowY: 'auto', padding: s.r(16) }}>
         {state._searching ? (
           <Section
             label="RESULTS"

@@ -35,7 +35,7 @@ export function DocumentHistoryScreen(props: DocumentHistoryScreenProps) {
       {logs.length === 0 ? (
         <HistoryEmptyState title="No history yet" text="Activity for this document will appear here" />
       ) : (
-        <ActivityList entries={logs} keeperName={keeperName} />
+        <ActivityList entries={logs} keeperName={keeperName} filter={state._filter} />
       )}
     </PageFrame>
   );

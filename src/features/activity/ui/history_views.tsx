@@ -251,9 +251,12 @@ export function ActivityCard({
 export function ActivityList({
   entries,
   keeperName,
+  filter,
 }: {
   entries: readonly ActivityLog[];
   keeperName?: (index: number) => string;
+  /** The pill the entries are shown under. */
+  filter: string;
 }) {
   const s = useVornScale();
   return (
@@ -263,6 +266,7 @@ export function ActivityList({
       estimateSize={s.r(96)}
       label="Activity"
       focusable
+      resetKey={filter}
       gap={s.r(8)}
       paddingTop={s.r(12)}
       paddingBottom={s.r(24)}

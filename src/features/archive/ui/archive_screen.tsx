@@ -196,6 +196,7 @@ export function ArchiveScreen() {
           keyOf={archiveKey}
           estimateSize={s.r(78)}
           label="Archived documents"
+          resetKey={state._query}
           gap={s.r(8)}
           paddingBottom={s.r(16)}
           style={{ flex: 1, minHeight: 0, padding: `${s.r(16)}px ${s.r(16)}px 0` }}

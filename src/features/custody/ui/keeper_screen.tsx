@@ -271,6 +271,7 @@ function DocumentsTab({
           keyOf={docKey}
           estimateSize={s.r(62)}
           label={`${look.label} documents`}
+          resetKey={keeper}
           gap={s.r(8)}
           paddingBottom={s.r(24)}
           header={heading}
@@ -417,6 +418,7 @@ function RecentHandovers({ state, top, s }: { state: _KeeperScreenState; top: Re
       keyOf={entryKey}
       estimateSize={s.r(72)}
       label="Recent handovers"
+      resetKey={state._selectedKeeper}
       header={top}
       footer={seeAll}
       style={tabScroller(s)}

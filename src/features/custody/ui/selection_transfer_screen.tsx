@@ -133,6 +133,7 @@ export function SelectionTransferScreen(props: SelectionTransferScreenProps) {
           keyOf={docKey}
           estimateSize={s.r(62)}
           label="Documents"
+          resetKey={state._filterKeeper ?? 'all'}
           gap={s.r(8)}
           paddingTop={s.r(12)}
           paddingBottom={panel ? 0 : s.r(16)}

@@ -202,6 +202,7 @@ export function HandoverCertificateScreen() {
             keyOf={docKey}
             estimateSize={s.r(64)}
             label="Documents"
+            resetKey={state._keeperFilter ?? 'all'}
             renderItem={(d, i) => (
               <DocRow
                 doc={d}

@@ -177,6 +177,7 @@ export function EmbassyDirectoryScreen() {
             keyOf={embassyRowKey}
             estimateSize={(row) => (row.kind === 'letter' ? s.r(40) : s.r(150))}
             label="Offices"
+            resetKey={`${state._filter}|${state._query}`}
             paddingBottom={0}
             footer={<div style={{ height: bottom }} />}
             style={{ flex: 1, minHeight: 0 }}

@@ -281,6 +281,7 @@ export function IswanCentersScreen() {
             keyOf={centreRowKey}
             estimateSize={(row) => (row.kind === 'centre' ? s.r(140) : s.r(34))}
             label="Centers"
+            resetKey={`${state._selectedCountry}|${state._query}`}
             footer={<div style={{ height: bottom }} />}
             style={{ flex: 1, minHeight: 0 }}
             renderItem={(row) => {

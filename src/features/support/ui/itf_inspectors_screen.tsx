@@ -150,6 +150,7 @@ export function ItfInspectorsScreen() {
             keyOf={inspectorKey}
             estimateSize={s.r(150)}
             label="Inspectors"
+            resetKey={`${state._selectedCountry}|${state._query}`}
             paddingTop={s.r(4)}
             footer={<div style={{ height: bottom }} />}
             style={{ flex: 1, minHeight: 0 }}

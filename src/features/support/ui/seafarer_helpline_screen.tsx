@@ -6,13 +6,13 @@ import PhoneRounded from '@mui/icons-material/PhoneRounded';
 import SmsRounded from '@mui/icons-material/SmsRounded';
 import SupportAgentRounded from '@mui/icons-material/SupportAgentRounded';
 import { ButtonBase, type SvgIconProps } from '@mui/material';
-import type { ComponentType, ReactNode } from 'react';
+import { type ComponentType, type ReactNode, useRef } from 'react';
 import { useVornScale } from '../../../core/theme/vorn_adaptive';
 import { VornColors, withOpacity } from '../../../core/theme/vorn_colors';
 import { interFamily } from '../../../core/theme/vorn_text_styles';
 import { useScreenState } from '../../../shared/screen/use_screen_state';
 import { PageFrame } from '../../../shared/widgets/page_frame';
-import { WindowedList } from '../../../shared/widgets/windowed_list';
+import { useScrollReset, WindowedList } from '../../../shared/widgets/windowed_list';
 import { SettingsHeader } from '../../settings/ui/settings_header';
 import {
   HelplineCategory,
@@ -307,6 +307,8 @@ export function SeafarerHelplineScreen() {
   const s = useVornScale();
   const sections = state.sections();
   const empty = sections.every((sec) => sec.orgs.length === 0);
+  const scroller = useRef<HTMLElement>(null);
+  useScrollReset(`${state._selectedCategory}|${state._query}`, () => scroller.current?.scrollTo(0, 0));
   return (
     <PageFrame style={{ background: VornColors.navy }}>
       <SettingsHeader title="Seafarer Helpline" onBack={() => state.navigator.pop()} />
@@ -365,6 +367,7 @@ export function SeafarerHelplineScreen() {
         ]}
       />
       <main
+        ref={scroller}
         style={{
           flex: 1,
           overflowY: 'auto',

@@ -252,6 +252,7 @@ function Body({ state, body, s }: { state: _DocListScreenState; body: DocListBod
           paddingBottom={s.r(24)}
           overscan={4}
           onViewport={onViewport}
+          resetKey={`${state._filter}|${state._query}`}
           style={{ flex: 1, minHeight: 0, padding: `0 ${s.r(16)}px` }}
           renderItem={(item) =>
             item.kind === 'card' ? (

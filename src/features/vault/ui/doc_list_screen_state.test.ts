@@ -270,7 +270,7 @@ describe('highlight', () => {
     return { v, reveals };
   }
 
-  test('a new name highlights its cards in any case for 2 s, scrolling to the first built one', async () => {
+  test('a new name highlights its cards in any case for 2 s, scrolling to the first one', async () => {
     await store(doc('Alpha'), doc('passport'), doc('PASSPORT'), doc('Zulu'));
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const state = open();
@@ -288,14 +288,16 @@ describe('highlight', () => {
     expect(state._highlightName).toBeNull();
   });
 
-  test('a card that is not built is not scrolled to', async () => {
+  test('a card beyond the built ones is scrolled to by its place in the list; an absent name is not', async () => {
     await store(doc('Alpha'), doc('Beta'), doc('Gamma'));
     const state = open();
     const { v, reveals } = viewport({ start: 0, end: 2 });
     state.viewport = v;
     state.updateForTest({ filter: 0, highlightDocName: 'Gamma' });
-    expect(reveals).toEqual([]);
+    expect(reveals).toEqual([[2, 0.3, 400]]);
     expect(state._highlightName).toBe('Gamma');
+    state.updateForTest({ filter: 0, highlightDocName: 'Omega' });
+    expect(reveals).toHaveLength(1);
   });
 
   test('the same name twice starts one highlight; a second name is cleared by the first timer', async () => {

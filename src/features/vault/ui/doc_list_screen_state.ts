@@ -137,21 +137,17 @@ export class _DocListScreenState extends ScreenState<DocListScreenProps> {
     return this._highlightName !== null && doc.name.toLowerCase() === this._highlightName.toLowerCase();
   }
 
-  /** Scrolls to the first built card of the highlighted name; nothing when none is built. */
+  /** Scrolls to the first card of the highlighted name, wherever it lies in the list. */
   _scrollToHighlighted(): void {
     const name = this._highlightName?.toLowerCase();
     const viewport = this.viewport;
     if (name === undefined || !viewport) return;
     const body = this._buildBody();
     if (body.kind !== 'list') return;
-    const { start, end } = viewport.builtRange();
-    for (let i = Math.max(0, start); i < Math.min(end, body.items.length); i++) {
-      const item = body.items[i];
-      if (item.kind === 'card' && item.doc.name.toLowerCase() === name) {
-        viewport.reveal(i, kRevealAlignment, kRevealMs);
-        return;
-      }
-    }
+    const index = body.items.findIndex(
+      (item) => item.kind === 'card' && item.doc.name.toLowerCase() === name,
+    );
+    if (index >= 0) viewport.reveal(index, kRevealAlignment, kRevealMs);
   }
 
   // ---------------------------------------------------------------- body
