@@ -82,9 +82,16 @@ export function proportionalWidths(width: number, proportions: readonly number[]
   return proportions.map((p) => (sum > 0 ? (inner * p) / sum : inner / proportions.length));
 }
 
+/** The widest of the blank-separated words of `text`. */
+function widestWord(text: string, measure: (t: string) => number): number {
+  return Math.max(0, ...text.split(/\s+/u).map(measure));
+}
+
 /**
  * Column widths in proportion to the widest text of each column (the header in bold, cells
- * in regular), scaled together so that the table fills `width`.
+ * in regular), scaled together so that the table fills `width`. A column is never narrower
+ * than its header and its short texts (dates, statuses), nor than a fair share of the width
+ * for its longer ones: one long text wraps in its own column and takes the room that is left.
  */
 export function naturalWidths(
   headers: readonly string[],
@@ -92,11 +99,56 @@ export function naturalWidths(
   measure: TextMeasure,
   width: number,
 ): number[] {
-  const natural = headers.map((h, i) => {
-    let widest = measure(h, kCellSize, true);
-    for (const row of rows) widest = Math.max(widest, measure(row[i] ?? '', kCellSize));
+  const count = headers.length;
+  const inner = innerWidth(width, count);
+  // A hair of room, so that a text as wide as its column is not broken.
+  const share = inner / count - kFloorSlack;
+  const natural: number[] = [];
+  const floors: number[] = [];
+  headers.forEach((header, i) => {
+    const texts: [string, boolean][] = [
+      [header, true],
+      ...rows.map((r): [string, boolean] => [r[i] ?? '', false]),
+    ];
+    let widest = 0;
+    let floor = 0;
+    for (const [text, bold] of texts) {
+      const w = measure(text, kCellSize, bold);
+      widest = Math.max(widest, w);
+      floor = Math.max(
+        floor,
+        w <= share
+          ? w
+          : Math.min(
+              share,
+              widestWord(text, (t) => measure(t, kCellSize, bold)),
+            ),
+      );
+    }
     // An empty column still takes a little room.
-    return Math.max(widest, 1);
+    natural.push(Math.max(widest, 1));
+    floors.push(floor + kFloorSlack);
   });
-  return proportionalWidths(width, natural);
+  return scaledAboveFloors(natural, floors, inner);
+}
+
+const kFloorSlack = 1;
+
+/**
+ * `natural` scaled together to fill `total`; a column that would come out below its floor
+ * keeps its floor, and the others share what is left in the same proportions.
+ */
+function scaledAboveFloors(natural: readonly number[], floors: readonly number[], total: number): number[] {
+  const held = natural.map(() => false);
+  for (;;) {
+    const free = total - floors.reduce((sum, f, i) => sum + (held[i] ? f : 0), 0);
+    const sum = natural.reduce((s, n, i) => s + (held[i] ? 0 : n), 0);
+    const widths = natural.map((n, i) => (held[i] ? floors[i] : (n * free) / sum));
+    const below = widths.map((w, i) => !held[i] && w < floors[i]);
+    if (!below.includes(true)) return widths;
+    below.forEach((b, i) => {
+      if (b) held[i] = true;
+    });
+    if (!held.includes(false)) return floors.map((f) => (f * total) / floors.reduce((a, b) => a + b, 0));
+  }
 }
