@@ -4,6 +4,7 @@ import { fitLines, type LineFont, lineCount, withLongWordBreaks } from './long_w
 import { NodePdfWriter } from './node_pdf.testing';
 import { itemsOutside, kLongTexts, readPdfTextItems } from './pdf_text_items.testing';
 import type { TextMeasure } from './pdf_writer';
+import { withScriptRuns } from './script_runs';
 
 const long = 'W'.repeat(300);
 
@@ -50,6 +51,13 @@ describe('long words in a definition', () => {
     expect((out.content as Content[])[0]).toEqual({
       text: ['Name ', { text: long, wordBreak: 'break-all' }, ' end'],
     });
+  });
+
+  test('the runs of the fonts keep the breaks', () => {
+    const body = new Set([...'Name W'].map((c) => c.codePointAt(0) ?? 0));
+    const def = withLongWordBreaks({ content: [`Name ${long}`, { text: [{ text: long }] }] });
+    const out = withScriptRuns(def, { body, arabic: new Set(), bodyFamily: 'Roboto' });
+    expect(brokenWords(out.content)).toEqual([long, long]);
   });
 
   test.each([
