@@ -13,10 +13,11 @@ beforeAll(async () => {
 });
 
 const kHeaders = ['Doc Name', 'Doc No.', 'Issuer', 'Issued', 'Expiry', 'Status', 'Keeper', 'Remarks'];
+const kIssuer = 'Maritime Industry Authority of the Philippines';
 const row = (name: string) => [
   name,
   'P1234567A',
-  'DFA',
+  kIssuer,
   '09-Jul-2021',
   '01-Feb-2031',
   'Expiring',
@@ -49,13 +50,14 @@ describe('status sheet columns', () => {
   });
 
   test.each(kLongTexts)(
-    '%s as a name: every other column keeps its header and its cells whole',
+    '%s as a name: every other column keeps its header, its short cells and its words whole',
     (_, name) => {
       const rows = [row(name)];
       const widths = naturalWidths(kHeaders, rows, measure, kSheetWidth);
       for (let i = 1; i < kHeaders.length; i++) {
         expect(widths[i]).toBeGreaterThanOrEqual(measure(kHeaders[i], 9, true));
-        expect(widths[i]).toBeGreaterThanOrEqual(measure(rows[0][i], 9));
+        const words = i === 2 ? kIssuer.split(' ') : [rows[0][i]];
+        for (const word of words) expect(widths[i]).toBeGreaterThanOrEqual(measure(word, 9));
       }
       expect(widths[0]).toBeGreaterThan(widths.slice(1).reduce((a, b) => a + b) / 2);
       expect(widths.reduce((a, b) => a + b)).toBeCloseTo(innerWidth(kSheetWidth, kHeaders.length), 6);
@@ -71,6 +73,8 @@ describe('status sheet columns', () => {
       const texts = items.map((i) => i.str);
       for (const whole of [...kHeaders, '09-Jul-2021', '01-Feb-2031', 'Expiring', 'External', 'P1234567A'])
         expect(texts).toContain(whole);
+      for (const word of kIssuer.split(' '))
+        expect(texts.some((t) => t.split(' ').includes(word))).toBe(true);
       // Each header stands at least its own width left of the next.
       const lefts = kHeaders.map((h) => items.find((i) => i.str === h)!.left);
       kHeaders.slice(0, -1).forEach((h, i) => {

@@ -82,11 +82,6 @@ export function proportionalWidths(width: number, proportions: readonly number[]
   return proportions.map((p) => (sum > 0 ? (inner * p) / sum : inner / proportions.length));
 }
 
-/** The widest of the blank-separated words of `text`. */
-function widestWord(text: string, measure: (t: string) => number): number {
-  return Math.max(0, ...text.split(/\s+/u).map(measure));
-}
-
 /**
  * Column widths in proportion to the widest text of each column (the header in bold, cells
  * in regular), scaled together so that the table fills `width`. A column is never narrower
@@ -99,39 +94,27 @@ export function naturalWidths(
   measure: TextMeasure,
   width: number,
 ): number[] {
-  const count = headers.length;
-  const inner = innerWidth(width, count);
-  // A hair of room, so that a text as wide as its column is not broken.
-  const share = inner / count - kFloorSlack;
-  const natural: number[] = [];
-  const floors: number[] = [];
-  headers.forEach((header, i) => {
-    const texts: [string, boolean][] = [
-      [header, true],
-      ...rows.map((r): [string, boolean] => [r[i] ?? '', false]),
-    ];
-    let widest = 0;
-    let floor = 0;
-    for (const [text, bold] of texts) {
-      const w = measure(text, kCellSize, bold);
-      widest = Math.max(widest, w);
-      floor = Math.max(
-        floor,
-        w <= share
-          ? w
-          : Math.min(
-              share,
-              widestWord(text, (t) => measure(t, kCellSize, bold)),
-            ),
-      );
-    }
+  const inner = innerWidth(width, headers.length);
+  const share = inner / headers.length - kFloorSlack;
+  // The least room a text asks for: all of it when it is short, else its widest word.
+  const least = (text: string, bold: boolean) => {
+    const whole = measure(text, kCellSize, bold);
+    if (whole <= share) return whole;
+    return Math.min(share, Math.max(...text.split(/\s+/u).map((word) => measure(word, kCellSize, bold))));
+  };
+  const natural = headers.map((h, i) => {
+    let widest = measure(h, kCellSize, true);
+    for (const row of rows) widest = Math.max(widest, measure(row[i] ?? '', kCellSize));
     // An empty column still takes a little room.
-    natural.push(Math.max(widest, 1));
-    floors.push(floor + kFloorSlack);
+    return Math.max(widest, 1);
   });
+  const floors = headers.map(
+    (h, i) => Math.max(least(h, true), ...rows.map((row) => least(row[i] ?? '', false))) + kFloorSlack,
+  );
   return scaledAboveFloors(natural, floors, inner);
 }
 
+/** A hair of room, so that a text as wide as its column is not broken. */
 const kFloorSlack = 1;
 
 /**
