@@ -2,7 +2,7 @@ import type { Content, TDocumentDefinitions } from 'pdfmake/interfaces';
 import { beforeAll, describe, expect, test } from 'vitest';
 import { fitLines, type LineFont, lineCount, withLongWordBreaks } from './long_words';
 import { NodePdfWriter } from './node_pdf.testing';
-import { itemsOutside, kLongTexts, readPdfTextItems } from './pdf_text_items.testing';
+import { itemsOutside, kLongTexts, kLongTextTimeout, readPdfTextItems } from './pdf_text_items.testing';
 import type { TextMeasure } from './pdf_writer';
 import { withScriptRuns } from './script_runs';
 
@@ -126,5 +126,6 @@ describe('through pdfmake', () => {
       expect(itemsOutside(pages, 24)).toEqual([]);
       expect(pages[0].items.map((i) => i.str)).toContain('Page 1 of 1');
     },
+    kLongTextTimeout,
   );
 });

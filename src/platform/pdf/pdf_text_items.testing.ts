@@ -27,6 +27,9 @@ export const kLongTexts: readonly (readonly [label: string, text: string])[] = [
   ['an address without blanks', 'juan.delacruz.chief.engineer@magsaysay-maritime-corporation.com.ph'],
 ];
 
+/** A PDF of such texts takes a few seconds on a loaded machine. */
+export const kLongTextTimeout = 30_000;
+
 /** Each page's size and its text items (blank ones left out). */
 export async function readPdfTextItems(bytes: Uint8Array): Promise<PdfPageItems[]> {
   const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs');

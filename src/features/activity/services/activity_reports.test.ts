@@ -2,7 +2,12 @@ import ExcelJS from 'exceljs';
 import { beforeAll, describe, expect, test } from 'vitest';
 import { ActivityLog } from '../../../data/models/activity_log_model';
 import { NodePdfWriter, readPdfPages } from '../../../platform/pdf/node_pdf.testing';
-import { itemsOutside, kLongTexts, readPdfTextItems } from '../../../platform/pdf/pdf_text_items.testing';
+import {
+  itemsOutside,
+  kLongTexts,
+  kLongTextTimeout,
+  readPdfTextItems,
+} from '../../../platform/pdf/pdf_text_items.testing';
 import { type PdfDocument, safeFileName, type TextMeasure } from '../../../platform/pdf/pdf_writer';
 import { safeSheetName } from '../../../platform/workbook/workbook_writer';
 import { XlsxWorkbookWriter } from '../../../platform/workbook/xlsx_writer';
@@ -404,5 +409,6 @@ describe('PDF', () => {
         expect(texts).toContain(`Page 1 of ${pages.length}`);
       }
     },
+    kLongTextTimeout,
   );
 });

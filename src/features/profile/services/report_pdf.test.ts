@@ -1,7 +1,12 @@
 import { beforeAll, describe, expect, test } from 'vitest';
 import { DocKeeper, Document } from '../../../data/models/document_model';
 import { NodePdfWriter } from '../../../platform/pdf/node_pdf.testing';
-import { itemsOutside, kLongTexts, readPdfTextItems } from '../../../platform/pdf/pdf_text_items.testing';
+import {
+  itemsOutside,
+  kLongTexts,
+  kLongTextTimeout,
+  readPdfTextItems,
+} from '../../../platform/pdf/pdf_text_items.testing';
 import type { TextMeasure } from '../../../platform/pdf/pdf_writer';
 import { innerWidth, kA4Long, kReportMargin, naturalWidths } from './report_pdf';
 import { kHandoverCertificateRecipe, kStatusSheetRecipe, type StatusSheetInput } from './report_pdf_recipes';
@@ -81,38 +86,43 @@ describe('status sheet columns', () => {
         expect(lefts[i + 1] - lefts[i]).toBeGreaterThan(measure(h, 9, true));
       });
     },
+    kLongTextTimeout,
   );
 });
 
 describe('handover certificate', () => {
   const now = new Date(2026, 2, 5);
-  test.each(kLongTexts)('%s in every field stays within the margins', async (_, text) => {
-    const doc = new Document({
-      id: 'VN-1',
-      name: text,
-      docNumber: text,
-      issuer: text,
-      dateIssued: new Date(2021, 6, 9),
-      dateExpiry: null,
-      keeperIndex: DocKeeper.external,
-      createdAt: now,
-      updatedAt: now,
-    });
-    const bytes = await writer.buildFrom(kHandoverCertificateRecipe, {
-      transferor: text,
-      receiver: text,
-      agency: text,
-      date: '05-Mar-2026',
-      time: '9:05 AM',
-      location: text,
-      remarks: text,
-      documents: [doc],
-    });
-    const pages = await readPdfTextItems(bytes);
-    expect(itemsOutside(pages, kReportMargin)).toEqual([]);
-    // The signature block keeps to the foot of the last page.
-    const last = pages[pages.length - 1];
-    for (const role of ['Transferor', 'Receiver'])
-      expect(last.items.find((i) => i.str === role)?.bottom).toBeGreaterThan(kReportMargin / 2);
-  });
+  test.each(kLongTexts)(
+    '%s in every field stays within the margins',
+    async (_, text) => {
+      const doc = new Document({
+        id: 'VN-1',
+        name: text,
+        docNumber: text,
+        issuer: text,
+        dateIssued: new Date(2021, 6, 9),
+        dateExpiry: null,
+        keeperIndex: DocKeeper.external,
+        createdAt: now,
+        updatedAt: now,
+      });
+      const bytes = await writer.buildFrom(kHandoverCertificateRecipe, {
+        transferor: text,
+        receiver: text,
+        agency: text,
+        date: '05-Mar-2026',
+        time: '9:05 AM',
+        location: text,
+        remarks: text,
+        documents: [doc],
+      });
+      const pages = await readPdfTextItems(bytes);
+      expect(itemsOutside(pages, kReportMargin)).toEqual([]);
+      // The signature block keeps to the foot of the last page.
+      const last = pages[pages.length - 1];
+      for (const role of ['Transferor', 'Receiver'])
+        expect(last.items.find((i) => i.str === role)?.bottom).toBeGreaterThan(kReportMargin / 2);
+    },
+    kLongTextTimeout,
+  );
 });

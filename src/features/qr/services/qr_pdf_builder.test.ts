@@ -5,7 +5,12 @@ import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 import { freezeClock, resetClock } from '../../../core/utils/clock';
 import { testDocument as doc } from '../../../data/testing/document_fixture';
 import { NodePdfWriter, readPdfPages } from '../../../platform/pdf/node_pdf.testing';
-import { itemsOutside, kLongTexts, readPdfTextItems } from '../../../platform/pdf/pdf_text_items.testing';
+import {
+  itemsOutside,
+  kLongTexts,
+  kLongTextTimeout,
+  readPdfTextItems,
+} from '../../../platform/pdf/pdf_text_items.testing';
 import { setPdfWriter } from '../../../platform/pdf/pdf_writer';
 import { TestPdfWriter } from '../../../platform/pdf/pdf_writer.testing';
 import { textWidth } from '../../../platform/pdf/standard_fonts';
@@ -285,5 +290,6 @@ describe('the sheet as PDF bytes', () => {
       expect(itemsOutside(pages, kSheetMargin)).toEqual([]);
       expect(pages[0].items.filter((i) => i.str.endsWith('…'))).toHaveLength(5);
     },
+    kLongTextTimeout,
   );
 });

@@ -2,7 +2,12 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, test } from 'vitest';
 import { MemoryFileSystem } from '../../../platform/fs/memory_file_system';
 import { NodePdfWriter } from '../../../platform/pdf/node_pdf.testing';
-import { itemsOutside, kLongTexts, readPdfTextItems } from '../../../platform/pdf/pdf_text_items.testing';
+import {
+  itemsOutside,
+  kLongTexts,
+  kLongTextTimeout,
+  readPdfTextItems,
+} from '../../../platform/pdf/pdf_text_items.testing';
 import { TestPdfWriter } from '../../../platform/pdf/pdf_writer.testing';
 import { buildPagesPdf, pagesPdfFileName, writePagesPdf } from './doc_pages_pdf';
 
@@ -83,5 +88,6 @@ describe('long names', () => {
         expect(counter?.top).toBeGreaterThan(page.height - 24 - 13);
       });
     },
+    kLongTextTimeout,
   );
 });
