@@ -43,7 +43,8 @@ export function pagesPdfFileName(docName: string): string {
 
 /** The header's name (cut to its lines) and the number of lines it takes, beside the counter. */
 function headerName(name: string, counter: string, measure: TextMeasure): { text: string; lines: number } {
-  const width = contentWidth - counterGap - measure(counter, counterSize);
+  // A little narrower than the column: a line is never found shorter than the PDF sets it.
+  const width = contentWidth - counterGap - measure(counter, counterSize) - 2;
   const font: LineFont = { fontSize: nameSize, bold: true, measure };
   const text = fitLines(name, width, maxNameLines, font);
   return { text, lines: lineCount(text, width, font) };
