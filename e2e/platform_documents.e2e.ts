@@ -1,6 +1,6 @@
 // PDFs and photos in Chromium: a PDF with a turned photo and non-Latin-1 text read back
-// with pdf.js, Arabic text and its fonts checked with poppler, and a large camera JPEG
-// re-encoded upright.
+// with pdf.js, Arabic text and its fonts checked with poppler, a long word broken at the
+// line's end, and a large camera JPEG re-encoded upright.
 
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, writeFileSync } from 'node:fs';
@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
+import { itemsOutside, readPdfTextItems } from '../src/platform/pdf/pdf_text_items.testing';
 import { launch, openHarness, type Session } from './browser';
 
 let session: Session;
@@ -63,6 +64,13 @@ test('Arabic text is set in Noto Sans Arabic, an emoji no font has is left out, 
   expect(text).toContain('ñ');
   expect(text).toMatch(/[\u0600-\u06ff\ufb50-\ufeff]/u);
   expect(text).not.toMatch(/🚢|\ufffd/u);
+});
+
+test('a word too long for a line breaks where the line ends, inside the margins', async () => {
+  const base64 = await page.evaluate(() => window.platformHarness.makeTextPdf(`Name ${'W'.repeat(300)}`));
+  const pages = await readPdfTextItems(new Uint8Array(Buffer.from(base64, 'base64')));
+  expect(pages[0].items[0].str).toMatch(/^Name W+$/);
+  expect(itemsOutside(pages, 40)).toEqual([]);
 });
 
 test('a 4000 x 3000 camera JPEG turned by EXIF is stored upright at quality 85, and narrowed on request', async () => {

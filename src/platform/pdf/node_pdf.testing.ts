@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import type { TFontDictionary } from 'pdfmake/interfaces';
 import { sniffImageKind } from '../image/image_format';
 import { fontCodePoints } from './font_coverage';
+import { withLongWordBreaks } from './long_words';
 import {
   buildFromHere,
   type PdfDocument,
@@ -65,7 +66,7 @@ function loadNodePdfMake(): Promise<NodePdfMake> {
 export class NodePdfWriter implements PdfWriter {
   async build(document: PdfDocument): Promise<Uint8Array> {
     const api = await loadNodePdfMake();
-    const buffer = await api.createPdf(document).getBuffer();
+    const buffer = await api.createPdf(withLongWordBreaks(document)).getBuffer();
     return new Uint8Array(buffer);
   }
 

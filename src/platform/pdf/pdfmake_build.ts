@@ -5,6 +5,7 @@
 
 import type { TDocumentDefinitions, TFontDictionary } from 'pdfmake/interfaces';
 import { fontCodePoints } from './font_coverage';
+import { withLongWordBreaks } from './long_words';
 import { definitionHasArabic, drawnText, hasArabic, kArabicFont, withScriptRuns } from './script_runs';
 
 /** The font files by absolute address. */
@@ -124,7 +125,7 @@ export async function buildWithPdfMake(
     arabicAdded = true;
   }
   const output = pdfMake.createPdf(
-    withScriptRuns(document, { body, arabic: arabicPoints, bodyFamily: 'Roboto' }),
+    withScriptRuns(withLongWordBreaks(document), { body, arabic: arabicPoints, bodyFamily: 'Roboto' }),
   );
   const info = (await output.pdfDocumentPromise).info;
   delete info.Creator;

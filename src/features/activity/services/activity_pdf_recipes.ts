@@ -4,7 +4,9 @@
 import { pdfRecipe } from '../../../platform/pdf/pdf_writer';
 import { type ActivityReportInput, activityPdf, type DocReportInput, docPdf } from './activity_reports';
 
-export const kActivityPdfRecipe = pdfRecipe<ActivityReportInput>('activity-history', (input) =>
-  activityPdf(input),
+export const kActivityPdfRecipe = pdfRecipe<ActivityReportInput>('activity-history', async (input, tools) =>
+  activityPdf(input, await tools.textMeasure()),
 );
-export const kDocHistoryPdfRecipe = pdfRecipe<DocReportInput>('document-history', (input) => docPdf(input));
+export const kDocHistoryPdfRecipe = pdfRecipe<DocReportInput>('document-history', async (input, tools) =>
+  docPdf(input, await tools.textMeasure()),
+);

@@ -1,10 +1,17 @@
 import ExcelJS from 'exceljs';
-import { describe, expect, test } from 'vitest';
+import { beforeAll, describe, expect, test } from 'vitest';
 import { ActivityLog } from '../../../data/models/activity_log_model';
 import { NodePdfWriter, readPdfPages } from '../../../platform/pdf/node_pdf.testing';
-import { type PdfDocument, safeFileName } from '../../../platform/pdf/pdf_writer';
+import {
+  itemsOutside,
+  kLongTexts,
+  kLongTextTimeout,
+  readPdfTextItems,
+} from '../../../platform/pdf/pdf_text_items.testing';
+import { type PdfDocument, safeFileName, type TextMeasure } from '../../../platform/pdf/pdf_writer';
 import { safeSheetName } from '../../../platform/workbook/workbook_writer';
 import { XlsxWorkbookWriter } from '../../../platform/workbook/xlsx_writer';
+import { kActivityPdfRecipe, kDocHistoryPdfRecipe } from './activity_pdf_recipes';
 import {
   activityCsv,
   activityFileName,
@@ -17,6 +24,7 @@ import {
   docPdf,
   docWorkbook,
   entriesInRange,
+  kReportMargin,
   seafarerLine,
 } from './activity_reports';
 
@@ -301,6 +309,10 @@ describe('workbook', () => {
 
 describe('PDF', () => {
   const writer = new NodePdfWriter();
+  let measure: TextMeasure;
+  beforeAll(async () => {
+    measure = await writer.textMeasure();
+  });
 
   test('a long report repeats its header and band on every page and counts the pages', async () => {
     const many = Array.from({ length: 60 }, (_, i) =>
@@ -312,7 +324,7 @@ describe('PDF', () => {
     );
     const pages = await readPdfPages(
       await writer.build(
-        activityPdf({ entries: many, now, from, to, seafarer: 'Juan · Master', filter: 'Edit' }),
+        activityPdf({ entries: many, now, from, to, seafarer: 'Juan · Master', filter: 'Edit' }, measure),
       ),
     );
     expect(pages.length).toBeGreaterThan(1);
@@ -341,16 +353,19 @@ describe('PDF', () => {
       createdAt: new Date(2025, 2, 5, 9, 30),
     });
     const activity = () =>
-      activityPdf({ entries: [external], now, from, to, seafarer: 'Juan', filter: 'Transfer' });
+      activityPdf({ entries: [external], now, from, to, seafarer: 'Juan', filter: 'Transfer' }, measure);
     const doc = () =>
-      docPdf({
-        entries: [external],
-        now,
-        from,
-        to,
-        seafarer: 'Juan',
-        document: { name: 'Passport', docNumber: null, issuer: 'DFA' },
-      });
+      docPdf(
+        {
+          entries: [external],
+          now,
+          from,
+          to,
+          seafarer: 'Juan',
+          document: { name: 'Passport', docNumber: null, issuer: 'DFA' },
+        },
+        measure,
+      );
     for (const d of [activity, doc]) {
       const [page] = await readPdfPages(await writer.build(d()));
       expect(page.text).toContain('External External');
@@ -365,14 +380,17 @@ describe('PDF', () => {
   test('an empty report says so on its one page', async () => {
     const pages = await readPdfPages(
       await writer.build(
-        docPdf({
-          entries: [],
-          now,
-          from,
-          to,
-          seafarer: 'Juan',
-          document: { name: 'Passport', docNumber: 'P123', issuer: 'DFA' },
-        }),
+        docPdf(
+          {
+            entries: [],
+            now,
+            from,
+            to,
+            seafarer: 'Juan',
+            document: { name: 'Passport', docNumber: 'P123', issuer: 'DFA' },
+          },
+          measure,
+        ),
       ),
     );
     expect(pages).toHaveLength(1);
@@ -383,4 +401,39 @@ describe('PDF', () => {
     expect(pages[0].text).toContain('No records found.');
     expect(pages[0].text).toContain('Page 1 of 1');
   });
+
+  test.each(kLongTexts)(
+    '%s as name, number, issuer, seafarer and note stays within the margins',
+    async (_, text) => {
+      const input = {
+        entries: [
+          entry({
+            type: 'transfer',
+            documentName: text,
+            note: text,
+            fromKeeperIndex: 0,
+            toKeeperIndex: 3,
+            createdAt: now,
+          }),
+        ],
+        now,
+        from,
+        to,
+        seafarer: text,
+      };
+      const activity = await writer.buildFrom(kActivityPdfRecipe, { ...input, filter: 'All Activities' });
+      const history = await writer.buildFrom(kDocHistoryPdfRecipe, {
+        ...input,
+        document: { name: text, docNumber: text, issuer: text },
+      });
+      for (const bytes of [activity, history]) {
+        const pages = await readPdfTextItems(bytes);
+        expect(itemsOutside(pages, kReportMargin)).toEqual([]);
+        const texts = pages[0].items.map((i) => i.str);
+        expect(texts).toContain('Printed: 05 Mar 2025 3:07 PM');
+        expect(texts).toContain(`Page 1 of ${pages.length}`);
+      }
+    },
+    kLongTextTimeout,
+  );
 });

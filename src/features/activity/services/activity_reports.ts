@@ -4,7 +4,13 @@
 import type { Content, ContentTable, TableCell } from 'pdfmake/interfaces';
 import type { ActivityLog } from '../../../data/models/activity_log_model';
 import type { Document } from '../../../data/models/document_model';
-import { controlsAsBlanks, fileNameAround, type PdfDocument } from '../../../platform/pdf/pdf_writer';
+import { fitLines } from '../../../platform/pdf/long_words';
+import {
+  controlsAsBlanks,
+  fileNameAround,
+  type PdfDocument,
+  type TextMeasure,
+} from '../../../platform/pdf/pdf_writer';
 import {
   safeSheetName,
   type WorkbookCell,
@@ -171,13 +177,22 @@ const kDocColumns: readonly ReportColumn[] = [
   noteColumn(111),
 ];
 
+/** A line under the PDF's title. */
+interface HeadingLine {
+  text: string;
+  fontSize: number;
+  bold?: boolean;
+  color: string;
+  margin: [number, number, number, number];
+}
+
 /** One report's words and columns. A metadata value of null leaves its row empty and its CSV line out. */
 interface ReportLayout {
   title: string;
   pdfTitleTail: string;
   sheetName: string;
   meta: [label: string, value: string | null][];
-  pdfLeft: Content[];
+  pdfLeft: HeadingLine[];
   pdfRight: string[];
   columns: readonly ReportColumn[];
   entries: readonly ActivityLog[];
@@ -341,6 +356,10 @@ export const docWorkbook = (input: DocReportInput) => workbookSheet(docLayout(in
 
 /** 16 mm. */
 export const kReportMargin = 45.35433070866142;
+/** A4 landscape between the margins. */
+const kPdfContentWidth = 841.8897637795277 - 2 * kReportMargin;
+/** The heading is repeated on every page: each line under the title takes at most two lines. */
+const kHeadingLines = 2;
 
 function pdfCell(text: string, look: CellLook): TableCell {
   return {
@@ -366,8 +385,10 @@ function pdfColumnWidths(
   return widths;
 }
 
-function pdfDocument(layout: ReportLayout): PdfDocument {
+function pdfDocument(layout: ReportLayout, measure: TextMeasure): PdfDocument {
   const cols = layout.columns;
+  // The right column's lines stay whole; the left one has the rest (less the gap of 8).
+  const leftWidth = kPdfContentWidth - 8 - Math.max(...layout.pdfRight.map((line) => measure(line, 8)));
   const span = cols.length + 1;
   const filler = (): TableCell => ({ text: '' });
   const spanned = (cell: TableCell): TableCell[] => [
@@ -392,7 +413,10 @@ function pdfDocument(layout: ReportLayout): PdfDocument {
                 bold: true,
                 color: navy,
               },
-              ...layout.pdfLeft,
+              ...layout.pdfLeft.map((line) => ({
+                ...line,
+                text: fitLines(line.text, leftWidth, kHeadingLines, { ...line, measure }),
+              })),
             ],
           },
           {
@@ -400,6 +424,7 @@ function pdfDocument(layout: ReportLayout): PdfDocument {
             alignment: 'right',
             stack: layout.pdfRight.map((line, i) => ({
               text: line,
+              noWrap: true,
               fontSize: 8,
               color: grey,
               margin: [0, i === 0 ? 0 : 2, 0, 0],
@@ -483,5 +508,7 @@ function pdfDocument(layout: ReportLayout): PdfDocument {
   };
 }
 
-export const activityPdf = (input: ActivityReportInput) => pdfDocument(activityLayout(input));
-export const docPdf = (input: DocReportInput) => pdfDocument(docLayout(input));
+/** The PDF of the activity history; `measure` is the PDF writer's. */
+export const activityPdf = (input: ActivityReportInput, measure: TextMeasure) =>
+  pdfDocument(activityLayout(input), measure);
+export const docPdf = (input: DocReportInput, measure: TextMeasure) => pdfDocument(docLayout(input), measure);

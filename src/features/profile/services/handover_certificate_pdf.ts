@@ -4,7 +4,8 @@
 
 import type { Column, Content, DynamicContent } from 'pdfmake/interfaces';
 import { type Document, kDocKeeperLabels } from '../../../data/models/document_model';
-import type { PdfDocument } from '../../../platform/pdf/pdf_writer';
+import { fitLines } from '../../../platform/pdf/long_words';
+import type { PdfDocument, TextMeasure } from '../../../platform/pdf/pdf_writer';
 import {
   divider,
   kA4Long,
@@ -34,6 +35,8 @@ export const kCertificateHeaders = ['Document', 'Doc No.', 'Issuer', 'Issued', '
 const kProportions = [2.5, 1.5, 1.5, 1.2, 1.2, 1.0];
 /** Room kept at the foot of every page for the signature block of the last. */
 const kSignatureHeight = 100;
+/** The most lines a name takes under its signature line, so that the block keeps to its room. */
+const kSignatureNameLines = 2;
 
 export function certificateRow(doc: Document): string[] {
   return [
@@ -54,20 +57,26 @@ function strong(text: string): Content {
   return { text, fontSize: 12, bold: true };
 }
 
-function signatureColumn(name: string, role: string, width: number): Column {
+function signatureColumn(name: string, role: string, width: number, measure: TextMeasure): Column {
   return {
     width: '*',
     stack: [
       {
         canvas: [{ type: 'line', x1: 0, y1: 40, x2: width, y2: 40, lineWidth: 0.5, lineColor: '#000000' }],
       },
-      { text: name, fontSize: 9, alignment: 'center', margin: [0, 4, 0, 0] },
+      {
+        text: fitLines(name, width, kSignatureNameLines, { fontSize: 9, measure }),
+        fontSize: 9,
+        alignment: 'center',
+        margin: [0, 4, 0, 0],
+      },
       { text: role, fontSize: 8, color: kGrey, alignment: 'center' },
     ],
   };
 }
 
-export function handoverCertificateDocument(v: CertificateValues): PdfDocument {
+/** The certificate; `measure` is the PDF writer's. */
+export function handoverCertificateDocument(v: CertificateValues, measure: TextMeasure): PdfDocument {
   const width = kA4Short - 2 * kReportMargin;
   const third: Content[][] = [
     [caption('FROM (TRANSFEROR)'), strong(v.transferor)],
@@ -129,8 +138,8 @@ export function handoverCertificateDocument(v: CertificateValues): PdfDocument {
             divider(width, 0.5, 16),
             {
               columns: [
-                signatureColumn(v.transferor, 'Transferor', columnWidth),
-                signatureColumn(v.receiver, 'Receiver', columnWidth),
+                signatureColumn(v.transferor, 'Transferor', columnWidth, measure),
+                signatureColumn(v.receiver, 'Receiver', columnWidth, measure),
               ],
               columnGap: 40,
             },

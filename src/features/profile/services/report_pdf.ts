@@ -84,7 +84,9 @@ export function proportionalWidths(width: number, proportions: readonly number[]
 
 /**
  * Column widths in proportion to the widest text of each column (the header in bold, cells
- * in regular), scaled together so that the table fills `width`.
+ * in regular), scaled together so that the table fills `width`. A column is never narrower
+ * than its header and its short texts (dates, statuses), nor than a fair share of the width
+ * for its longer ones: one long text wraps in its own column and takes the room that is left.
  */
 export function naturalWidths(
   headers: readonly string[],
@@ -92,11 +94,44 @@ export function naturalWidths(
   measure: TextMeasure,
   width: number,
 ): number[] {
+  const inner = innerWidth(width, headers.length);
+  const share = inner / headers.length - kFloorSlack;
+  // The least room a text asks for: all of it when it is short, else its widest word.
+  const least = (text: string, bold: boolean) => {
+    const whole = measure(text, kCellSize, bold);
+    if (whole <= share) return whole;
+    return Math.min(share, Math.max(...text.split(/\s+/u).map((word) => measure(word, kCellSize, bold))));
+  };
   const natural = headers.map((h, i) => {
     let widest = measure(h, kCellSize, true);
     for (const row of rows) widest = Math.max(widest, measure(row[i] ?? '', kCellSize));
     // An empty column still takes a little room.
     return Math.max(widest, 1);
   });
-  return proportionalWidths(width, natural);
+  const floors = headers.map(
+    (h, i) => Math.max(least(h, true), ...rows.map((row) => least(row[i] ?? '', false))) + kFloorSlack,
+  );
+  return scaledAboveFloors(natural, floors, inner);
+}
+
+/** A hair of room, so that a text as wide as its column is not broken. */
+const kFloorSlack = 1;
+
+/**
+ * `natural` scaled together to fill `total`; a column that would come out below its floor
+ * keeps its floor, and the others share what is left in the same proportions.
+ */
+function scaledAboveFloors(natural: readonly number[], floors: readonly number[], total: number): number[] {
+  const held = natural.map(() => false);
+  for (;;) {
+    const free = total - floors.reduce((sum, f, i) => sum + (held[i] ? f : 0), 0);
+    const sum = natural.reduce((s, n, i) => s + (held[i] ? 0 : n), 0);
+    const widths = natural.map((n, i) => (held[i] ? floors[i] : (n * free) / sum));
+    const below = widths.map((w, i) => !held[i] && w < floors[i]);
+    if (!below.includes(true)) return widths;
+    below.forEach((b, i) => {
+      if (b) held[i] = true;
+    });
+    if (!held.includes(false)) return floors.map((f) => (f * total) / floors.reduce((a, b) => a + b, 0));
+  }
 }

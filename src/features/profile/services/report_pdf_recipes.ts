@@ -5,8 +5,9 @@ import { pdfRecipe } from '../../../platform/pdf/pdf_writer';
 import { type CertificateValues, handoverCertificateDocument } from './handover_certificate_pdf';
 import { statusSheetDocument } from './status_sheet_pdf';
 
-export const kHandoverCertificateRecipe = pdfRecipe<CertificateValues>('handover-certificate', (values) =>
-  handoverCertificateDocument(values),
+export const kHandoverCertificateRecipe = pdfRecipe<CertificateValues>(
+  'handover-certificate',
+  async (values, tools) => handoverCertificateDocument(values, await tools.textMeasure()),
 );
 
 /** A status sheet as texts: the column headers and each row's cells, in order. */

@@ -5,10 +5,23 @@ import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 import { freezeClock, resetClock } from '../../../core/utils/clock';
 import { testDocument as doc } from '../../../data/testing/document_fixture';
 import { NodePdfWriter, readPdfPages } from '../../../platform/pdf/node_pdf.testing';
+import {
+  itemsOutside,
+  kLongTexts,
+  kLongTextTimeout,
+  readPdfTextItems,
+} from '../../../platform/pdf/pdf_text_items.testing';
 import { setPdfWriter } from '../../../platform/pdf/pdf_writer';
 import { TestPdfWriter } from '../../../platform/pdf/pdf_writer.testing';
 import { textWidth } from '../../../platform/pdf/standard_fonts';
-import { kMaxNameWidth, kQrSide, kStickerHint, pageLabel, QrPdfBuilder } from './qr_pdf_builder';
+import {
+  kMaxNameWidth,
+  kQrSide,
+  kSheetMargin,
+  kStickerHint,
+  pageLabel,
+  QrPdfBuilder,
+} from './qr_pdf_builder';
 
 const logoPng = () =>
   Promise.resolve(
@@ -265,4 +278,18 @@ describe('the sheet as PDF bytes', () => {
     );
     expect(raw).not.toMatch(/\/FontFile/);
   });
+
+  test.each(kLongTexts)(
+    '%s as the names of a full row: every sticker within the margins',
+    async (_, name) => {
+      setPdfWriter(new NodePdfWriter());
+      const docs = ids(5).map((id, i) => doc(`${name}${i}`, id));
+      const pages = await readPdfTextItems(
+        await QrPdfBuilder.buildBatchReprintSheet(docs, { loadLogo: logo }),
+      );
+      expect(itemsOutside(pages, kSheetMargin)).toEqual([]);
+      expect(pages[0].items.filter((i) => i.str.endsWith('…'))).toHaveLength(5);
+    },
+    kLongTextTimeout,
+  );
 });

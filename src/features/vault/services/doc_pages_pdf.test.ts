@@ -1,7 +1,15 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, test } from 'vitest';
 import { MemoryFileSystem } from '../../../platform/fs/memory_file_system';
+import { NodePdfWriter } from '../../../platform/pdf/node_pdf.testing';
+import {
+  itemsOutside,
+  kLongTexts,
+  kLongTextTimeout,
+  readPdfTextItems,
+} from '../../../platform/pdf/pdf_text_items.testing';
 import { TestPdfWriter } from '../../../platform/pdf/pdf_writer.testing';
-import { pagesPdfFileName, writePagesPdf } from './doc_pages_pdf';
+import { buildPagesPdf, pagesPdfFileName, writePagesPdf } from './doc_pages_pdf';
 
 function png(width: number, height: number): Uint8Array {
   const b = new Uint8Array(33);
@@ -56,4 +64,31 @@ describe('layout', () => {
     const scaledHeight = (w / 2000) * 1000;
     expect((image.margin as number[])[1]).toBeCloseTo((h - scaledHeight) / 2);
   });
+});
+
+describe('long names', () => {
+  test.each(kLongTexts)(
+    '%s: the name wraps beside its counter and every photo keeps its page',
+    async (_, name) => {
+      const fs = new MemoryFileSystem();
+      await fs.createDir('/documents');
+      await fs.writeFile(
+        '/documents/p.png',
+        new Uint8Array(readFileSync('public/assets/images/vorn_logo.png')),
+      );
+      const { bytes } = await buildPagesPdf(name, ['/documents/p.png', '/documents/p.png'], {
+        fs,
+        writer: new NodePdfWriter(),
+      });
+      const pages = await readPdfTextItems(bytes);
+      expect(pages).toHaveLength(2);
+      expect(itemsOutside(pages, 24)).toEqual([]);
+      pages.forEach((page, i) => {
+        const counter = page.items.find((item) => item.str === `Page ${i + 1} of 2`);
+        // On the header's first line.
+        expect(counter?.top).toBeGreaterThan(page.height - 24 - 13);
+      });
+    },
+    kLongTextTimeout,
+  );
 });

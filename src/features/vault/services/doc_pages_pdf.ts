@@ -5,12 +5,14 @@ import type { Content } from 'pdfmake/interfaces';
 import { defaultFileSystem } from '../../../platform/fs/default_file_system';
 import type { FileSystem } from '../../../platform/fs/file_system';
 import { readImageHeaderSize } from '../../../platform/image/image_format';
+import { fitLines, type LineFont, lineCount } from '../../../platform/pdf/long_words';
 import {
   imageContent,
   type PdfDocument,
   type PdfWriter,
   pdfWriter,
   safeFileName,
+  type TextMeasure,
   writeTemporaryFile,
 } from '../../../platform/pdf/pdf_writer';
 
@@ -20,6 +22,9 @@ const margin = 24;
 const contentWidth = kA4.width - 2 * margin;
 const nameSize = 13;
 const counterSize = 11;
+const counterGap = 8;
+/** The name is cut to this many lines, so that the photo keeps most of its page. */
+const maxNameLines = 4;
 /** The writer's font runs about 1.17 of its size per line. */
 const lineHeightFactor = 1.18;
 const gapAboveRule = 8;
@@ -36,14 +41,13 @@ export function pagesPdfFileName(docName: string): string {
   return `Vorn_${sanitizeFileName(docName)}.pdf`;
 }
 
-/**
- * How many lines the bold name may take across the header, erring on the high side
- * (a wide average glyph), so that the photo below never spills onto another page.
- */
-function nameLines(name: string): number {
-  const available = contentWidth - 70;
-  const estimated = name.length * nameSize * 0.62;
-  return Math.max(1, Math.ceil(estimated / available));
+/** The header's name (cut to its lines) and the number of lines it takes, beside the counter. */
+function headerName(name: string, counter: string, measure: TextMeasure): { text: string; lines: number } {
+  // A little narrower than the column: a line is never found shorter than the PDF sets it.
+  const width = contentWidth - counterGap - measure(counter, counterSize) - 2;
+  const font: LineFont = { fontSize: nameSize, bold: true, measure };
+  const text = fitLines(name, width, maxNameLines, font);
+  return { text, lines: lineCount(text, width, font) };
 }
 
 async function fileExists(fs: FileSystem, path: string): Promise<boolean> {
@@ -55,18 +59,14 @@ async function fileExists(fs: FileSystem, path: string): Promise<boolean> {
   }
 }
 
-function pageContent(
-  name: string,
-  position: number,
-  total: number,
-  image: Content,
-  first: boolean,
-): Content[] {
+function pageContent(name: string, counter: string, image: Content, first: boolean): Content[] {
   const header: Content = {
     columns: [
       { text: name, bold: true, fontSize: nameSize, color: '#000000', width: '*' },
       {
-        text: `Page ${position} of ${total}`,
+        text: counter,
+        // The counter keeps its line: a long name wraps beside it.
+        noWrap: true,
         fontSize: counterSize,
         color: '#757575',
         width: 'auto',
@@ -74,7 +74,7 @@ function pageContent(
         margin: [0, ((nameSize - counterSize) * lineHeightFactor) / 2, 0, 0],
       },
     ],
-    columnGap: 8,
+    columnGap: counterGap,
     ...(first ? {} : { pageBreak: 'before' as const }),
   };
   const rule: Content = {
@@ -121,9 +121,12 @@ export async function buildPhotoPagesPdf(
   const writer = options.writer ?? pdfWriter();
   const content: Content[] = [];
   const included: PhotoPage[] = [];
+  const measure = await writer.textMeasure();
   for (const page of pages) {
     if (!(await fileExists(fs, page.path))) continue;
-    const headerHeight = nameLines(page.name) * nameSize * lineHeightFactor;
+    const counter = `Page ${page.position} of ${page.total}`;
+    const name = headerName(page.name, counter, measure);
+    const headerHeight = name.lines * nameSize * lineHeightFactor;
     const imageHeight = kA4.height - 2 * margin - headerHeight - gapAboveRule - ruleBand - gapBelowRule - 2;
     const image = await writer.prepareImage(await fs.readFile(page.path));
     const size = readImageHeaderSize(new Uint8Array(image.data));
@@ -137,7 +140,7 @@ export async function buildPhotoPagesPdf(
       alignment: 'center',
       margin: [0, top, 0, 0],
     });
-    content.push(...pageContent(page.name, page.position, page.total, node, included.length === 0));
+    content.push(...pageContent(name.text, counter, node, included.length === 0));
     included.push(page);
   }
   if (included.length === 0) return null;
