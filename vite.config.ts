@@ -1,3 +1,4 @@
+import { relative } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -20,10 +21,45 @@ function contentPolicyMeta(): Plugin {
   };
 }
 
+/**
+ * The modules that load screens and services lazily: they stay in the entry chunk, which no other
+ * chunk imports. The rest of the first script is the chunk app_core, which names no chunk that
+ * could change with a screen, so a change in one screen renames that screen's chunk and the entry.
+ */
+const kLazyLoaders = /[\\/]src[\\/](main\.tsx|app\.tsx|app_screens\.ts|app_startup\.ts)$/;
+
+/** Pages of the benchmarks and browser tests built beside the app keep their own code. */
+function inAppCore(id: string): boolean {
+  const path = relative(import.meta.dirname, id);
+  return !id.endsWith('.html') && !/^(bench|e2e)[\\/]/.test(path) && !kLazyLoaders.test(id);
+}
+
+/** Fails the build when the layout above no longer holds. */
+function stableChunkNames(): Plugin {
+  return {
+    name: 'vorn-stable-chunk-names',
+    apply: 'build',
+    generateBundle(_, bundle) {
+      const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
+      const entries = new Set(chunks.filter((c) => c.isEntry).map((c) => c.fileName));
+      for (const c of chunks) {
+        const lazy = c.name === 'app_core' ? c.dynamicImports : [];
+        const entryImports = c.imports.filter((f) => entries.has(f));
+        if (lazy.length || entryImports.length) {
+          this.error(
+            `${c.fileName} imports ${[...lazy, ...entryImports].join(', ')}: a change there would rename every chunk that imports this one`,
+          );
+        }
+      }
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
     contentPolicyMeta(),
+    stableChunkNames(),
     emojiFontPlugin({ root: import.meta.dirname, scan: ['src'] }),
     woffFontPlugin({ root: import.meta.dirname }),
     VitePWA({
@@ -78,7 +114,13 @@ export default defineConfig({
   // The dev server bundles every dependency of the app and of the test pages before it serves the
   // first request, so a first visit never reloads half way (a fresh clone's browser tests rely on it).
   optimizeDeps: { entries: ['index.html', 'e2e/pages/*.html', 'e2e/*_harness.tsx'] },
-  build: { target: 'es2022', sourcemap: true },
+  build: {
+    target: 'es2022',
+    sourcemap: true,
+    rolldownOptions: {
+      output: { codeSplitting: { groups: [{ name: 'app_core', tags: ['$initial'], test: inAppCore }] } },
+    },
+  },
   // Build and benchmark output under the root must not reload open test pages.
   server: { host: '127.0.0.1', watch: { ignored: ['**/dist/**', '**/bench/out/**', '**/.e2e-profile*/**'] } },
   // The built app (npm start, browser tests) is served with the policy as a header.
