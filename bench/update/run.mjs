@@ -7,16 +7,7 @@
 // Exits with status 1 when a target is missed or a problem is found.
 //   node bench/update/run.mjs [--list]      (--list names every file fetched again)
 import { spawnSync } from 'node:child_process';
-import {
-  cpSync,
-  existsSync,
-  mkdirSync,
-  readFileSync,
-  rmSync,
-  statSync,
-  symlinkSync,
-  writeFileSync,
-} from 'node:fs';
+import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
@@ -72,15 +63,16 @@ function compare(before, after) {
     if (!old.has(url) || old.get(url) !== revision) fetched.push({ url, bytes });
     else if (revision === null && !bytes.equals(readFileSync(join(before, url)))) stale.push(url);
   }
-  const sum = (list, f) => list.reduce((n, x) => n + f(x), 0);
+  // The worker's own script is fetched too: it is how the app learns of the update.
+  const all = [...fetched, { url: 'sw.js', bytes: readFileSync(join(after, 'sw.js')) }];
+  const sum = (f) => all.reduce((n, x) => n + f(x.bytes), 0);
   return {
     files: next.size,
     total,
     fetched,
     stale,
-    bytes: sum(fetched, (f) => f.bytes.length),
-    gzip: sum(fetched, (f) => gzipSync(f.bytes, { level: 9 }).length),
-    worker: statSync(join(after, 'sw.js')).size,
+    bytes: sum((b) => b.length),
+    gzip: sum((b) => gzipSync(b, { level: 9 }).length),
   };
 }
 
@@ -123,15 +115,17 @@ try {
 
   const { files, total } = rows[0];
   console.log(`\nPrecached: ${files} files, ${(total / 1e6).toFixed(2)} MB`);
-  console.log('\n| one-line change | files fetched again | bytes | share of the precache | gzip | sw.js | |');
-  console.log('|---|---|---|---|---|---|---|');
+  console.log(
+    '\n| one-line change | precached files fetched again | bytes with sw.js | share of the precache | gzip | |',
+  );
+  console.log('|---|---|---|---|---|---|');
   for (const r of rows) {
     const share = r.bytes / r.total;
     const held = share <= kBudget && r.stale.length === 0;
     if (!held) status = 1;
     console.log(
       `| ${r.file.split('/').pop()}: ${r.from} to ${r.to} | ${r.fetched.length} of ${r.files} | ${kb(r.bytes)} | ` +
-        `${(share * 100).toFixed(2)}% | ${kb(r.gzip)} | ${kb(r.worker)} | ${held ? 'held' : 'MISSED'} |`,
+        `${(share * 100).toFixed(2)}% | ${kb(r.gzip)} | ${held ? 'held' : 'MISSED'} |`,
     );
   }
   for (const r of rows) {
@@ -143,7 +137,7 @@ try {
     if (r.stale.length) console.log(`Problem: kept their names with other bytes: ${r.stale.join(', ')}`);
   }
   console.log(
-    `\nTarget: at most ${kBudget * 100}% of the precache fetched again for each change; sw.js itself is fetched on every check.`,
+    `\nTarget: at most ${kBudget * 100}% of the precache fetched again for each change (sw.js counted).`,
   );
 } finally {
   if (existsSync(out)) rmSync(out, { recursive: true, force: true });
