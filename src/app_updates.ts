@@ -58,7 +58,7 @@ export function watchForUpdates(
  * tries again. Returns a function that stops the checks.
  */
 export function checkForUpdates(
-  registration: Pick<ServiceWorkerRegistration, 'update'>,
+  registration: { update(): Promise<unknown> },
   page: VisiblePage = document,
   onError: (error: unknown) => void = (error) => console.info('Could not check for a new version', error),
 ): () => void {
