@@ -1,4 +1,3 @@
-import { relative } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -22,32 +21,60 @@ function contentPolicyMeta(): Plugin {
 }
 
 /**
- * The modules that load screens and services lazily: they stay in the entry chunk, which no other
- * chunk imports. The rest of the first script is the chunk app_core, which names no chunk that
- * could change with a screen, so a change in one screen renames that screen's chunk and the entry.
+ * Chunks are named by their bytes, which hold the names of the chunks they import and load, so
+ * the first script is three chunks, laid out for a change in one screen to rename only that
+ * screen's chunk and the entry:
+ * - app_core: the modules of the first script that code loaded later imports too; it loads
+ *   nothing lazily, so its name holds while screens change;
+ * - app_start: the rest of the first script (React's renderer, the splash, the navigator), which
+ *   only the entry imports;
+ * - the entry: the modules that load screens and services lazily (main.tsx, app.tsx,
+ *   app_screens.ts, app_startup.ts), which no chunk imports.
+ * The build fails when a chunk imports the entry or app_core or app_start loads a chunk lazily.
  */
-const kLazyLoaders = /[\\/]src[\\/](main\.tsx|app\.tsx|app_screens\.ts|app_startup\.ts)$/;
-
-/** Pages of the benchmarks and browser tests built beside the app keep their own code. */
-function inAppCore(id: string): boolean {
-  const path = relative(import.meta.dirname, id);
-  return !id.endsWith('.html') && !/^(bench|e2e)[\\/]/.test(path) && !kLazyLoaders.test(id);
-}
-
-/** Fails the build when the layout above no longer holds. */
-function stableChunkNames(): Plugin {
+function firstScriptLayout(): Plugin & { groups: { name: string; test: (id: string) => boolean }[] } {
+  const shared = new Set<string>();
+  const rest = new Set<string>();
   return {
-    name: 'vorn-stable-chunk-names',
+    name: 'vorn-first-script-layout',
     apply: 'build',
+    groups: [
+      { name: 'app_core', test: (id) => shared.has(id) },
+      { name: 'app_start', test: (id) => rest.has(id) },
+    ],
+    buildEnd() {
+      const info = (id: string) => this.getModuleInfo(id);
+      // What static imports reach from some modules: more than the bundle keeps (a package's
+      // index names all its parts), so a module that code loaded later does import is never missed.
+      const reach = (roots: readonly string[]) => {
+        const seen = new Set<string>();
+        for (const stack = [...roots]; stack.length; ) {
+          const id = stack.pop()!;
+          if (!seen.has(id)) seen.add(id) && stack.push(...(info(id)?.importedIds ?? []));
+        }
+        return seen;
+      };
+      const ids = [...this.getModuleIds()];
+      const entries = ids.filter((id) => info(id)?.isEntry);
+      const later = reach(ids.flatMap((id) => info(id)?.dynamicallyImportedIds ?? []));
+      shared.clear();
+      rest.clear();
+      for (const id of reach(entries)) {
+        if (later.has(id)) shared.add(id);
+        else if (!info(id)?.isEntry && !info(id)?.dynamicallyImportedIds.length) rest.add(id);
+      }
+    },
     generateBundle(_, bundle) {
       const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
       const entries = new Set(chunks.filter((c) => c.isEntry).map((c) => c.fileName));
       for (const c of chunks) {
-        const lazy = c.name === 'app_core' ? c.dynamicImports : [];
-        const entryImports = c.imports.filter((f) => entries.has(f));
-        if (lazy.length || entryImports.length) {
+        const named = [
+          ...(c.name === 'app_core' || c.name === 'app_start' ? c.dynamicImports : []),
+          ...c.imports.filter((f) => entries.has(f)),
+        ];
+        if (named.length) {
           this.error(
-            `${c.fileName} imports ${[...lazy, ...entryImports].join(', ')}: a change there would rename every chunk that imports this one`,
+            `${c.fileName} names ${named.join(', ')}: a change there would rename every chunk that imports it`,
           );
         }
       }
@@ -55,11 +82,13 @@ function stableChunkNames(): Plugin {
   };
 }
 
+const firstScript = firstScriptLayout();
+
 export default defineConfig({
   plugins: [
     react(),
     contentPolicyMeta(),
-    stableChunkNames(),
+    firstScript,
     emojiFontPlugin({ root: import.meta.dirname, scan: ['src'] }),
     woffFontPlugin({ root: import.meta.dirname }),
     VitePWA({
@@ -118,7 +147,15 @@ export default defineConfig({
     target: 'es2022',
     sourcemap: true,
     rolldownOptions: {
-      output: { codeSplitting: { groups: [{ name: 'app_core', tags: ['$initial'], test: inAppCore }] } },
+      output: {
+        codeSplitting: {
+          groups: [
+            { ...firstScript.groups[0], tags: ['$initial'], priority: 2 },
+            // Pages built beside the app (benchmarks) get a chunk of their own.
+            { ...firstScript.groups[1], tags: ['$initial'], priority: 1, entriesAware: true },
+          ],
+        },
+      },
     },
   },
   // Build and benchmark output under the root must not reload open test pages.

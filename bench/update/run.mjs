@@ -41,6 +41,38 @@ function manifest(dist) {
   return new Map(entries.map((m) => [m[2], JSON.parse(m[1])]));
 }
 
+/**
+ * For every chunk that holds a screen (by its source map), what a change in it alone would rename:
+ * the chunk, every file that names it, every file that names those, and sw.js. Read from one
+ * build's bytes, so it covers every screen where the builds above cover three.
+ */
+function renameSets(dist) {
+  const urls = [...manifest(dist).keys()];
+  const hashed = urls.filter((u) => /-[\w-]{8}\.\w+$/.test(u));
+  const namedBy = new Map(urls.map((u) => [u, []]));
+  for (const u of urls) {
+    if (!/\.(js|mjs|html|css)$/.test(u)) continue;
+    const text = readFileSync(join(dist, u), 'utf8');
+    for (const h of hashed) if (h !== u && text.includes(h.split('/').pop())) namedBy.get(h).push(u);
+  }
+  const size = (u) => readFileSync(join(dist, u)).length;
+  const worker = size('sw.js');
+  const rows = [];
+  for (const u of hashed) {
+    if (!u.endsWith('.js') || !existsSync(join(dist, `${u}.map`))) continue;
+    const { sources } = JSON.parse(readFileSync(join(dist, `${u}.map`), 'utf8'));
+    if (!sources.some((src) => /src\/features\/[^/]+\/ui\//.test(src))) continue;
+    const renamed = new Set([u]);
+    for (const stack = [u]; stack.length; ) {
+      for (const by of namedBy.get(stack.pop()) ?? []) {
+        if (!renamed.has(by)) renamed.add(by) && stack.push(by);
+      }
+    }
+    rows.push({ url: u, files: renamed.size, bytes: [...renamed].reduce((n, f) => n + size(f), worker) });
+  }
+  return rows.sort((a, b) => b.bytes - a.bytes);
+}
+
 async function buildTree(outDir) {
   await build({
     logLevel: 'warn',
@@ -99,6 +131,7 @@ try {
   symlinkSync(join(repo, 'node_modules'), join(tree, 'node_modules'), 'dir');
   const base = join(out, 'base');
   await buildTree(base);
+  const screens = renameSets(base);
   const rows = [];
   for (const c of cases) {
     const path = join(tree, c.file);
@@ -135,6 +168,15 @@ try {
       );
     }
     if (r.stale.length) console.log(`Problem: kept their names with other bytes: ${r.stale.join(', ')}`);
+  }
+  const over = screens.filter((r) => r.bytes / total > kBudget);
+  console.log(
+    `\nEvery screen's chunk, from the bytes of one build (${screens.length} chunks; not judged): a change in it ` +
+      `alone would rename at most ${screens[0].files} files, ${kb(screens[0].bytes)} with sw.js ` +
+      `(${((screens[0].bytes / total) * 100).toFixed(2)}%, ${shortName(screens[0].url)}); ${over.length} above ${kBudget * 100}%.`,
+  );
+  if (process.argv.includes('--list')) {
+    for (const r of screens) console.log(`  ${shortName(r.url)}: ${r.files} files, ${kb(r.bytes)}`);
   }
   console.log(
     `\nTarget: at most ${kBudget * 100}% of the precache fetched again for each change (sw.js counted).`,
