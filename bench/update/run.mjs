@@ -1,13 +1,14 @@
 // Update benchmark: what an installed app downloads again after a one-line change of one screen.
-// Builds the app from a copy of the tree (bench/out/update/, removed afterwards), then, for each
+// Builds the app from a copy of the tree (in a temporary folder, removed afterwards), then, for each
 // case, changes one string in one screen's file of the copy and builds again, and compares the two
 // service worker manifests: every precached file whose name is new or whose revision changed is
 // fetched again by an installed app. Prints the files and bytes; a precached file that kept its
 // name but not its bytes (a stale cache) is a problem. Target: at most 5% of the precache.
 // Exits with status 1 when a target is missed or a problem is found.
-//   node bench/update/run.mjs [--list]      (--list names every file fetched again)
+//   node bench/update/run.mjs [--list]      (--list: every file fetched again, every screen's rename set)
 import { spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
@@ -31,7 +32,8 @@ const cases = [
   },
 ];
 
-const out = join(repo, 'bench', 'out', 'update');
+// Outside the tree: a copy of src/ inside it would be type-checked and linted with it.
+const out = mkdtempSync(join(tmpdir(), 'vorn-bench-update-'));
 const tree = join(out, 'tree');
 
 /** The files the service worker precaches: url to revision (null for names with a content hash). */
@@ -111,8 +113,6 @@ function compare(before, after) {
 const kb = (n) => `${(n / 1024).toFixed(1)} KiB`;
 const shortName = (url) => url.replace(/^assets\//, '').replace(/-[\w-]{8}(\.\w+)$/, '$1');
 
-rmSync(out, { recursive: true, force: true });
-mkdirSync(out, { recursive: true });
 let status = 0;
 try {
   // The legal PDFs are written into public/ by the build script, as `npm run build` does.
@@ -182,6 +182,6 @@ try {
     `\nTarget: at most ${kBudget * 100}% of the precache fetched again for each change (sw.js counted).`,
   );
 } finally {
-  if (existsSync(out)) rmSync(out, { recursive: true, force: true });
+  rmSync(out, { recursive: true, force: true });
 }
 process.exit(status);
