@@ -20,10 +20,75 @@ function contentPolicyMeta(): Plugin {
   };
 }
 
+/**
+ * Chunks are named by their bytes, which hold the names of the chunks they import and load, so
+ * the first script is three chunks, laid out for a change in one screen to rename only that
+ * screen's chunk and the entry:
+ * - app_core: the modules of the first script that code loaded later imports too; it loads
+ *   nothing lazily, so its name holds while screens change;
+ * - app_start: the rest of the first script (React's renderer, the splash, the navigator), which
+ *   only the entry imports;
+ * - the entry: the modules that load screens and services lazily (main.tsx, app.tsx,
+ *   app_screens.ts, app_startup.ts), which no chunk imports.
+ * The build fails when a chunk imports the entry or app_core or app_start loads a chunk lazily.
+ */
+function firstScriptLayout(): Plugin & { groups: { name: string; test: (id: string) => boolean }[] } {
+  const shared = new Set<string>();
+  const rest = new Set<string>();
+  return {
+    name: 'vorn-first-script-layout',
+    apply: 'build',
+    groups: [
+      { name: 'app_core', test: (id) => shared.has(id) },
+      { name: 'app_start', test: (id) => rest.has(id) },
+    ],
+    buildEnd() {
+      const info = (id: string) => this.getModuleInfo(id);
+      // What static imports reach from some modules: more than the bundle keeps (a package's
+      // index names all its parts), so a module that code loaded later does import is never missed.
+      const reach = (roots: readonly string[]) => {
+        const seen = new Set<string>();
+        for (const stack = [...roots]; stack.length; ) {
+          const id = stack.pop()!;
+          if (!seen.has(id)) seen.add(id) && stack.push(...(info(id)?.importedIds ?? []));
+        }
+        return seen;
+      };
+      const ids = [...this.getModuleIds()];
+      const entries = ids.filter((id) => info(id)?.isEntry);
+      const later = reach(ids.flatMap((id) => info(id)?.dynamicallyImportedIds ?? []));
+      shared.clear();
+      rest.clear();
+      for (const id of reach(entries)) {
+        if (later.has(id)) shared.add(id);
+        else if (!info(id)?.isEntry && !info(id)?.dynamicallyImportedIds.length) rest.add(id);
+      }
+    },
+    generateBundle(_, bundle) {
+      const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
+      const entries = new Set(chunks.filter((c) => c.isEntry).map((c) => c.fileName));
+      for (const c of chunks) {
+        const named = [
+          ...(c.name === 'app_core' || c.name === 'app_start' ? c.dynamicImports : []),
+          ...c.imports.filter((f) => entries.has(f)),
+        ];
+        if (named.length) {
+          this.error(
+            `${c.fileName} names ${named.join(', ')}: a change there would rename every chunk that imports it`,
+          );
+        }
+      }
+    },
+  };
+}
+
+const firstScript = firstScriptLayout();
+
 export default defineConfig({
   plugins: [
     react(),
     contentPolicyMeta(),
+    firstScript,
     emojiFontPlugin({ root: import.meta.dirname, scan: ['src'] }),
     woffFontPlugin({ root: import.meta.dirname }),
     VitePWA({
@@ -78,7 +143,21 @@ export default defineConfig({
   // The dev server bundles every dependency of the app and of the test pages before it serves the
   // first request, so a first visit never reloads half way (a fresh clone's browser tests rely on it).
   optimizeDeps: { entries: ['index.html', 'e2e/pages/*.html', 'e2e/*_harness.tsx'] },
-  build: { target: 'es2022', sourcemap: true },
+  build: {
+    target: 'es2022',
+    sourcemap: true,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            { ...firstScript.groups[0], tags: ['$initial'], priority: 2 },
+            // Pages built beside the app (benchmarks) get a chunk of their own.
+            { ...firstScript.groups[1], tags: ['$initial'], priority: 1, entriesAware: true },
+          ],
+        },
+      },
+    },
+  },
   // Build and benchmark output under the root must not reload open test pages.
   server: { host: '127.0.0.1', watch: { ignored: ['**/dist/**', '**/bench/out/**', '**/.e2e-profile*/**'] } },
   // The built app (npm start, browser tests) is served with the policy as a header.

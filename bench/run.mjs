@@ -1,8 +1,9 @@
 // npm run bench: builds the benchmark page and the Node scripts with Vite into
 // bench/out/storage/ (ignored by git; inside the repo so that Node finds node_modules), then
-// runs the driver, which prints the tables; then the start-up benchmark (startup/), the
-// share-as-PDF benchmark (share_pdf/), the backup benchmark (backup/) and the list screens (screens/).
-//   npm run bench -- --reps 5 --rows putEach,open --skip-node --skip-browser --skip-startup --skip-share --skip-backup --skip-screens
+// runs the driver, which prints the tables; then the start-up benchmark (startup/), what an update
+// fetches (update/), the share-as-PDF benchmark (share_pdf/), the backup benchmark (backup/) and the
+// list screens (screens/).
+//   npm run bench -- --reps 5 --rows putEach,open --skip-node --skip-browser --skip-startup --skip-update --skip-share --skip-backup --skip-screens
 //   npm run bench -- --only-backup      (the backup benchmark only)
 //   npm run bench -- --only-screens     (the list screens only)
 import { spawnSync } from 'node:child_process';
@@ -55,6 +56,11 @@ if (!onlyOne) {
   if (!has('--skip-startup')) {
     const startup = run('startup');
     status = status || startup;
+  }
+  // Four builds of the app and their manifests compared: about half a minute.
+  if (!has('--skip-update')) {
+    const update = run('update');
+    status = status || update;
   }
   if (!has('--skip-share')) {
     const share = run('share_pdf');

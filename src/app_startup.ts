@@ -4,12 +4,13 @@
 // opens the activity history, which only grows, right after the first screen, while the splash
 // shows (main.tsx). A due automatic backup runs after the first screen too.
 
+import { isLockError, kFirstLaunchKey, kOnboardingDoneKey, StartupError } from './app_startup_facts';
 import { kActivityLogsBox, kAuthBox, kDocumentsBox, kMissionsBox, kPersonalFilesBox } from './data/boxes';
 import { registerRecordAdapters } from './data/register_adapters';
 import { AuthStore, kPasswordHashKey } from './features/auth/data/auth_store';
 import { ProfileStore } from './features/profile/data/profile_store';
 import { defaultFileSystem } from './platform/fs/default_file_system';
-import { appFolders, type FileSystem, FileSystemError } from './platform/fs/file_system';
+import { appFolders, type FileSystem } from './platform/fs/file_system';
 import { getPreferences } from './platform/preferences/default_preferences';
 import { parseShareLink } from './platform/pwa/share_target';
 import { incomingPackPath, shareRefusalMessage } from './services/incoming_packs';
@@ -18,29 +19,7 @@ import { AppStatics } from './shared/app_statics';
 import { snackBars } from './shared/snack_bar/snack_bar_service';
 import { Strov } from './strov/src/index';
 
-export const kOnboardingDoneKey = 'vorn_onboarding_done';
-export const kFirstLaunchKey = 'first_launch';
-
-/** Why start-up stopped: the box that could not be opened (if any) and the error. */
-export class StartupError extends Error {
-  constructor(
-    readonly box: string | undefined,
-    readonly error: unknown,
-  ) {
-    const text = error instanceof Error ? error.message : String(error);
-    super(box ? `The box "${box}" could not be opened: ${text}` : text);
-    this.name = 'StartupError';
-  }
-
-  /** True when another tab or window holds the files. */
-  get inUseElsewhere(): boolean {
-    return isLockError(this.error);
-  }
-}
-
-function isLockError(e: unknown): boolean {
-  return e instanceof FileSystemError && (e.code === 'locked' || e.code === 'busy');
-}
+export { kFirstLaunchKey, kOnboardingDoneKey, StartupError } from './app_startup_facts';
 
 async function open(box: { name: string; valueType: string }): Promise<void> {
   try {

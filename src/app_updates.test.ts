@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { kUpdateReadyText, watchForUpdates } from './app_updates';
+import { checkForUpdates, kUpdateCheckIntervalMs, kUpdateReadyText, watchForUpdates } from './app_updates';
 import { kSkipWaitingMessage } from './platform/pwa/pwa';
 import { snackBars } from './shared/snack_bar/snack_bar_service';
 
@@ -23,7 +23,10 @@ function world(opts: { controlled: boolean; waiting?: FakeWorker }) {
   return { registration, container, reload };
 }
 
-afterEach(() => snackBars.clear());
+afterEach(() => {
+  snackBars.clear();
+  vi.useRealTimers();
+});
 
 describe('watchForUpdates', () => {
   test('a waiting worker is offered; "Reload" lets it take over and the page reloads once', () => {
@@ -57,5 +60,84 @@ describe('watchForUpdates', () => {
     next.state = 'installed';
     next.dispatchEvent(new Event('statechange'));
     expect(snackBars.current?.action?.label).toBe('Reload');
+  });
+
+  test('a later version found while one is offered replaces the offer; "Reload" goes to the later one', () => {
+    const { registration } = world({ controlled: true, waiting: new FakeWorker() });
+    const later = new FakeWorker();
+    registration.installing = later;
+    registration.dispatchEvent(new Event('updatefound'));
+    later.state = 'installed';
+    registration.waiting = later;
+    later.dispatchEvent(new Event('statechange'));
+    snackBars.current?.action?.onPress();
+    expect(later.postMessage).toHaveBeenCalledWith({ type: kSkipWaitingMessage });
+    snackBars.hideCurrent();
+    expect(snackBars.current ?? null).toBeNull();
+  });
+});
+
+/** The registration's update check, as the browser runs it: it may fail when there is no network. */
+class RegistrationTwin {
+  checks = 0;
+  offline = false;
+  update(): Promise<void> {
+    this.checks++;
+    return this.offline ? Promise.reject(new TypeError('Failed to fetch')) : Promise.resolve();
+  }
+}
+
+class PageTwin extends EventTarget {
+  visibilityState: DocumentVisibilityState = 'visible';
+  turn(state: DocumentVisibilityState): void {
+    this.visibilityState = state;
+    this.dispatchEvent(new Event('visibilitychange'));
+  }
+}
+
+describe('checkForUpdates', () => {
+  function started() {
+    vi.useFakeTimers();
+    const registration = new RegistrationTwin();
+    const page = new PageTwin();
+    const onError = vi.fn();
+    const stop = checkForUpdates(registration, page as unknown as Document, onError);
+    return { registration, page, onError, stop };
+  }
+
+  test('checks on each return to the foreground and every hour in front, not while hidden', () => {
+    const { registration, page } = started();
+    expect(registration.checks).toBe(0);
+    page.turn('hidden');
+    expect(registration.checks).toBe(0);
+    page.turn('visible');
+    expect(registration.checks).toBe(1);
+    vi.advanceTimersByTime(kUpdateCheckIntervalMs - 1);
+    expect(registration.checks).toBe(1);
+    vi.advanceTimersByTime(1);
+    expect(registration.checks).toBe(2);
+    vi.advanceTimersByTime(2 * kUpdateCheckIntervalMs);
+    expect(registration.checks).toBe(4);
+    // An hour in the background asks nothing; coming back asks once.
+    page.turn('hidden');
+    vi.advanceTimersByTime(kUpdateCheckIntervalMs);
+    expect(registration.checks).toBe(4);
+    page.turn('visible');
+    expect(registration.checks).toBe(5);
+  });
+
+  test('a check without network is reported and the next one still runs; stopping ends the checks', async () => {
+    const { registration, page, onError, stop } = started();
+    registration.offline = true;
+    page.turn('visible');
+    await vi.waitFor(() => expect(onError).toHaveBeenCalledWith(expect.any(TypeError)));
+    registration.offline = false;
+    vi.advanceTimersByTime(kUpdateCheckIntervalMs);
+    expect(registration.checks).toBe(2);
+    stop();
+    page.turn('visible');
+    vi.advanceTimersByTime(3 * kUpdateCheckIntervalMs);
+    expect(registration.checks).toBe(2);
+    expect(onError).toHaveBeenCalledTimes(1);
   });
 });

@@ -3,7 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { preloadAfterFirstRoute, VornApp } from './app';
 import { registerAppScreens } from './app_screens';
 import { openActivityHistory, startApp, takeLaunchLink } from './app_startup';
-import { watchForUpdates } from './app_updates';
+import { checkForUpdates, watchForUpdates } from './app_updates';
 import { installFonts } from './core/theme/fonts';
 import { setDefaultFileSystem } from './platform/fs/default_file_system';
 import { installFlushOnHide } from './platform/fs/flush_on_hide';
@@ -64,7 +64,10 @@ async function main(): Promise<void> {
       <VornApp onFirstRoute={firstRouteShown} />
     </StrictMode>,
   );
-  registerServiceWorker((registration) => watchForUpdates(registration, navigator.serviceWorker));
+  registerServiceWorker((registration) => {
+    watchForUpdates(registration, navigator.serviceWorker);
+    checkForUpdates(registration);
+  });
   startReminderDelivery();
   // After the first screen, off its path: a due automatic backup, then the clean-up of files.
   // The clean-up waits behind any backup or restore: a restore refills the boxes it reads.

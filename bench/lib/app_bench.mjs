@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
 import { phoneOptions } from '../../e2e/chromium.mjs';
+import { contentTypes } from '../../e2e/content_types.mjs';
 
 export { chromiumPath } from '../../e2e/chromium.mjs';
 
@@ -56,22 +57,6 @@ export async function buildApp(outDir, pages = {}, options = {}) {
   });
 }
 
-const types = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript',
-  '.mjs': 'text/javascript',
-  '.css': 'text/css',
-  '.json': 'application/json',
-  '.webmanifest': 'application/manifest+json',
-  '.wasm': 'application/wasm',
-  '.woff2': 'font/woff2',
-  '.woff': 'font/woff',
-  '.ttf': 'font/ttf',
-  '.png': 'image/png',
-  '.svg': 'image/svg+xml',
-  '.map': 'application/json',
-};
-
 /** Serves `root` on a free port; a path that is no file gets index.html, as the app's navigation expects. */
 export function serve(root) {
   const server = createServer((req, res) => {
@@ -88,7 +73,7 @@ export function serve(root) {
     }
     try {
       const body = readFileSync(file);
-      res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
+      res.writeHead(200, { 'content-type': contentTypes[extname(file)] ?? 'application/octet-stream' });
       res.end(body);
     } catch {
       res.writeHead(404).end();

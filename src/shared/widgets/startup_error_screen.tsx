@@ -1,4 +1,4 @@
-import { StartupError } from '../../app_startup';
+import { StartupError } from '../../app_startup_facts';
 import { VornColors } from '../../core/theme/vorn_colors';
 import { interFamily } from '../../core/theme/vorn_text_styles';
 

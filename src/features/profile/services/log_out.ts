@@ -1,7 +1,7 @@
 // Log-out: the "auth" flag, the onboarding preference and the history entry, in this
 // order. A step that fails undoes the ones before it, so the user stays logged in.
 
-import { kOnboardingDoneKey } from '../../../app_startup';
+import { kOnboardingDoneKey } from '../../../app_startup_facts';
 import { getPreferences } from '../../../platform/preferences/default_preferences';
 import { authBox, kIsLoggedInKey } from '../../auth/services/auth_flags';
 import { logSessionEvent } from '../../auth/services/session_activity';

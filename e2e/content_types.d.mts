@@ -1,0 +1,1 @@
+export const contentTypes: Record<string, string>;
