@@ -12,7 +12,8 @@ import { type ImageEncoder, imageEncoder } from '../image/image_encoder';
 import { jpegOrientation, sniffImageKind } from '../image/image_format';
 import type { PdfBuildReply, PdfBuildRequest } from './pdf_build_worker';
 import type { PdfDocument, PdfImage, PdfRecipe, PdfWriter, TextMeasure } from './pdf_writer';
-import { type PdfFontUrls, printableTextWith } from './pdfmake_build';
+import type { PdfFontUrls } from './pdfmake_build';
+import { printableTextWith } from './printable_text';
 import { loadTextMeasure } from './text_measure.web';
 
 const absolute = (url: string) => new URL(url, globalThis.location.href).href;
