@@ -48,7 +48,7 @@ test('a PDF with a turned photo and the text "Juan dela Cruz — ñ ₱" reads b
   expect(blocked).toEqual([]);
 });
 
-test('Arabic text is set in Noto Sans Arabic, an emoji no font has is left out, and no maker is named', async () => {
+test('Arabic text is set in Noto Sans Arabic, an emoji is a picture outside the text layer, and no maker is named', async () => {
   const base64 = await page.evaluate(() => window.platformHarness.makeTextPdf('Crew: محمد علي 🚢 ñ'));
   const dir = mkdtempSync(join(tmpdir(), 'vorn-pdf-'));
   const file = join(dir, 'text.pdf');
@@ -63,6 +63,59 @@ test('Arabic text is set in Noto Sans Arabic, an emoji no font has is left out, 
   expect(text).toContain('ñ');
   expect(text).toMatch(/[\u0600-\u06ff\ufb50-\ufeff]/u);
   expect(text).not.toMatch(/🚢|\ufffd/u);
+  // The emoji is a picture in each of the two lines (each with its mask).
+  const images = execFileSync('pdfimages', ['-list', file], { encoding: 'utf8' });
+  const pictures = images.split('\n').filter((l) => /^\s*\d+\s+\d+\s+image\s/.test(l));
+  expect(pictures).toHaveLength(2);
+  // Drawn at print resolution.
+  for (const row of pictures) expect(row).toMatch(/\s300\s+300\s/);
+});
+
+test('a handover certificate in Chinese, Korean, Japanese and Arabic prints every field, Arabic right to left', async () => {
+  const drawn = await page.evaluate(() =>
+    window.platformHarness.certificatePdf({
+      transferor: '王小明',
+      receiver: '김민준',
+      agency: '',
+      date: '05-Mar-2026',
+      time: '9:05 AM',
+      location: '東京',
+      remarks: 'Checked\u000bon board \u2693',
+      documents: [{ name: 'جواز سفر البحّار', docNumber: '١٢٣' }],
+    }),
+  );
+  const shots = process.env.VORN_SHOTS_DIR;
+  if (shots) writeFileSync(join(shots, 'certificate.png'), Buffer.from(drawn.png.split(',')[1], 'base64'));
+  const find = (part: string) => {
+    const found = drawn.texts.find((t) => t.text.includes(part));
+    if (!found) throw new Error(`No text holds ${part}: ${JSON.stringify(drawn.texts.map((t) => t.text))}`);
+    return found;
+  };
+  // The words of "جواز سفر البحّار" stand right to left; the digits of ١٢٣ left to right.
+  expect(find('ج').x).toBeGreaterThan(find('س').x);
+  expect(find('س').x).toBeGreaterThan(find('ب').x);
+  expect(find('١').x).toBeLessThan(find('٢').x);
+  expect(find('٢').x).toBeLessThan(find('٣').x);
+  // Each name is drawn below its caption, and above the caption under each signature line.
+  const below = (caption: string): [number, number, number, number] => {
+    const c = find(caption);
+    return [c.x, c.y + 4, c.x + 120, c.y + 18];
+  };
+  const signed = (caption: string): [number, number, number, number] => {
+    const c = find(caption);
+    return [c.x - 60, c.y - 17, c.x + 100, c.y - 9];
+  };
+  const ink = await page.evaluate((boxes) => window.platformHarness.inkOf(boxes), {
+    from: below('FROM'),
+    to: below('TO'),
+    location: below('LOCATION'),
+    transferor: signed('Transferor'),
+    receiver: signed('Receiver'),
+  });
+  for (const [field, pixels] of Object.entries(ink)) expect(pixels, field).toBeGreaterThan(40);
+  // The vertical tab breaks the line and draws nothing (no missing-glyph box).
+  expect(drawn.texts.filter((t) => t.text.includes('\u000b'))).toEqual([]);
+  expect(find('board').y).toBeGreaterThan(find('Checked').y);
 });
 
 test('a 4000 x 3000 camera JPEG turned by EXIF is stored upright at quality 85, and narrowed on request', async () => {

@@ -56,6 +56,26 @@ export function fontOf(grapheme: string, style: Style, coverage: FontCoverage): 
 }
 
 /**
+ * Whether the text's own font draws it as it stands: no control character, nothing right to
+ * left, every character in the font (a quick look, for the many plain texts of a long table).
+ */
+export function drawnAsIs(text: string, style: Style, coverage: FontCoverage): boolean {
+  const body = style.font === coverage.bodyFamily;
+  if (!body && style.font !== kHelvetica) return false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c >= 0x20 && c < 0x7f) continue;
+    if (c < 0x20 || (c >= 0x7f && c <= 0x9f) || c >= 0xd800) return false;
+    // Right-to-left scripts, direction marks, line and paragraph separators.
+    if ((c >= 0x0590 && c <= 0x08ff) || c === 0x200e || c === 0x200f || (c >= 0x2028 && c <= 0x202e))
+      return false;
+    if (c >= 0x2066 && c <= 0x2069) return false;
+    if (body ? !coverage.body.has(c) : !helveticaEncodes(text[i])) return false;
+  }
+  return true;
+}
+
+/**
  * The text as a PDF shows it, for fitting it beforehand: control characters and direction
  * marks out, and the mark for each character that neither an embedded font nor the phone
  * draws.

@@ -7,6 +7,7 @@
 import type { Content, TDocumentDefinitions } from 'pdfmake/interfaces';
 import { embeddingLevels, mirrored } from './bidi_order';
 import {
+  drawnAsIs,
   type FontCoverage,
   fontOf,
   hasArabic,
@@ -151,6 +152,8 @@ interface Leaf {
 }
 
 function leafText(value: unknown, style: Style, setting: TextSetting): Leaf {
+  if (typeof value === 'string' && drawnAsIs(value, style, setting.coverage))
+    return { text: value, tracked: 'no' };
   const pieces = piecesOf(value, style).map((p) => ({ ...p, text: withoutControls(p.text) }));
   const levels = embeddingLevels(pieces.map((p) => p.text).join(''));
   const runs = runsOf(pieces, setting.coverage, levels);
