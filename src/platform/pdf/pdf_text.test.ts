@@ -97,6 +97,24 @@ describe('text no embedded font has', () => {
     expect(page.texts.map((t) => t.text).join('')).not.toMatch(/[王小明⚓🚢]/u);
   });
 
+  test('is pictured in a Helvetica sheet, in a line that must not wrap, and in a static footer of every page', async () => {
+    const writer = new NodePdfWriter();
+    const bytes = await writer.build({
+      defaultStyle: { font: 'Helvetica' },
+      footer: { text: '東京', fontSize: 8 },
+      content: [
+        { text: '船 Book', noWrap: true, bold: true, fontSize: 6 },
+        { text: 'Two', pageBreak: 'before' },
+      ],
+    });
+    const pages = await readPdfDrawing(bytes);
+    expect(pages.map((p) => p.images.length)).toEqual([2, 1]);
+    const book = pages[0].texts.find((t) => t.text.includes('Book'))!;
+    const [ship] = pages[0].images.filter((i) => i.top < 100);
+    expect(ship.x + ship.width).toBeLessThanOrEqual(book.x);
+    expect(pages[1].images[0].top).toBeGreaterThan(700);
+  });
+
   test('a character no font of the phone has prints the mark, so the field is never empty', async () => {
     const page = await drawn([{ text: '\ue000\ue001', fontSize: 10 }]);
     expect(page.texts.map((t) => t.text).join('')).toBe('\ufffd\ufffd');

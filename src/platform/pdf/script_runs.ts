@@ -215,7 +215,7 @@ export function withScriptRuns(def: TDocumentDefinitions, setting: TextSetting):
     (part: unknown) =>
     (...args: unknown[]) =>
       node(
-        typeof part === 'function' ? (part as (...a: unknown[]) => unknown)(...args) : part,
+        typeof part === 'function' ? (part as (...a: unknown[]) => unknown)(...args) : structuredClone(part),
         style,
         setting,
       );
