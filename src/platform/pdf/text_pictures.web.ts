@@ -31,6 +31,8 @@ export class CanvasTextPainter implements TextPainter {
     const { width, height } = context.canvas;
     context.clearRect(0, 0, width, height);
     context.font = `${kProbeSize}px sans-serif`;
+    context.direction = 'ltr';
+    context.textAlign = 'left';
     context.fillStyle = '#000';
     context.textBaseline = 'alphabetic';
     context.fillText(grapheme, kProbeSize / 2, kProbeSize * 1.4);
