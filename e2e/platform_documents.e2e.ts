@@ -114,7 +114,7 @@ test('a handover certificate in Chinese, Korean, Japanese and Arabic prints ever
   });
   for (const [field, pixels] of Object.entries(ink)) expect(pixels, field).toBeGreaterThan(40);
   // The vertical tab breaks the line and draws nothing (no missing-glyph box).
-  expect(drawn.texts.filter((t) => t.text.includes('\u000b'))).toEqual([]);
+  expect(find('Checked').text).not.toMatch(/\p{Cc}/u);
   expect(find('board').y).toBeGreaterThan(find('Checked').y);
 });
 
