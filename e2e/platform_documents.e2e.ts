@@ -76,7 +76,8 @@ test('a handover certificate in Chinese, Korean, Japanese and Arabic prints ever
     window.platformHarness.certificatePdf({
       transferor: '王小明',
       receiver: '김민준',
-      agency: '',
+      // Unassigned code points: no font of the phone draws them.
+      agency: '\u0378\u0379',
       date: '05-Mar-2026',
       time: '9:05 AM',
       location: '東京',
@@ -113,6 +114,8 @@ test('a handover certificate in Chinese, Korean, Japanese and Arabic prints ever
     receiver: signed('Receiver'),
   });
   for (const [field, pixels] of Object.entries(ink)) expect(pixels, field).toBeGreaterThan(40);
+  // The agency no font draws prints its marks: the field is not left empty.
+  expect(drawn.texts.filter((t) => t.text.includes('\ufffd')).length).toBeGreaterThanOrEqual(1);
   // The vertical tab breaks the line and draws nothing (no missing-glyph box).
   expect(find('Checked').text).not.toMatch(/\p{Cc}/u);
   expect(find('board').y).toBeGreaterThan(find('Checked').y);
