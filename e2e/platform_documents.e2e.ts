@@ -49,7 +49,7 @@ test('a PDF with a turned photo and the text "Juan dela Cruz — ñ ₱" reads b
   expect(blocked).toEqual([]);
 });
 
-test('Arabic text is set in Noto Sans Arabic, an emoji no font has is left out, and no maker is named', async () => {
+test('Arabic text is set in Noto Sans Arabic, an emoji is a picture outside the text layer, and no maker is named', async () => {
   const base64 = await page.evaluate(() => window.platformHarness.makeTextPdf('Crew: محمد علي 🚢 ñ'));
   const dir = mkdtempSync(join(tmpdir(), 'vorn-pdf-'));
   const file = join(dir, 'text.pdf');
@@ -64,6 +64,62 @@ test('Arabic text is set in Noto Sans Arabic, an emoji no font has is left out, 
   expect(text).toContain('ñ');
   expect(text).toMatch(/[\u0600-\u06ff\ufb50-\ufeff]/u);
   expect(text).not.toMatch(/🚢|\ufffd/u);
+  // The emoji is a picture in each of the two lines (each with its mask).
+  const images = execFileSync('pdfimages', ['-list', file], { encoding: 'utf8' });
+  const pictures = images.split('\n').filter((l) => /^\s*\d+\s+\d+\s+image\s/.test(l));
+  expect(pictures).toHaveLength(2);
+  // Drawn at print resolution.
+  for (const row of pictures) expect(row).toMatch(/\s300\s+300\s/);
+});
+
+test('a handover certificate in Chinese, Korean, Japanese and Arabic prints every field, Arabic right to left', async () => {
+  const drawn = await page.evaluate(() =>
+    window.platformHarness.certificatePdf({
+      transferor: '王小明',
+      receiver: '김민준',
+      // Unassigned code points: no font of the phone draws them.
+      agency: '\u0378\u0379',
+      date: '05-Mar-2026',
+      time: '9:05 AM',
+      location: '東京',
+      remarks: 'Checked\u000bon board \u2693',
+      documents: [{ name: 'جواز سفر البحّار', docNumber: '١٢٣' }],
+    }),
+  );
+  const shots = process.env.VORN_SHOTS_DIR;
+  if (shots) writeFileSync(join(shots, 'certificate.png'), Buffer.from(drawn.png.split(',')[1], 'base64'));
+  const find = (part: string) => {
+    const found = drawn.texts.find((t) => t.text.includes(part));
+    if (!found) throw new Error(`No text holds ${part}: ${JSON.stringify(drawn.texts.map((t) => t.text))}`);
+    return found;
+  };
+  // The words of "جواز سفر البحّار" stand right to left; the digits of ١٢٣ left to right.
+  expect(find('ج').x).toBeGreaterThan(find('س').x);
+  expect(find('س').x).toBeGreaterThan(find('ب').x);
+  expect(find('١').x).toBeLessThan(find('٢').x);
+  expect(find('٢').x).toBeLessThan(find('٣').x);
+  // Each name is drawn below its caption, and above the caption under each signature line.
+  const below = (caption: string): [number, number, number, number] => {
+    const c = find(caption);
+    return [c.x, c.y + 4, c.x + 120, c.y + 18];
+  };
+  const signed = (caption: string): [number, number, number, number] => {
+    const c = find(caption);
+    return [c.x - 60, c.y - 17, c.x + 100, c.y - 9];
+  };
+  const ink = await page.evaluate((boxes) => window.platformHarness.inkOf(boxes), {
+    from: below('FROM'),
+    to: below('TO'),
+    location: below('LOCATION'),
+    transferor: signed('Transferor'),
+    receiver: signed('Receiver'),
+  });
+  for (const [field, pixels] of Object.entries(ink)) expect(pixels, field).toBeGreaterThan(40);
+  // The agency no font draws prints its marks: the field is not left empty.
+  expect(drawn.texts.filter((t) => t.text.includes('\ufffd')).length).toBeGreaterThanOrEqual(1);
+  // The vertical tab breaks the line and draws nothing (no missing-glyph box).
+  expect(find('Checked').text).not.toMatch(/\p{Cc}/u);
+  expect(find('board').y).toBeGreaterThan(find('Checked').y);
 });
 
 test('a word too long for a line breaks where the line ends, inside the margins', async () => {

@@ -105,7 +105,7 @@ describe('sticker sheets', () => {
     await page.close();
   });
 
-  test('reprint names: cut with an ellipsis when too long, set in the embedded font when Helvetica lacks a letter, without what no font draws', async () => {
+  test('reprint names: cut with an ellipsis when too long, set in the embedded font when Helvetica lacks a letter, what no embedded font has pictured', async () => {
     const page = await openHarness(browser.session, 'stickers_harness.html');
     const long = 'Certificate of Proficiency in Survival Craft and Rescue Boats other than Fast Rescue Boats';
     await page.evaluate(
@@ -115,7 +115,7 @@ describe('sticker sheets', () => {
         ['No sticker', null],
         ['Диплом ₱', 'VN-CCCCCCCCCC'],
         ['Passport', 'VN-PPPPPPPPPP'],
-        [`${'船員手帳'.repeat(8)} Seaman’s Book ★`, 'VN-JJJJJJJJJJ'],
+        ['船員手帳 Seaman’s Book ★', 'VN-JJJJJJJJJJ'],
       ],
     );
     const sheet = await page.evaluate(() => window.stickersHarness.read());
@@ -126,8 +126,10 @@ describe('sticker sheets', () => {
     expect(cut.str.endsWith('…')).toBe(true);
     expect(cut.x).toBeGreaterThanOrEqual(28.3);
     expect(items.some((i) => i.str === 'Диплом ₱')).toBe(true);
-    expect(items.some((i) => i.str === 'Seaman’s Book')).toBe(true);
+    expect(items.some((i) => i.str.trim() === 'Seaman’s Book')).toBe(true);
+    // The Japanese words and the star are pictures beside it, not text.
     expect(items.filter((i) => /[船★]/u.test(i.str))).toEqual([]);
+    expect(sheet.images).toBeGreaterThanOrEqual(4);
     const last = items.filter((i) => i.str === 'Passport')[0];
     expect(last.x + last.w).toBeLessThanOrEqual(595.276 - 28.346 + 0.5);
     const printed = await page.evaluate(() => window.stickersHarness.print('Vorn_Reprint_Batch'));

@@ -6,6 +6,8 @@ import pdfjsWorkerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
 import { useState } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
+import type { CertificateValues } from '../../src/features/profile/services/handover_certificate_pdf';
+import { kHandoverCertificateRecipe } from '../../src/features/profile/services/report_pdf_recipes';
 import { prewarmBarcodeDetector } from '../../src/platform/barcode/barcode_detector';
 import { CameraBarcodeScanner } from '../../src/platform/barcode/barcode_scanner.web';
 import { BarcodeScannerView } from '../../src/platform/barcode/barcode_scanner_view';
@@ -125,6 +127,54 @@ function regions(
   }
   return found;
 }
+
+/**
+ * What the first page of a PDF draws, read with pdf.js: each text run with where it starts
+ * (from the page's left and top, its baseline, in points), and the page drawn at 2 px a point.
+ */
+async function readDrawnPage(bytes: Uint8Array) {
+  const pdf = await pdfjs.getDocument({ data: bytes.slice() }).promise;
+  const page = await pdf.getPage(1);
+  const viewport = page.getViewport({ scale: 2 });
+  const { fnArray, argsArray } = await page.getOperatorList();
+  const texts: { text: string; x: number; y: number }[] = [];
+  let at = [0, 0];
+  fnArray.forEach((fn, i) => {
+    if (fn === pdfjs.OPS.setTextMatrix) {
+      const m = argsArray[i][0] as number[];
+      at = [m[4], page.view[3] - m[5]];
+    } else if (fn === pdfjs.OPS.showText) {
+      const glyphs = argsArray[i][0] as ({ unicode: string } | number)[];
+      texts.push({
+        text: glyphs.map((g) => (typeof g === 'number' ? '' : g.unicode)).join(''),
+        x: at[0],
+        y: at[1],
+      });
+    }
+  });
+  const canvas = document.createElement('canvas');
+  canvas.width = Math.ceil(viewport.width);
+  canvas.height = Math.ceil(viewport.height);
+  const ctx = canvas.getContext('2d')!;
+  await page.render({ canvas, canvasContext: ctx, viewport }).promise;
+  const png = canvas.toDataURL('image/png');
+  const pixels = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
+  await pdf.destroy();
+  /** The pixels darker than near-white in a box given in points. */
+  const inked = (x0: number, y0: number, x1: number, y1: number) => {
+    let count = 0;
+    for (let y = Math.round(y0 * 2); y < Math.round(y1 * 2); y++) {
+      for (let x = Math.round(x0 * 2); x < Math.round(x1 * 2); x++) {
+        const i = (y * canvas.width + x) * 4;
+        if (pixels[i] < 200 || pixels[i + 1] < 200 || pixels[i + 2] < 200) count++;
+      }
+    }
+    return count;
+  };
+  return { texts, png, inked };
+}
+
+let lastDrawn: Awaited<ReturnType<typeof readDrawnPage>> | null = null;
 
 let pendingPick: { source: PhotoSource | 'multi'; options: PickOptions } = { source: 'gallery', options: {} };
 let lastPick: Promise<string | string[] | null> | null = null;
@@ -307,6 +357,32 @@ const harness = {
     let binary = '';
     for (const b of bytes) binary += String.fromCharCode(b);
     return btoa(binary);
+  },
+
+  /**
+   * The handover certificate as the app makes it, read back: the text runs and the page as a PNG.
+   */
+  async certificatePdf(
+    values: Omit<CertificateValues, 'documents'> & { documents: { name: string; docNumber: string }[] },
+  ) {
+    const documents = values.documents.map((d) => ({
+      ...d,
+      issuer: 'MARINA',
+      dateIssued: new Date(2024, 0, 5),
+      dateExpiry: new Date(2029, 0, 4),
+      keeperIndex: 0,
+    }));
+    const bytes = await pdfWriter().buildFrom(kHandoverCertificateRecipe, {
+      ...values,
+      documents,
+    } as unknown as CertificateValues);
+    lastDrawn = await readDrawnPage(bytes);
+    return { texts: lastDrawn.texts, png: lastDrawn.png };
+  },
+  /** The inked pixels of each box ([x0, y0, x1, y1] in points) of the last page read. */
+  inkOf(boxes: Record<string, [number, number, number, number]>): Record<string, number> {
+    const drawn = lastDrawn!;
+    return Object.fromEntries(Object.entries(boxes).map(([k, b]) => [k, drawn.inked(...b)]));
   },
 
   showReorder() {

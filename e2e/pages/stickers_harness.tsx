@@ -76,6 +76,8 @@ const harness = {
       pages,
       baseFonts: [...new Set([...raw.matchAll(/\/BaseFont\s*\/([A-Za-z+-]+)/g)].map((m) => m[1]))].sort(),
       embeddedFontFiles: (raw.match(/\/FontFile[23]?\b/g) ?? []).length,
+      /** Pictures (a text picture's mask counts as one more). */
+      images: (raw.match(/\/Subtype\s*\/Image\b/g) ?? []).length,
     };
   },
 

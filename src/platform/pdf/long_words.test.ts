@@ -4,7 +4,9 @@ import { fitLines, type LineFont, lineCount, withLongWordBreaks } from './long_w
 import { NodePdfWriter } from './node_pdf.testing';
 import { itemsOutside, kLongTexts, kLongTextTimeout, readPdfTextItems } from './pdf_text_items.testing';
 import type { TextMeasure } from './pdf_writer';
+import { PdfLayoutSession } from './pdf_layout_hooks';
 import { withScriptRuns } from './script_runs';
+import { BoxTextPainter } from './text_pictures.testing';
 
 const long = 'W'.repeat(300);
 
@@ -56,7 +58,11 @@ describe('long words in a definition', () => {
   test('the runs of the fonts keep the breaks', () => {
     const body = new Set([...'Name W'].map((c) => c.codePointAt(0) ?? 0));
     const def = withLongWordBreaks({ content: [`Name ${long}`, { text: [{ text: long }] }] });
-    const out = withScriptRuns(def, { body, arabic: new Set(), bodyFamily: 'Roboto' });
+    const out = withScriptRuns(def, {
+      coverage: { body, arabic: new Set(), bodyFamily: 'Roboto' },
+      painter: new BoxTextPainter(),
+      session: new PdfLayoutSession(),
+    });
     expect(brokenWords(out.content)).toEqual([long, long]);
   });
 

@@ -5,8 +5,8 @@
 // each line as it fits. Other text is left as it is.
 
 import type { Content, TDocumentDefinitions } from 'pdfmake/interfaces';
+import { hasArabic } from './font_choice';
 import type { TextMeasure } from './pdf_writer';
-import { hasArabic } from './script_runs';
 import { textWidth } from './standard_fonts';
 
 /**

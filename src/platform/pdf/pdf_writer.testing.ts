@@ -1,6 +1,7 @@
 // The PDF writer's twin: keeps every definition it was given and answers with a tiny PDF.
 
 import { sniffImageKind } from '../image/image_format';
+import { printedText } from './font_choice';
 import {
   buildFromHere,
   type PdfDocument,
@@ -9,7 +10,7 @@ import {
   type PdfWriter,
   type TextMeasure,
 } from './pdf_writer';
-import { drawnText } from './script_runs';
+import { BoxTextPainter } from './text_pictures.testing';
 
 /** A stand-in for Roboto's characters: Latin, Greek, Cyrillic, punctuation and currency signs. */
 const kTwinCoverage: ReadonlySet<number> = new Set(
@@ -19,6 +20,8 @@ const kTwinCoverage: ReadonlySet<number> = new Set(
     [0x20a0, 0x20cf],
   ].flatMap(([from, to]) => Array.from({ length: to - from + 1 }, (_, i) => from + i)),
 );
+
+const painter = new BoxTextPainter();
 
 export class TestPdfWriter implements PdfWriter {
   readonly documents: PdfDocument[] = [];
@@ -51,9 +54,9 @@ export class TestPdfWriter implements PdfWriter {
     return { data: bytes.slice().buffer, kind: kind === 'png' ? 'png' : 'jpeg' };
   }
 
-  /** Drops what the stand-in coverage lacks (CJK, symbols, emoji; Arabic too). */
+  /** Control characters out; only private-use characters have no font ("the phone" draws the rest). */
   async printableText(text: string): Promise<string> {
-    return drawnText(text, { body: kTwinCoverage, arabic: new Set(), bodyFamily: 'Roboto' });
+    return printedText(text, { body: kTwinCoverage, arabic: new Set(), bodyFamily: 'Roboto' }, painter);
   }
 
   /** Every character half the font size wide, bold ones 10% wider. */

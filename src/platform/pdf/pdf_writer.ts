@@ -2,7 +2,8 @@
 // and the file written to the temporary folder for the share sheet.
 //
 // Text is set in Roboto (pdfmake's own default font, embedded as TrueType), which covers
-// Latin with its accents (ñ), the peso sign (₱), dashes, Greek and Cyrillic.
+// Latin with its accents (ñ), the peso sign (₱), dashes, Greek and Cyrillic; the rest is drawn
+// as the PDF worker prepares it (`pdf_output.ts`).
 
 import type { ContentImage, TDocumentDefinitions } from 'pdfmake/interfaces';
 import { defaultFileSystem } from '../fs/default_file_system';
@@ -48,7 +49,10 @@ export interface PdfWriter {
   prepareImage(bytes: Uint8Array): Promise<PdfImage>;
   /** Measures texts as the writer will set them (its fonts loaded first). */
   textMeasure(): Promise<TextMeasure>;
-  /** The text without the characters that none of the writer's fonts draws: every PDF leaves them out. */
+  /**
+   * The text as every PDF shows it, for fitting it beforehand: control characters out, and the
+   * mark U+FFFD for a character that neither an embedded font nor the phone's fonts draw.
+   */
   printableText(text: string): Promise<string>;
 }
 

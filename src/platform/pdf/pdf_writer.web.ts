@@ -12,7 +12,7 @@ import { type ImageEncoder, imageEncoder } from '../image/image_encoder';
 import { jpegOrientation, sniffImageKind } from '../image/image_format';
 import type { PdfBuildReply, PdfBuildRequest } from './pdf_build_worker';
 import type { PdfDocument, PdfImage, PdfRecipe, PdfWriter, TextMeasure } from './pdf_writer';
-import { type PdfFontUrls, printableTextWith } from './pdfmake_build';
+import type { PdfFontUrls } from './pdfmake_build';
 import { loadTextMeasure } from './text_measure.web';
 
 const absolute = (url: string) => new URL(url, globalThis.location.href).href;
@@ -112,7 +112,9 @@ export class PdfMakeWriter implements PdfWriter {
     return loadTextMeasure(robotoRegularUrl, robotoMediumUrl);
   }
 
-  printableText(text: string): Promise<string> {
+  async printableText(text: string): Promise<string> {
+    // Loaded on the first use: start-up needs none of it.
+    const { printableTextWith } = await import('./printable_text');
     return printableTextWith(text, fontUrls());
   }
 

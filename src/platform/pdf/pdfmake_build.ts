@@ -1,12 +1,13 @@
-// pdfmake as the app sets it up, on the page and in the build worker alike: Roboto served by
-// the app itself (no vfs_fonts), the standard Helvetica family (named in the PDF, not
-// embedded), Noto Sans Arabic joined on the first text in the Arabic script, fonts fetched
-// once, no address outside the app's origin, and no creator or producer in the PDF.
+// pdfmake as the app sets it up in the PDF worker: Roboto served by the app itself (no
+// vfs_fonts), the standard Helvetica family (named in the PDF, not embedded), Noto Sans
+// Arabic joined on the first text in the Arabic script, fonts fetched once, no address
+// outside the app's origin; what no embedded font draws is drawn by the phone's fonts.
 
 import type { TDocumentDefinitions, TFontDictionary } from 'pdfmake/interfaces';
-import { fontCodePoints } from './font_coverage';
-import { withLongWordBreaks } from './long_words';
-import { definitionHasArabic, drawnText, hasArabic, kArabicFont, withScriptRuns } from './script_runs';
+import { kArabicFont } from './font_choice';
+import { type PdfMakeOutput, writePdf } from './pdf_output';
+import { arabicCoverage, canvasPainter, robotoCoverage } from './printable_text';
+import { definitionHasArabic } from './script_runs';
 
 /** The font files by absolute address. */
 export interface PdfFontUrls {
@@ -23,35 +24,9 @@ interface PdfMakeApi {
   setUrlResourceCaching(enabled: boolean): void;
   setUrlAccessPolicy(policy: (url: string) => boolean): void;
   addFonts(fonts: TFontDictionary): void;
-  createPdf(document: TDocumentDefinitions): {
-    getBuffer(): Promise<Uint8Array>;
-    /** The PDFKit document before it is written out. */
-    pdfDocumentPromise: Promise<{ info: Record<string, unknown> }>;
-  };
+  createPdf(document: TDocumentDefinitions): PdfMakeOutput;
 }
 
-/** A font's code points, read once per session. */
-function coverageLoader(): (url: string) => Promise<Set<number>> {
-  let loading: Promise<Set<number>> | null = null;
-  return (url) => {
-    if (!loading) {
-      const attempt = fetch(url)
-        .then((r) => {
-          if (!r.ok) throw new Error(`The PDF font could not be loaded (${r.status}).`);
-          return r.arrayBuffer();
-        })
-        .then((b) => fontCodePoints(new Uint8Array(b)));
-      loading = attempt;
-      attempt.catch(() => {
-        if (loading === attempt) loading = null;
-      });
-    }
-    return loading;
-  };
-}
-
-const robotoCoverage = coverageLoader();
-const arabicCoverage = coverageLoader();
 let arabicAdded = false;
 let loading: Promise<PdfMakeApi> | null = null;
 
@@ -94,15 +69,6 @@ function loadPdfMake(urls: PdfFontUrls): Promise<PdfMakeApi> {
   return loading;
 }
 
-/** The text as the PDFs set it in Roboto: what neither Roboto nor the Arabic font draws is left out. */
-export async function printableTextWith(text: string, urls: PdfFontUrls): Promise<string> {
-  const [body, arabic] = await Promise.all([
-    robotoCoverage(urls.robotoRegular),
-    hasArabic(text) ? arabicCoverage(urls.arabicRegular) : Promise.resolve(new Set<number>()),
-  ]);
-  return drawnText(text, { body, arabic, bodyFamily: 'Roboto' });
-}
-
 export async function buildWithPdfMake(
   document: TDocumentDefinitions,
   urls: PdfFontUrls,
@@ -124,12 +90,10 @@ export async function buildWithPdfMake(
     });
     arabicAdded = true;
   }
-  const output = pdfMake.createPdf(
-    withScriptRuns(withLongWordBreaks(document), { body, arabic: arabicPoints, bodyFamily: 'Roboto' }),
+  return writePdf(
+    (d) => pdfMake.createPdf(d),
+    document,
+    { body, arabic: arabicPoints, bodyFamily: 'Roboto' },
+    canvasPainter(),
   );
-  const info = (await output.pdfDocumentPromise).info;
-  delete info.Creator;
-  delete info.Producer;
-  const buffer = await output.getBuffer();
-  return new Uint8Array(buffer.buffer, buffer.byteOffset, buffer.byteLength);
 }

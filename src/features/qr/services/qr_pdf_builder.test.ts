@@ -224,21 +224,24 @@ describe('reprint sheets', () => {
     expect(foreign).toMatchObject({ text: 'Диплом ₱', font: 'Roboto' });
   });
 
-  test('characters no font of the PDF draws are left out before the name is fitted', async () => {
+  test('a name keeps what the phone draws; a character no font has is marked before the name is fitted', async () => {
     const list = [
       doc('船員手帳 Seaman\u2019s Book \u2605', 'VN-AAAAAAAAAA', 1),
       doc(`${'船'.repeat(40)} Passport`, 'VN-BBBBBBBBBB', 2),
       doc('\u{1F600}\u{1F600}', 'VN-CCCCCCCCCC', 3),
-      doc('Диплом ₱ \u2713', 'VN-DDDDDDDDDD', 4),
+      doc('Диплом ₱ \ue000', 'VN-DDDDDDDDDD', 4),
     ];
     const definition = await definitionOf(() =>
       QrPdfBuilder.buildBatchReprintSheet(list, { loadLogo: logoPng }),
     );
-    expect(textsOf(definition.content).filter((t) => t.bold)).toMatchObject([
-      { text: 'Seaman\u2019s Book', font: 'Helvetica' },
-      { text: 'Passport', font: 'Helvetica' },
-      { text: 'Диплом ₱', font: 'Roboto' },
+    const names = textsOf(definition.content).filter((t) => t.bold);
+    expect(names).toMatchObject([
+      { text: '船員手帳 Seaman\u2019s Book \u2605', font: 'Roboto' },
+      { font: 'Roboto' },
+      { text: '\u{1F600}\u{1F600}', font: 'Roboto' },
+      { text: 'Диплом ₱ \ufffd', font: 'Roboto' },
     ]);
+    expect(names[1].text).toMatch(/^船+…$/u);
   });
 
   test('a name with line breaks or tabs prints on one line in Helvetica', async () => {
