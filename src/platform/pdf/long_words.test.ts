@@ -2,9 +2,9 @@ import type { Content, TDocumentDefinitions } from 'pdfmake/interfaces';
 import { beforeAll, describe, expect, test } from 'vitest';
 import { fitLines, type LineFont, lineCount, withLongWordBreaks } from './long_words';
 import { NodePdfWriter } from './node_pdf.testing';
+import { PdfLayoutSession } from './pdf_layout_hooks';
 import { itemsOutside, kLongTexts, kLongTextTimeout, readPdfTextItems } from './pdf_text_items.testing';
 import type { TextMeasure } from './pdf_writer';
-import { PdfLayoutSession } from './pdf_layout_hooks';
 import { withScriptRuns } from './script_runs';
 import { BoxTextPainter } from './text_pictures.testing';
 
