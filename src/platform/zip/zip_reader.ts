@@ -30,6 +30,14 @@ export interface ZipEntry {
 }
 
 const kChunk = 4 << 20;
+/**
+ * How many bytes an entry's read at `at` takes, its data ending at `stop`: a chunk, or the
+ * rest when it is short (a photo's block headers add a few hundred bytes to its 4 MiB).
+ */
+export function entrySliceLength(at: number, stop: number): number {
+  return stop - at <= kChunk + kChunk / 8 ? stop - at : kChunk;
+}
+
 const kTooLarge = 'The archive is too large to restore.';
 
 function damaged(why: string): FormatError {
@@ -183,8 +191,7 @@ export class ZipArchive {
     try {
       // The next chunk is read while the current one is handed on.
       const readAt = (at: number) => {
-        // A short rest goes with the chunk before it (a photo's block headers add a few hundred bytes).
-        const length = stop - at <= kChunk + kChunk / 8 ? stop - at : kChunk;
+        const length = entrySliceLength(at, stop);
         return this.source.read(at, length).then((chunk) => {
           if (chunk.length !== length) throw damaged('the file is cut short');
           return chunk;
