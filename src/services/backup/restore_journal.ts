@@ -64,10 +64,19 @@ function parseMark(bytes: Uint8Array): RestoreMark | null {
   }
 }
 
-/** Moves the staged photos into place, those not moved yet. */
+/**
+ * Moves the staged photos into place, those not moved yet. All are asked for at once, so the
+ * file system can look them up together and need not wait for the page between two moves;
+ * the first failure is reported once every move has ended.
+ */
 export async function movePhotos(fs: FileSystem, mark: RestoreMark): Promise<void> {
-  if (mark.photos.length > 0) await fs.createDir(kRestoredImagesFolder);
-  for (const [from, to] of mark.photos) if (await fs.fileExists(from)) await fs.rename(from, to);
+  if (mark.photos.length === 0) return;
+  await fs.createDir(kRestoredImagesFolder);
+  const staged = await Promise.all(mark.photos.map(([from]) => fs.fileExists(from)));
+  const moves = await Promise.allSettled(
+    mark.photos.filter((_, i) => staged[i]).map(([from, to]) => fs.rename(from, to)),
+  );
+  for (const m of moves) if (m.status === 'rejected') throw m.reason;
 }
 
 /** Deletes the staged box files and photos and the mark's draft: what a restore leaves before its mark. */
