@@ -2,7 +2,8 @@
 // picker would leave them, documents naming them, then the timed steps called from the
 // driver: a bare copy of the same bytes between two OPFS files, the export of a backup, its
 // restore (with the journal and the copy of what it replaces) from the app's folder and from
-// a picked-file Blob, and one read of that Blob. A restore starts either from a full vault
+// a picked-file Blob, one read of that Blob, and a bare read and write of its photos' bytes in
+// the restore's own slices (the picked restore's floor). A restore starts either from a full vault
 // (the seeded documents and their photos) or from an empty one (a new phone, a reinstall).
 // The JS heap is sampled every 20 ms during each step.
 import { startApp } from '../../src/app_startup';
