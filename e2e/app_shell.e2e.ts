@@ -38,6 +38,9 @@ describe('the built app', () => {
     const page = await session.context.newPage();
     await page.goto(APP_URL);
     await page.getByRole('img', { name: 'Vorn, seafarer document tracker' }).waitFor();
+    // The first frame of index.html gives way to the splash screen's route: one splash, not two.
+    await page.locator('[data-route="/splash"]').waitFor();
+    expect(await page.getByRole('img', { name: 'Vorn, seafarer document tracker' }).count()).toBe(1);
     await welcomeRoute(page).waitFor({ timeout: 20_000 });
     const files = await opfsFiles(page);
     for (const box of ['documents', 'missions', 'personal_files', 'auth', 'activity_logs', 'user_profile']) {
@@ -58,6 +61,7 @@ describe('the built app', () => {
     await alert.getByRole('heading', { name: 'Vorn could not start' }).waitFor({ timeout: 20_000 });
     await expect(alert.textContent()).resolves.toMatch(/The box "documents" could not be opened: /);
     await expect(alert.textContent()).resolves.toMatch(/open in another tab or window/);
+    expect(await second.getByRole('img', { name: 'Vorn, seafarer document tracker' }).count()).toBe(0);
     await expect(welcomeRoute(first).isVisible()).resolves.toBe(true);
   });
 

@@ -2,7 +2,8 @@
 // picker would leave them, documents naming them, then the timed steps called from the
 // driver: a bare copy of the same bytes between two OPFS files, the export of a backup, its
 // restore (with the journal and the copy of what it replaces) from the app's folder and from
-// a picked-file Blob, and one read of that Blob. A restore starts either from a full vault
+// a picked-file Blob, one read of that Blob, and a bare read and write of its photos' bytes in
+// the restore's own slices (the picked restore's floor). A restore starts either from a full vault
 // (the seeded documents and their photos) or from an empty one (a new phone, a reinstall).
 // The JS heap is sampled every 20 ms during each step.
 import { startApp } from '../../src/app_startup';
@@ -14,6 +15,8 @@ import { OpfsFileSystem } from '../../src/platform/fs/opfs/opfs_file_system';
 import { setStorageSpace } from '../../src/platform/storage/storage_space';
 import { WebStorageSpace } from '../../src/platform/storage/storage_space.web';
 import { blobSource, fileSource } from '../../src/platform/zip/byte_source';
+import { entrySliceLength, ZipArchive } from '../../src/platform/zip/zip_reader';
+import { kPhotosInFlight, limitsFor } from '../../src/services/backup/backup_archive';
 import { kRestoredImagesFolder } from '../../src/services/backup/restore_journal';
 import { exportBackupFile, importBackup } from '../../src/services/vorn_backup_service';
 import { Strov } from '../../src/strov/src/index';
@@ -161,6 +164,45 @@ const api = {
       }
       return total;
     }),
+
+  /**
+   * The floor of a restore from a picked file: the photos' bytes of the same Blob read and
+   * written through the file port in the restore's own slices, a file each, as many at once
+   * as the restore stages; no checks, no names, no renames.
+   */
+  async readWrite(): Promise<Step> {
+    const path = `/temporary/${(await fs.list('/temporary'))[0]}`;
+    const source = blobSource(new File([await fs.readAsBlob(path)], 'backup.vorn'));
+    const archive = (await ZipArchive.open(source, limitsFor(source.size)))!;
+    const photoEntries = archive.entries.filter((e) => !e.isDirectory && e.name.includes('/images/'));
+    const ranges = await Promise.all(
+      photoEntries.map(async (e) => [await archive.dataStart(e), e.compressedSize] as const),
+    );
+    const folder = '/documents/bench_read_write';
+    await fs.createDir(folder);
+    const step = await measured(async () => {
+      let next = 0;
+      let total = 0;
+      const lane = async () => {
+        while (next < ranges.length) {
+          const i = next++;
+          const [start, length] = ranges[i];
+          const out = await fs.open(`${folder}/${i}`, { create: true });
+          for (let at = start; at < start + length; ) {
+            const bytes = await source.read(at, entrySliceLength(at, start + length));
+            at += bytes.length;
+            total += bytes.length;
+            await out.append(bytes);
+          }
+          await out.close();
+        }
+      };
+      await Promise.all(Array.from({ length: kPhotosInFlight }, lane));
+      return total;
+    });
+    for (const name of await fs.list(folder)) await fs.deleteFile(`${folder}/${name}`);
+    return step;
+  },
 
   setVault,
 

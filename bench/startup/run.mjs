@@ -93,9 +93,13 @@ async function firstTextTime(context, url, rate) {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     await page.goto(url);
-    await page.waitForFunction(() => performance.getEntriesByName('bench-first-text').length > 0, null, {
-      timeout: 60_000,
-    });
+    // The first text comes with index.html's first frame; the steps after it are read once the
+    // app's own splash screen has replaced it.
+    await page.waitForFunction(
+      () => ['bench-first-text', 'vorn-first-route'].every((m) => performance.getEntriesByName(m).length > 0),
+      null,
+      { timeout: 60_000 },
+    );
     return await page.evaluate(() => {
       const at = (name) => performance.getEntriesByName(name)[0]?.startTime ?? Number.NaN;
       const script = performance

@@ -187,6 +187,30 @@ export function fileSystemChecks(options: ConformanceOptions): Check[] {
     },
   );
 
+  check(
+    'files',
+    'renames not awaited in between take effect in the order they were made',
+    async ({ fs, base }) => {
+      if (!options.keepsCallOrder) return;
+      const [a, b, c, d, e] = ['a', 'b', 'c', 'd', 'e'].map((n) => `${base}/${n}`);
+      await Promise.all([fs.writeFile(a, bytes(1)), fs.writeFile(b, bytes(2)), fs.writeFile(d, bytes(9))]);
+      const results = await Promise.all([
+        fs.rename(a, c),
+        fs.rename(b, d),
+        // The first's target moves on, then its source comes back with other bytes.
+        fs.rename(c, e),
+        fs.writeFile(a, bytes(3)),
+        fs.rename(a, c),
+        fs.fileExists(a),
+        fs.readFile(c),
+        fs.readFile(d),
+        fs.readFile(e),
+      ]);
+      eq(results.slice(5), [false, bytes(3), bytes(2), bytes(1)], 'results');
+      eq(await fs.list(base), ['c', 'd', 'e'], 'files');
+    },
+  );
+
   check('files', 'rename moves a file and replaces the target', async ({ fs, base }) => {
     await fs.writeFile(`${base}/copy`, bytes(1, 2));
     await fs.writeFile(`${base}/box`, bytes(7, 7, 7, 7));

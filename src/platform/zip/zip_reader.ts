@@ -30,6 +30,14 @@ export interface ZipEntry {
 }
 
 const kChunk = 4 << 20;
+/**
+ * How many bytes an entry's read at `at` takes, its data ending at `stop`: a chunk, or the
+ * rest when it is short (a photo's block headers add a few hundred bytes to its 4 MiB).
+ */
+export function entrySliceLength(at: number, stop: number): number {
+  return stop - at <= kChunk + kChunk / 8 ? stop - at : kChunk;
+}
+
 const kTooLarge = 'The archive is too large to restore.';
 
 function damaged(why: string): FormatError {
@@ -183,8 +191,7 @@ export class ZipArchive {
     try {
       // The next chunk is read while the current one is handed on.
       const readAt = (at: number) => {
-        // A short rest goes with the chunk before it (a photo's block headers add a few hundred bytes).
-        const length = stop - at <= kChunk + kChunk / 8 ? stop - at : kChunk;
+        const length = entrySliceLength(at, stop);
         return this.source.read(at, length).then((chunk) => {
           if (chunk.length !== length) throw damaged('the file is cut short');
           return chunk;
@@ -195,7 +202,10 @@ export class ZipArchive {
       let writing: Promise<void> = Promise.resolve();
       const handOn = async (): Promise<Uint8Array | null> => {
         if (out.length === 0) return null;
-        const piece = joined(out.splice(0));
+        // Stored blocks are views of the chunk just read: moved together over their headers
+        // instead of copied into a new array. Not once fflate has the window (it may hold views of it).
+        const pieces = out.splice(0);
+        const piece = inflate === null || inflate.passingThrough ? packed(pieces) : joined(pieces);
         await writing;
         writing = Promise.resolve(onChunk(piece));
         writing.catch(() => {});
@@ -209,12 +219,11 @@ export class ZipArchive {
         next?.catch(() => {});
         if (inflate) inflate.push(chunk, at >= stop);
         else take(chunk);
+        // The window is copied out before the chunk's bytes are moved or handed on.
+        if (inflate?.passingThrough) inflate.keepWindow();
         const piece = await handOn();
         // Stored data was copied out of the chunk: its memory can go now.
-        if (inflate?.passingThrough && piece?.buffer !== chunk.buffer) {
-          inflate.keepWindow();
-          releaseChunk(chunk);
-        }
+        if (inflate?.passingThrough && piece?.buffer !== chunk.buffer) releaseChunk(chunk);
       }
       if (inflate && entry.compressedSize === 0) inflate.push(new Uint8Array(0), true);
       await handOn();
@@ -256,6 +265,28 @@ export class ZipArchive {
     await this.readEntry(entry, (c) => void chunks.push(c), maxBytes);
     return joined(chunks);
   }
+}
+
+/**
+ * The pieces as one array, moved together at the place of the first when they are views of
+ * one buffer in ascending order (their bytes then change: only for pieces nothing else reads);
+ * otherwise copied into a new array.
+ */
+function packed(pieces: Uint8Array[]): Uint8Array {
+  if (pieces.length === 1) return pieces[0];
+  const { buffer, byteOffset: base } = pieces[0];
+  let end = base;
+  for (const p of pieces) {
+    if (p.buffer !== buffer || p.byteOffset < end) return joined(pieces);
+    end = p.byteOffset + p.length;
+  }
+  const whole = new Uint8Array(buffer, base, end - base);
+  let at = 0;
+  for (const p of pieces) {
+    whole.copyWithin(at, p.byteOffset - base, p.byteOffset - base + p.length);
+    at += p.length;
+  }
+  return whole.subarray(0, at);
 }
 
 /** The pieces as one array (one write for the caller instead of many). */

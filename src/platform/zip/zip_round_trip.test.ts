@@ -21,7 +21,8 @@ async function* inChunks(bytes: Uint8Array, size: number): AsyncIterable<Uint8Ar
 
 describe('ZIP writer and reader', () => {
   it('round-trips entries of every awkward size, stored-block and compressed, whole or streamed', async () => {
-    const sizes = [0, 1, 65_535, 65_536, 131_070, 200_001, (1 << 20) + 3];
+    // Above 4.5 MiB an entry is read in more than one slice.
+    const sizes = [0, 1, 65_535, 65_536, 131_070, 200_001, (1 << 20) + 3, (5 << 20) + 7];
     const sink = new MemorySink();
     const zip = new ZipWriter(sink);
     const written: [string, Uint8Array][] = [];
@@ -80,49 +81,62 @@ describe('ZIP writer and reader', () => {
   });
 });
 
+/** `bytes` as stored, non-final deflate blocks of at most 65,535 bytes. */
+function storedBlocks(bytes: Uint8Array): Uint8Array {
+  const out = new Uint8Array(bytes.length + 5 * Math.ceil(bytes.length / 65_535));
+  let at = 0;
+  for (let from = 0; from < bytes.length; from += 65_535) {
+    const n = Math.min(65_535, bytes.length - from);
+    out.set([0, n & 0xff, n >>> 8, ~n & 0xff, (~n >>> 8) & 0xff], at);
+    out.set(bytes.subarray(from, from + n), at + 5);
+    at += 5 + n;
+  }
+  return out;
+}
+
 describe('raw deflate data', () => {
-  it('reads a stream of stored blocks followed by compressed blocks that reach back into them', async () => {
-    const { deflateSync } = await import('fflate');
-    const a = noise(40_000, 9);
-    const b = new Uint8Array(60_000);
-    for (let i = 0; i < b.length; i++) b[i] = a[(i * 7) % 1000];
-    // A stored, non-final block of `a`, then `b` compressed with `a` as its dictionary.
-    const stored = Uint8Array.of(
-      0,
-      a.length & 0xff,
-      a.length >>> 8,
-      ~a.length & 0xff,
-      (~a.length >>> 8) & 0xff,
-    );
-    const rest = deflateSync(b, { level: 6, dictionary: a.subarray(a.length - 32768) });
-    const stream = new Uint8Array([...stored, ...a, ...rest]);
-    const { crc32 } = await import('./crc32');
-    const whole = new Uint8Array([...a, ...b]);
-    const name = new TextEncoder().encode('t/images/mixed.jpg');
-    const local = new Uint8Array(30 + name.length);
-    const lv = new DataView(local.buffer);
-    lv.setUint32(0, 0x04034b50, true);
-    lv.setUint16(8, 8, true);
-    lv.setUint16(26, name.length, true);
-    local.set(name, 30);
-    const cd = new Uint8Array(46 + name.length);
-    const cv = new DataView(cd.buffer);
-    cv.setUint32(0, 0x02014b50, true);
-    cv.setUint16(10, 8, true);
-    cv.setUint32(16, crc32(whole), true);
-    cv.setUint32(20, stream.length, true);
-    cv.setUint32(24, whole.length, true);
-    cv.setUint16(28, name.length, true);
-    cd.set(name, 46);
-    const end = new Uint8Array(22);
-    const ev = new DataView(end.buffer);
-    ev.setUint32(0, 0x06054b50, true);
-    ev.setUint16(8, 1, true);
-    ev.setUint16(10, 1, true);
-    ev.setUint32(12, cd.length, true);
-    ev.setUint32(16, local.length + stream.length, true);
-    const file = new Uint8Array([...local, ...stream, ...cd, ...end]);
-    const archive = (await ZipArchive.open(bytesSource(file), limits))!;
-    expect(Buffer.compare(await archive.readEntryBytes(archive.entries[0]), whole)).toBe(0);
-  });
+  // 4,193,984 bytes take exactly the first slice of 4 MiB as stored blocks: the compressed
+  // blocks come in the next slice and reach back into the one before.
+  it.each([40_000, 4_193_984])(
+    'reads %i bytes of stored blocks followed by compressed blocks that reach back into them',
+    async (storedLength) => {
+      const { deflateSync } = await import('fflate');
+      const a = noise(storedLength, 9);
+      // Copies of the end of `a`, then noise, so that the whole is more than one slice.
+      const b = new Uint8Array(620_000);
+      for (let i = 0; i < 20_000; i++) b[i] = a[a.length - 1000 + (i % 1000)];
+      for (let i = 20_000; i < b.length; i += 65_536) crypto.getRandomValues(b.subarray(i, i + 65_536));
+      // Stored, non-final blocks of `a`, then `b` compressed with the end of `a` as its dictionary.
+      const rest = deflateSync(b, { level: 6, dictionary: a.subarray(a.length - 32768) });
+      const stream = new Uint8Array([...storedBlocks(a), ...rest]);
+      const { crc32 } = await import('./crc32');
+      const whole = new Uint8Array([...a, ...b]);
+      const name = new TextEncoder().encode('t/images/mixed.jpg');
+      const local = new Uint8Array(30 + name.length);
+      const lv = new DataView(local.buffer);
+      lv.setUint32(0, 0x04034b50, true);
+      lv.setUint16(8, 8, true);
+      lv.setUint16(26, name.length, true);
+      local.set(name, 30);
+      const cd = new Uint8Array(46 + name.length);
+      const cv = new DataView(cd.buffer);
+      cv.setUint32(0, 0x02014b50, true);
+      cv.setUint16(10, 8, true);
+      cv.setUint32(16, crc32(whole), true);
+      cv.setUint32(20, stream.length, true);
+      cv.setUint32(24, whole.length, true);
+      cv.setUint16(28, name.length, true);
+      cd.set(name, 46);
+      const end = new Uint8Array(22);
+      const ev = new DataView(end.buffer);
+      ev.setUint32(0, 0x06054b50, true);
+      ev.setUint16(8, 1, true);
+      ev.setUint16(10, 1, true);
+      ev.setUint32(12, cd.length, true);
+      ev.setUint32(16, local.length + stream.length, true);
+      const file = new Uint8Array([...local, ...stream, ...cd, ...end]);
+      const archive = (await ZipArchive.open(bytesSource(file), limits))!;
+      expect(Buffer.compare(await archive.readEntryBytes(archive.entries[0]), whole)).toBe(0);
+    },
+  );
 });

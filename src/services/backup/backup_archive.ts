@@ -143,7 +143,7 @@ export async function openPayload(source: ByteSource, kind: PayloadKind): Promis
 }
 
 /** Photos extracted at once: while the file worker writes one, the next is read and checked. */
-const kPhotosInFlight = 3;
+export const kPhotosInFlight = 3;
 
 /** Writes the named photos into the staging folder; gives each staged file by its final name. */
 export async function stagePhotos(fs: FileSystem, payload: OpenedPayload): Promise<Map<string, string>> {

@@ -64,10 +64,25 @@ function parseMark(bytes: Uint8Array): RestoreMark | null {
   }
 }
 
-/** Moves the staged photos into place, those not moved yet. */
+/** Photos moved at once: enough for the file system to overlap its trips, few enough for a vault of thousands. */
+const kMovesAtOnce = 64;
+
+/**
+ * Moves the staged photos into place, those not moved yet, a batch at a time: the file system
+ * looks a batch up together and need not wait for the page between two moves. A failure is
+ * reported once its batch has ended.
+ */
 export async function movePhotos(fs: FileSystem, mark: RestoreMark): Promise<void> {
-  if (mark.photos.length > 0) await fs.createDir(kRestoredImagesFolder);
-  for (const [from, to] of mark.photos) if (await fs.fileExists(from)) await fs.rename(from, to);
+  if (mark.photos.length === 0) return;
+  await fs.createDir(kRestoredImagesFolder);
+  for (let i = 0; i < mark.photos.length; i += kMovesAtOnce) {
+    const batch = mark.photos.slice(i, i + kMovesAtOnce);
+    const staged = await Promise.all(batch.map(([from]) => fs.fileExists(from)));
+    const moves = await Promise.allSettled(
+      batch.filter((_, k) => staged[k]).map(([from, to]) => fs.rename(from, to)),
+    );
+    for (const m of moves) if (m.status === 'rejected') throw m.reason;
+  }
 }
 
 /** Deletes the staged box files and photos and the mark's draft: what a restore leaves before its mark. */

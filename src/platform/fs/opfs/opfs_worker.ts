@@ -4,7 +4,8 @@
 // (counted), and appends write at the entry's tracked end. A lock is an open sync handle on the
 // lock file: no other worker or tab can open it until it is released or this worker dies.
 // Requests are answered in the order they came, one at a time, except that lookups that
-// follow one another (dirExists, fileExists) run together: they change nothing.
+// follow one another (dirExists, fileExists) run together, since they change nothing, and so
+// do renames that follow one another and touch no path of each other's (a restore's photos).
 
 // The box store's frame check (a leaf of the engine) runs here beside the page's decoding.
 import { firstBadFrame } from '../../../strov/src/binary/frame_check';
@@ -427,18 +428,25 @@ async function answer(msg: OpfsMessage): Promise<void> {
   }
 }
 
-/** Settles when every request before the last one that is not a lookup has been answered. */
+/** Settles when every request before the running group has been answered. */
 let barrier: Promise<unknown> = Promise.resolve();
-/** The lookups started since that request. */
-let lookups: Promise<void>[] = [];
+/** Requests that run together since then: lookups, or renames apart from each other. */
+let group: { kind: 'lookup' | 'rename'; runs: Promise<void>[]; paths: Set<string> } | null = null;
 
 scope.onmessage = (event) => {
   const msg = event.data;
-  if (msg.op === 'dirExists' || msg.op === 'fileExists') {
-    lookups.push(barrier.then(() => answer(msg)));
-  } else {
-    const before = lookups.length > 0 ? Promise.all([barrier, ...lookups]) : barrier;
-    lookups = [];
-    barrier = before.then(() => answer(msg));
+  const kind =
+    msg.op === 'dirExists' || msg.op === 'fileExists' ? 'lookup' : msg.op === 'rename' ? 'rename' : null;
+  const paths = msg.op === 'rename' ? [msg.path, msg.to] : [];
+  const current = group;
+  if (kind === null || current?.kind !== kind || paths.some((p) => current.paths.has(p))) {
+    if (current) barrier = Promise.all([barrier, ...current.runs]);
+    group = kind === null ? null : { kind, runs: [], paths: new Set() };
   }
+  if (group === null) {
+    barrier = barrier.then(() => answer(msg));
+    return;
+  }
+  for (const p of paths) group.paths.add(p);
+  group.runs.push(barrier.then(() => answer(msg)));
 };
