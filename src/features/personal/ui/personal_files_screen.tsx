@@ -70,6 +70,7 @@ export function PersonalFilesScreen() {
             gap={s.r(8)}
             paddingTop={s.r(16)}
             paddingBottom={s.r(16)}
+            overscan={4}
             style={{
               flex: 1,
               minHeight: 0,
