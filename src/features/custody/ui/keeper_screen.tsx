@@ -273,6 +273,7 @@ function DocumentsTab({
           label={`${look.label} documents`}
           gap={s.r(8)}
           paddingBottom={s.r(24)}
+          overscan={3}
           header={heading}
           style={tabScroller(s)}
           renderItem={(d) => (

@@ -189,7 +189,7 @@ function AlertSection<T extends { id: string }>({
         estimateSize={rowHeight}
         label={label}
         gap={s.r(6)}
-        overscan={3}
+        overscan={2}
         renderItem={renderItem}
       />
     </>
