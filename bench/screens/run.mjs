@@ -240,7 +240,7 @@ const screens = [
     title: 'Embassies',
     way: welfareRow('Philippine Embassies'),
     list: 'Offices',
-    changes: [search('sing'), search('')],
+    changes: [search('an'), search('')],
   },
   {
     name: 'itf',
