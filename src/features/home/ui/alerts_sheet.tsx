@@ -111,21 +111,21 @@ export function AlertsSheet({
               label="EXPIRED"
               color={VornColors.red}
               items={lists.expiredDocs}
-              rowHeight={s.r(47)}
+              rowHeight={s.r(52)}
               renderItem={(d) => <AlertDocRow doc={d} onTap={() => onOpenDocument(d)} />}
             />
             <AlertSection
               label="EXPIRING SOON"
               color={VornColors.orange}
               items={lists.expiringDocs}
-              rowHeight={s.r(47)}
+              rowHeight={s.r(52)}
               renderItem={(d) => <AlertDocRow doc={d} onTap={() => onOpenDocument(d)} />}
             />
             <AlertSection
               label="MY LIFE DOCUMENTS"
               color={VornColors.navy}
               items={files}
-              rowHeight={s.r(37)}
+              rowHeight={s.r(42)}
               renderItem={(f) => <AlertPersonalFileRow file={f} onTap={() => onOpenFile(f)} />}
             />
           </div>

@@ -65,7 +65,7 @@ export function PersonalFilesScreen() {
           <WindowedList
             items={files}
             keyOf={fileKey}
-            estimateSize={s.r(66)}
+            estimateSize={s.r(70)}
             label="Personal files"
             gap={s.r(8)}
             paddingTop={s.r(16)}
