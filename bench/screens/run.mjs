@@ -106,6 +106,24 @@ const screens = [
     changes: [pill('Edit'), pill('All')],
   },
   {
+    name: 'alerts',
+    title: 'Document alerts sheet',
+    way: async (page) => button(page, /^Alerts/),
+    list: 'EXPIRED',
+    changes: [],
+    back: async (page) => {
+      await page.keyboard.press('Escape');
+      await page.getByRole('region', { name: 'Document Alerts' }).waitFor({ state: 'detached' });
+    },
+  },
+  {
+    name: 'personal',
+    title: 'Personal files',
+    way: async (page) => button(page, /^My Life Documents/),
+    list: 'Personal files',
+    changes: [],
+  },
+  {
     name: 'docPicker',
     title: 'Document activity: the picker',
     way: profileRow('Document Activity History'),
@@ -222,7 +240,7 @@ const screens = [
     title: 'Embassies',
     way: welfareRow('Philippine Embassies'),
     list: 'Offices',
-    changes: [search('sing'), search('')],
+    changes: [search('an'), search('')],
   },
   {
     name: 'itf',

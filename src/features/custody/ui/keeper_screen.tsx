@@ -274,6 +274,7 @@ function DocumentsTab({
           resetKey={keeper}
           gap={s.r(8)}
           paddingBottom={s.r(24)}
+          overscan={3}
           header={heading}
           style={tabScroller(s)}
           renderItem={(d) => (

@@ -18,8 +18,8 @@ export interface KeeperPrompts {
   openActivityHistory(): void;
 }
 
-/** The documents by keeper, in the order given. */
-const byKeeper = derivedView((documents: readonly Document[]) => {
+/** The documents by keeper, in the order given, kept for as long as that array is the same. */
+export const documentsByKeeper = derivedView((documents: readonly Document[]) => {
   const held = new Map<DocKeeper, Document[]>();
   for (const d of documents) {
     const list = held.get(d.keeperIndex);
@@ -70,11 +70,11 @@ export class _KeeperScreenState extends ScreenState<KeeperScreenProps> {
   }
 
   _countFor(documents: readonly Document[], keeper: DocKeeper): number {
-    return byKeeper(documents).get(keeper)?.length ?? 0;
+    return documentsByKeeper(documents).get(keeper)?.length ?? 0;
   }
 
   _heldBySelected(documents: readonly Document[]): readonly Document[] {
-    return byKeeper(documents).get(this._selectedKeeper) ?? [];
+    return documentsByKeeper(documents).get(this._selectedKeeper) ?? [];
   }
 
   _computeRecentHandoversForDisplay(): ActivityLog[] {

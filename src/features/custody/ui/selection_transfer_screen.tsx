@@ -281,7 +281,7 @@ function BottomPanel({
   s,
 }: {
   state: _SelectionTransferScreenState;
-  documents: Document[];
+  documents: readonly Document[];
   s: VornScale;
 }) {
   const inset = useKeyboardInset();

@@ -10,6 +10,7 @@ import { ScreenState } from '../../../shared/screen/screen_state';
 import { snackBars } from '../../../shared/snack_bar/snack_bar_service';
 import { conflictingDocuments, movedMessage, runTransfer, trimmedNote } from '../services/transfer_run';
 import { type HandoverPickers, pickHandover } from './handover_picker';
+import { documentsByKeeper } from './keeper_screen_state';
 
 export interface SelectionTransferScreenProps {
   targetKeeper: DocKeeper;
@@ -42,14 +43,15 @@ export class _SelectionTransferScreenState extends ScreenState<SelectionTransfer
     return this.mounted && (this.route?.isActive ?? true);
   }
 
-  /** Every document not archived, newest first. */
-  _documents(): Document[] {
-    return DocumentStore.instance.getAll();
+  /** Every document not archived, newest first: the same array until the box changes. */
+  _documents(): readonly Document[] {
+    return DocumentStore.instance.activeView();
   }
 
-  _shown(documents: readonly Document[]): Document[] {
+  /** The documents of the filter's keeper, all without a filter; kept as long as `documents` is. */
+  _shown(documents: readonly Document[]): readonly Document[] {
     const k = this._filterKeeper;
-    return k === null ? [...documents] : documents.filter((d) => d.keeperIndex === k);
+    return k === null ? documents : (documentsByKeeper(documents).get(k) ?? []);
   }
 
   get _buttonLabel(): string {

@@ -4,7 +4,7 @@
 import { VornColors } from '../../../core/theme/vorn_colors';
 import { clock } from '../../../core/utils/clock';
 import { DocStatus, type Document } from '../../../data/models/document_model';
-import { wholeDaysUntil } from '../../../data/models/expiry';
+import { expiryBand, wholeDaysUntil } from '../../../data/models/expiry';
 import { DocumentStore } from '../../../data/stores/document_store';
 import type { PersonalFile } from '../../personal/data/personal_file_model';
 import { PersonalFileStore } from '../../personal/data/personal_file_store';
@@ -20,15 +20,20 @@ const byTime = (a: Date | null, b: Date | null) => (a?.getTime() ?? 0) - (b?.get
 
 /** The four lists, read afresh, each earliest expiry first (archived documents left out). */
 export function readAlertLists(): AlertLists {
-  const docs = DocumentStore.instance.getAll();
+  // One instant for every record: each expiry is read once, and only the alerting ones sorted.
+  const now = clock.now();
+  const expiredDocs: Document[] = [];
+  const expiringDocs: Document[] = [];
+  for (const d of DocumentStore.instance.activeView()) {
+    if (d.dateExpiry === null) continue;
+    const band = expiryBand(d.dateExpiry, now);
+    if (band === 'expired') expiredDocs.push(d);
+    else if (band === 'expiring') expiringDocs.push(d);
+  }
   const files = PersonalFileStore.instance;
   return {
-    expiredDocs: docs
-      .filter((d) => d.status === DocStatus.expired)
-      .sort((a, b) => byTime(a.dateExpiry, b.dateExpiry)),
-    expiringDocs: docs
-      .filter((d) => d.status === DocStatus.expiring)
-      .sort((a, b) => byTime(a.dateExpiry, b.dateExpiry)),
+    expiredDocs: expiredDocs.sort((a, b) => byTime(a.dateExpiry, b.dateExpiry)),
+    expiringDocs: expiringDocs.sort((a, b) => byTime(a.dateExpiry, b.dateExpiry)),
     expiredFiles: files.getExpired().sort((a, b) => byTime(a.expiryDate, b.expiryDate)),
     expiringFiles: files.getExpiring().sort((a, b) => byTime(a.expiryDate, b.expiryDate)),
   };

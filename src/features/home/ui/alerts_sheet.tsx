@@ -2,7 +2,7 @@ import CheckCircleOutlineRounded from '@mui/icons-material/CheckCircleOutlineRou
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import FolderOutlined from '@mui/icons-material/FolderOutlined';
 import { ButtonBase } from '@mui/material';
-import { useEffect, useReducer } from 'react';
+import { type ReactNode, useEffect, useReducer } from 'react';
 import { useVornScale } from '../../../core/theme/vorn_adaptive';
 import { VornColors } from '../../../core/theme/vorn_colors';
 import { interFamily } from '../../../core/theme/vorn_text_styles';
@@ -11,6 +11,7 @@ import { DocumentStore } from '../../../data/stores/document_store';
 import type { AppNavigator } from '../../../shared/navigation/app_navigator';
 import { showModalBottomSheet } from '../../../shared/navigation/popups';
 import { pageRoute } from '../../../shared/navigation/route';
+import { WindowedList } from '../../../shared/widgets/windowed_list';
 import type { PersonalFile } from '../../personal/data/personal_file_model';
 import { PersonalFileStore } from '../../personal/data/personal_file_store';
 import { PersonalFileDetailsScreen } from '../../personal/ui/personal_file_details_screen';
@@ -105,31 +106,28 @@ export function AlertsSheet({
         }}
       >
         {hasAlerts(lists) ? (
-          <div style={{ padding: `${s.r(8)}px ${s.r(16)}px` }}>
-            {lists.expiredDocs.length > 0 && (
-              <>
-                <AlertSectionLabel text="EXPIRED" color={VornColors.red} />
-                {lists.expiredDocs.map((d) => (
-                  <AlertDocRow key={d.id} doc={d} onTap={() => onOpenDocument(d)} />
-                ))}
-              </>
-            )}
-            {lists.expiringDocs.length > 0 && (
-              <>
-                <AlertSectionLabel text="EXPIRING SOON" color={VornColors.orange} />
-                {lists.expiringDocs.map((d) => (
-                  <AlertDocRow key={d.id} doc={d} onTap={() => onOpenDocument(d)} />
-                ))}
-              </>
-            )}
-            {files.length > 0 && (
-              <>
-                <AlertSectionLabel text="MY LIFE DOCUMENTS" color={VornColors.navy} />
-                {files.map((f) => (
-                  <AlertPersonalFileRow key={f.id} file={f} onTap={() => onOpenFile(f)} />
-                ))}
-              </>
-            )}
+          <div style={{ padding: `${s.r(8)}px ${s.r(16)}px ${s.r(8) + s.r(6)}px` }}>
+            <AlertSection
+              label="EXPIRED"
+              color={VornColors.red}
+              items={lists.expiredDocs}
+              rowHeight={s.r(52)}
+              renderItem={(d) => <AlertDocRow doc={d} onTap={() => onOpenDocument(d)} />}
+            />
+            <AlertSection
+              label="EXPIRING SOON"
+              color={VornColors.orange}
+              items={lists.expiringDocs}
+              rowHeight={s.r(52)}
+              renderItem={(d) => <AlertDocRow doc={d} onTap={() => onOpenDocument(d)} />}
+            />
+            <AlertSection
+              label="MY LIFE DOCUMENTS"
+              color={VornColors.navy}
+              items={files}
+              rowHeight={s.r(42)}
+              renderItem={(f) => <AlertPersonalFileRow file={f} onTap={() => onOpenFile(f)} />}
+            />
           </div>
         ) : (
           <div
@@ -164,6 +162,42 @@ export function AlertsSheet({
   );
 }
 
+/** One section: its caption, then its rows, those near the screen built. */
+function AlertSection<T extends { id: string }>({
+  label,
+  color,
+  items,
+  rowHeight,
+  renderItem,
+}: {
+  label: string;
+  color: string;
+  items: readonly T[];
+  /** A row's height before it is measured. */
+  rowHeight: number;
+  renderItem: (item: T) => ReactNode;
+}) {
+  const s = useVornScale();
+  if (items.length === 0) return null;
+  return (
+    <>
+      <AlertSectionLabel text={label} color={color} />
+      <WindowedList
+        embedded
+        items={items}
+        keyOf={idOf}
+        estimateSize={rowHeight}
+        label={label}
+        gap={s.r(6)}
+        overscan={2}
+        renderItem={renderItem}
+      />
+    </>
+  );
+}
+
+const idOf = (item: { id: string }) => item.id;
+
 function AlertSectionLabel({ text, color }: { text: string; color: string }) {
   const s = useVornScale();
   return (
@@ -195,7 +229,6 @@ const rowStyle = (s: ReturnType<typeof useVornScale>) =>
     textAlign: 'start',
     gap: s.r(10),
     padding: `${s.r(10)}px ${s.r(12)}px`,
-    marginBottom: s.r(6),
     borderRadius: 12,
     background: VornColors.white,
     border: `0.5px solid ${VornColors.hairline}`,

@@ -19,6 +19,7 @@ import { interFamily, VornTextStyles } from '../../../core/theme/vorn_text_style
 import { showDialog } from '../../../shared/navigation/popups';
 import { useScreenState } from '../../../shared/screen/use_screen_state';
 import { PageFrame } from '../../../shared/widgets/page_frame';
+import { WindowedList } from '../../../shared/widgets/windowed_list';
 import type { PersonalFile } from '../data/personal_file_model';
 import { _categoryIcon, _expiryColor, _formatDate, kCollapsedPillCount } from './personal_file_format';
 import { _PersonalFilesScreenState } from './personal_files_screen_state';
@@ -55,37 +56,42 @@ export function PersonalFilesScreen() {
       >
         <QuickAddBlock state={state} files={files} />
       </PersonalHeader>
-      <main style={{ flex: 1, overflowY: 'auto', minHeight: 0 }}>
-        {files.length === 0 ? (
+      {files.length === 0 ? (
+        <main style={{ flex: 1, overflowY: 'auto', minHeight: 0 }}>
           <EmptyState onAdd={() => state.openAdd()} />
-        ) : (
-          <ul
-            aria-label="Personal files"
+        </main>
+      ) : (
+        <main style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+          <WindowedList
+            items={files}
+            keyOf={fileKey}
+            estimateSize={s.r(70)}
+            label="Personal files"
+            gap={s.r(8)}
+            paddingTop={s.r(16)}
+            paddingBottom={s.r(16)}
+            overscan={4}
             style={{
-              listStyle: 'none',
-              margin: 0,
-              padding: `${s.r(16)}px ${s.r(16)}px calc(${s.r(16)}px + env(safe-area-inset-bottom, 0px))`,
-              display: 'flex',
-              flexDirection: 'column',
-              gap: s.r(8),
+              flex: 1,
+              minHeight: 0,
+              padding: `0 ${s.r(16)}px env(safe-area-inset-bottom, 0px)`,
             }}
-          >
-            {files.map((file) => (
-              <li key={file.id}>
-                <PersonalFileCard
-                  file={file}
-                  icon={_categoryIcon(file.category)}
-                  formatDate={_formatDate}
-                  onTap={() => state.openDetails(file)}
-                />
-              </li>
-            ))}
-          </ul>
-        )}
-      </main>
+            renderItem={(file) => (
+              <PersonalFileCard
+                file={file}
+                icon={_categoryIcon(file.category)}
+                formatDate={_formatDate}
+                onTap={() => state.openDetails(file)}
+              />
+            )}
+          />
+        </main>
+      )}
     </PageFrame>
   );
 }
+
+const fileKey = (file: PersonalFile) => file.id;
 
 function QuickAddBlock({ state, files }: { state: _PersonalFilesScreenState; files: PersonalFile[] }) {
   const s = useVornScale();

@@ -141,8 +141,12 @@ describe('list', () => {
     const state = await openScreen();
     let renders = 0;
     state.subscribe(() => renders++);
-    for (const t of ['cherry', 'Apple', 'banana']) await PersonalFileStore.instance.save(pfile(t));
-    await new Promise((r) => setTimeout(r, 0));
+    expect(state.files).toEqual([]);
+    for (const [i, t] of ['cherry', 'Apple', 'banana'].entries()) {
+      await PersonalFileStore.instance.save(pfile(t));
+      await new Promise((r) => setTimeout(r, 0));
+      expect(state.files).toHaveLength(i + 1);
+    }
     expect(renders).toBe(3);
     expect(state.files.map((f) => f.title)).toEqual(['Apple', 'banana', 'cherry']);
     expect(sortByTitle([pfile('b'), pfile('A'), pfile('_x')]).map((f) => f.title)).toEqual(['_x', 'A', 'b']);

@@ -25,7 +25,12 @@ export class _PersonalFilesScreenState extends ScreenState {
   _pillsExpanded = false;
 
   private readonly store = PersonalFileStore.instance;
-  private readonly onBoxChanged = () => this.setState();
+  /** The files by title, kept until the box changes. */
+  private sorted: PersonalFile[] | null = null;
+  private readonly onBoxChanged = () =>
+    this.setState(() => {
+      this.sorted = null;
+    });
 
   override initState(): void {
     void TelemetryService.log();
@@ -37,9 +42,10 @@ export class _PersonalFilesScreenState extends ScreenState {
     this.store.listenable.removeListener(this.onBoxChanged);
   }
 
-  /** The stored files by title, read afresh. */
+  /** The stored files by title, read again after each change of the box. */
   get files(): PersonalFile[] {
-    return sortByTitle(this.store.getAll());
+    this.sorted ??= sortByTitle(this.store.getAll());
+    return this.sorted;
   }
 
   /** The shortcuts offered for these files; none before the dismissed titles are loaded. */

@@ -267,6 +267,7 @@ export function ReprintScreen() {
             estimateSize={s.r(76)}
             label="Documents with a QR"
             gap={s.r(10)}
+            overscan={3}
             renderItem={(doc) => <ReprintCard state={state} doc={doc} s={s} />}
           />
           {withoutQr.length > 0 && (
@@ -279,6 +280,7 @@ export function ReprintScreen() {
                 estimateSize={s.r(76)}
                 label="Documents without a QR"
                 gap={s.r(10)}
+                overscan={3}
                 renderItem={(doc) => <NoQrCard state={state} doc={doc} s={s} />}
               />
             </section>
