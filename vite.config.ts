@@ -97,6 +97,8 @@ export default defineConfig({
       filename: 'sw.ts',
       // main.tsx registers the worker after the first screen.
       injectRegister: false,
+      // The glob below finds the icons and the manifest already; listed twice they were counted twice.
+      includeManifestIcons: false,
       manifest: {
         name: 'Vorn',
         short_name: 'Vorn',
@@ -129,7 +131,7 @@ export default defineConfig({
         // Everything the app may load, so it runs with the network off: scripts and module
         // workers, styles, fonts, wasm, pictures, PDFs.
         globPatterns: ['**/*.{html,js,mjs,css,wasm,woff,woff2,ttf,png,jpg,svg,ico,webmanifest,json,pdf}'],
-        globIgnores: ['**/*.map'],
+        globIgnores: ['**/*.map', 'manifest.webmanifest'],
         // The wasm decoder and the PDF worker are above workbox's 2 MiB default.
         maximumFileSizeToCacheInBytes: 20 * 1024 * 1024,
       },
