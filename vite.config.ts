@@ -144,7 +144,11 @@ export default defineConfig({
   cacheDir: '.vite',
   // The dev server bundles every dependency of the app and of the test pages before it serves the
   // first request, so a first visit never reloads half way (a fresh clone's browser tests rely on it).
-  optimizeDeps: { entries: ['index.html', 'e2e/pages/*.html', 'e2e/*_harness.tsx'] },
+  // The PDF worker's own dependencies are named: the scan does not follow workers.
+  optimizeDeps: {
+    entries: ['index.html', 'e2e/pages/*.html', 'e2e/*_harness.tsx'],
+    include: ['bidi-js', 'pdfmake/build/pdfmake'],
+  },
   build: {
     target: 'es2022',
     sourcemap: true,
