@@ -93,8 +93,13 @@ describe('windowed sheets and files', () => {
     const first = await places(expired);
     expect(first.size).toBe(kDocs / 3);
     expect(first.built).toBeLessThan(25);
-    expect((await places(expiring)).size).toBe(kDocs / 3);
-    expect(await sheet.locator('li').count()).toBeLessThan(40);
+    // The sections below the sheet's area build no rows, yet take their full height.
+    expect((await places(expiring)).built).toBe(0);
+    expect((await places(files)).built).toBe(0);
+    expect(await expiring.evaluate((ul) => ul.getBoundingClientRect().height)).toBeGreaterThan(
+      (kDocs / 3) * 50,
+    );
+    expect(await sheet.locator('li').count()).toBeLessThan(25);
     await shot(page, 'sheet_top');
 
     // Its own area scrolls, and no higher than 55 % of the screen.
@@ -107,6 +112,24 @@ describe('windowed sheets and files', () => {
     expect(box.overflow).toBe('auto');
     expect(box.client).toBeLessThanOrEqual(0.55 * 844 + 1);
     expect(box.scroll).toBeGreaterThan(box.client * 20);
+
+    // Expiring's top at the area's top: its rows come, the expired ones above go; Shift+Tab from
+    // its first row builds and reaches the last expired one.
+    await expiring.evaluate((ul) => {
+      const area = ul.parentElement?.parentElement as HTMLElement;
+      area.scrollTop += ul.getBoundingClientRect().top - area.getBoundingClientRect().top;
+    });
+    const firstExpiring = expiring.getByRole('button').first();
+    await firstExpiring.waitFor();
+    expect((await places(expiring)).size).toBe(kDocs / 3);
+    await expect.poll(async () => (await places(expired)).built).toBe(0);
+    await firstExpiring.focus();
+    await page.keyboard.press('Shift+Tab');
+    const reached = await page.evaluate(() => {
+      const li = document.activeElement?.closest('li');
+      return { list: li?.parentElement?.getAttribute('aria-label'), at: li?.getAttribute('aria-posinset') };
+    });
+    expect(reached).toEqual({ list: 'EXPIRED', at: String(kDocs / 3) });
 
     // Scrolled to the end: the last personal file, built among few others, opens its details.
     await area.evaluate((el) => el.scrollTo(0, el.scrollHeight));

@@ -169,6 +169,16 @@ function scrollToListTop(scroller: HTMLElement | null, list: HTMLElement | null,
   if (scroller.scrollTop > top) scroller.scrollTop = top;
 }
 
+/** Whether `b` comes after `a` in the page. */
+const before = (a: Node, b: Node) => !!(a.compareDocumentPosition(b) & Node.DOCUMENT_POSITION_FOLLOWING);
+
+/** Whether a list of `height` lies wholly above or below the visible part of its scrolling area. */
+function outOfView(scroller: HTMLElement, list: HTMLElement | null, height: number): boolean {
+  if (!list) return false;
+  const top = list.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
+  return top + height <= 0 || top >= scroller.clientHeight;
+}
+
 const scrolls = (overflow: string) => overflow === 'auto' || overflow === 'scroll';
 
 /** The nearest ancestor that scrolls vertically (set inline, as the app's are, or by a stylesheet). */
@@ -285,23 +295,31 @@ function Windowed<T>({
     const el = list.current;
     const scroller = scrollerOf();
     if (!el || !scroller) return;
-    const measure = () =>
+    const measure = () => {
       setScrollMargin(
         el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop,
       );
+      if (embedded) setOffscreen(outOfView(scroller, el, el.offsetHeight));
+    };
     measure();
     const observer = new ResizeObserver(measure);
     for (const child of scroller.children) observer.observe(child);
     return () => observer.disconnect();
-  }, [scrollerOf, drawn]);
+  }, [scrollerOf, drawn, embedded]);
 
   const focused = useRef<number | null>(null);
   // Rows built for a moment beyond the window, while Tab looks for the next control.
   const [ahead, setAhead] = useState<{ start: number; end: number } | null>(null);
+  // Among other content, a list wholly above or below the visible area builds no rows.
+  const [offscreen, setOffscreen] = useState(false);
   const rangeExtractor = useCallback(
     (range: Range) =>
-      withRange(withKeptRow(defaultRangeExtractor(range), focused.current, range.count), ahead, range.count),
-    [ahead],
+      withRange(
+        withKeptRow(offscreen ? [] : defaultRangeExtractor(range), focused.current, range.count),
+        ahead,
+        range.count,
+      ),
+    [ahead, offscreen],
   );
   const getItemKey = useCallback((i: number) => keyOf(items[i], i), [items, keyOf]);
   const estimate = useCallback(
@@ -325,6 +343,25 @@ function Windowed<T>({
 
   const live = useRef(virtualizer);
   live.current = virtualizer;
+
+  const offscreenNow = useRef(offscreen);
+  offscreenNow.current = offscreen;
+  useEffect(() => {
+    const scroller = scrollerOf();
+    if (!embedded || !scroller) return;
+    const check = () => {
+      const out = outOfView(scroller, list.current, live.current.getTotalSize());
+      // At once, so that rows coming into view are there in the frame that shows them.
+      if (out !== offscreenNow.current) flushSync(() => setOffscreen(out));
+    };
+    scroller.addEventListener('scroll', check, { passive: true });
+    const observer = new ResizeObserver(check);
+    observer.observe(scroller);
+    return () => {
+      scroller.removeEventListener('scroll', check);
+      observer.disconnect();
+    };
+  }, [embedded, scrollerOf]);
   // Each scroll of the list's own (reveal, Home, End, reset) ends the one before.
   const animation = useRef(0);
   useScrollReset(resetKey, () => {
@@ -401,12 +438,16 @@ function Windowed<T>({
     if (at < 0 || (back ? at > 0 : at < stops.length - 1)) return;
     const from = Number(active?.closest('li[data-index]')?.getAttribute('data-index'));
     if (!Number.isInteger(from)) return;
+    if (focusAhead(ul, back ? from - 1 : from + 1, back)) e.preventDefault();
+  };
+
+  /**
+   * Builds the rows from `first` on (back: before it, downwards), a batch at a time, until one
+   * holds a control, and focuses it; true when one did.
+   */
+  const focusAhead = (ul: HTMLUListElement, first: number, back: boolean): boolean => {
     let found: HTMLElement | undefined;
-    for (
-      let batch = 16, i = back ? from - 1 : from + 1;
-      !found && i >= 0 && i < count;
-      batch = Math.min(batch * 2, 256)
-    ) {
+    for (let batch = 16, i = first; !found && i >= 0 && i < count; batch = Math.min(batch * 2, 256)) {
       const range = back ? { start: Math.max(0, i - batch + 1), end: i + 1 } : { start: i, end: i + batch };
       flushSync(() => setAhead(range));
       const inRange = [...ul.querySelectorAll<HTMLElement>(':scope > li[data-index]')].filter((li) => {
@@ -417,12 +458,35 @@ function Windowed<T>({
       found = back ? candidates[candidates.length - 1] : candidates[0];
       i = back ? range.start - 1 : range.end;
     }
-    if (found) {
-      e.preventDefault();
-      found.focus();
-    }
+    found?.focus();
     setAhead(null);
+    return !!found;
   };
+  const latestFocusAhead = useRef(focusAhead);
+  latestFocusAhead.current = focusAhead;
+
+  // A list out of view has no rows: Tab (Shift+Tab) from a control of its area before (after)
+  // it that would pass over it builds its first (last) rows and moves there instead.
+  useEffect(() => {
+    const scroller = scrollerOf();
+    if (!offscreen || !scroller) return;
+    const onKey = (e: globalThis.KeyboardEvent) => {
+      const ul = list.current;
+      const active = document.activeElement;
+      if (e.key !== 'Tab' || e.defaultPrevented || e.altKey || e.ctrlKey || e.metaKey) return;
+      if (!ul || !active || !scroller.contains(active) || ul.contains(active)) return;
+      const back = e.shiftKey;
+      if (back ? !before(ul, active) : !before(active, ul)) return;
+      const stops = tabStops(scroller);
+      const next = back
+        ? stops.filter((el) => before(el, active)).pop()
+        : stops.find((el) => before(active, el));
+      if (next && (back ? before(next, ul) === false : before(ul, next) === false)) return;
+      if (latestFocusAhead.current(ul, back ? count - 1 : 0, back)) e.preventDefault();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [offscreen, scrollerOf, count]);
 
   const onFocus = (e: FocusEvent<HTMLUListElement>) => {
     const row = (e.target as Element).closest('[data-index]');

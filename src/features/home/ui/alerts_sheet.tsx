@@ -2,7 +2,7 @@ import CheckCircleOutlineRounded from '@mui/icons-material/CheckCircleOutlineRou
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import FolderOutlined from '@mui/icons-material/FolderOutlined';
 import { ButtonBase } from '@mui/material';
-import { type ReactNode, useEffect, useReducer } from 'react';
+import { memo, type ReactNode, useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
 import { useVornScale } from '../../../core/theme/vorn_adaptive';
 import { VornColors } from '../../../core/theme/vorn_colors';
 import { interFamily } from '../../../core/theme/vorn_text_styles';
@@ -41,9 +41,9 @@ export function showAlertsSheet(navigator: AppNavigator): Promise<void> {
   ).then(() => undefined);
 }
 
-/** Rebuilds on every change of the documents box and of the personal-files box. */
-function useBoxesRedraw(): void {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+/** A number that changes with every change of the documents box and of the personal-files box. */
+function useBoxesVersion(): number {
+  const [version, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
     const docs = DocumentStore.instance.listenable;
     const files = PersonalFileStore.instance.listenable;
@@ -54,6 +54,7 @@ function useBoxesRedraw(): void {
       files.removeListener(redraw);
     };
   }, []);
+  return version;
 }
 
 export function AlertsSheet({
@@ -63,10 +64,24 @@ export function AlertsSheet({
   onOpenDocument: (doc: Document) => void;
   onOpenFile: (file: PersonalFile) => void;
 }) {
-  useBoxesRedraw();
+  const version = useBoxesVersion();
   const s = useVornScale();
-  const lists = readAlertLists();
-  const files = [...lists.expiredFiles, ...lists.expiringFiles];
+  // The sheet is drawn again as it slides in; its lists and rows stay until a box changes.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new version means the boxes changed
+  const { lists, files } = useMemo(() => {
+    const read = readAlertLists();
+    return { lists: read, files: [...read.expiredFiles, ...read.expiringFiles] };
+  }, [version]);
+  const taps = useRef({ onOpenDocument, onOpenFile });
+  taps.current = { onOpenDocument, onOpenFile };
+  const docRow = useCallback(
+    (d: Document) => <AlertDocRow doc={d} onTap={() => taps.current.onOpenDocument(d)} />,
+    [],
+  );
+  const fileRow = useCallback(
+    (f: PersonalFile) => <AlertPersonalFileRow file={f} onTap={() => taps.current.onOpenFile(f)} />,
+    [],
+  );
   return (
     <section
       aria-label="Document Alerts"
@@ -112,21 +127,21 @@ export function AlertsSheet({
               color={VornColors.red}
               items={lists.expiredDocs}
               rowHeight={s.r(52)}
-              renderItem={(d) => <AlertDocRow doc={d} onTap={() => onOpenDocument(d)} />}
+              renderItem={docRow}
             />
             <AlertSection
               label="EXPIRING SOON"
               color={VornColors.orange}
               items={lists.expiringDocs}
               rowHeight={s.r(52)}
-              renderItem={(d) => <AlertDocRow doc={d} onTap={() => onOpenDocument(d)} />}
+              renderItem={docRow}
             />
             <AlertSection
               label="MY LIFE DOCUMENTS"
               color={VornColors.navy}
               items={files}
               rowHeight={s.r(42)}
-              renderItem={(f) => <AlertPersonalFileRow file={f} onTap={() => onOpenFile(f)} />}
+              renderItem={fileRow}
             />
           </div>
         ) : (
@@ -163,7 +178,9 @@ export function AlertsSheet({
 }
 
 /** One section: its caption, then its rows, those near the screen built. */
-function AlertSection<T extends { id: string }>({
+const AlertSection = memo(AlertSectionView) as typeof AlertSectionView;
+
+function AlertSectionView<T extends { id: string }>({
   label,
   color,
   items,
