@@ -8,6 +8,7 @@
 import type { ContentImage, TDocumentDefinitions } from 'pdfmake/interfaces';
 import { defaultFileSystem } from '../fs/default_file_system';
 import { appFolders, type FileSystem, joinPath } from '../fs/file_system';
+import { kDirectionMarks } from './text_cleanup';
 
 export type PdfDocument = TDocumentDefinitions;
 
@@ -88,8 +89,6 @@ export function setPdfWriter(writer: PdfWriter | undefined): void {
 }
 
 const kMaxFileNameBytes = 120;
-// The marks that turn text direction ("gpj.exe" shown as "exe.jpg").
-const kDirectionMarks = /[\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/gu;
 
 /** Each run of control characters (tabs, line feeds, ...) as one blank. */
 export const controlsAsBlanks = (text: string) => text.replace(/\p{Cc}+/gu, ' ');

@@ -6,6 +6,7 @@
 // the reason ("shared-refused:" + reason). Runs in the service worker too: it imports nothing
 // of the app.
 
+import { kDirectionMarks } from '../pdf/text_cleanup';
 import { FormFileTooLargeError, streamFormFile } from './form_file_stream';
 
 export const kShareTargetAction = 'share-target';
@@ -26,12 +27,9 @@ const kIdPattern = /^[0-9a-f]{32}$/;
 
 export type ShareRefusal = 'too-large' | 'not-kept';
 
-/** Marks that reorder the text around them (a name could be made to read backwards). */
-const kBidiControls = /[\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
-
 /** A shared file's name as it may be shown: bidirectional controls dropped, control characters as "_". */
 export function shownSharedName(name: string): string {
-  return name.replace(kBidiControls, '').replace(/\p{Cc}/gu, '_');
+  return name.replace(kDirectionMarks, '').replace(/\p{Cc}/gu, '_');
 }
 
 /** A safe file name for a shared file, ending in ".vornt". */
