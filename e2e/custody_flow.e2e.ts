@@ -152,7 +152,12 @@ describe('custody of originals', () => {
     await page.getByRole('button', { name: '0 Ship' }).click();
     await page.getByRole('button', { name: /^By Selection/ }).click();
     await page.getByRole('heading', { name: 'Select Documents' }).waitFor();
-    await page.getByRole('checkbox', { name: /^Seaman's Book/ }).click();
+    const book = page.getByRole('checkbox', { name: /^Seaman's Book/ });
+    // A tick shows on the row at once, and a second tap takes it off.
+    for (const checked of ['true', 'false', 'true']) {
+      await book.click();
+      await expect(book.getAttribute('aria-checked')).resolves.toBe(checked);
+    }
     await page.getByRole('checkbox', { name: /^Medical Certificate/ }).click();
     await page.getByRole('textbox', { name: 'Keeper note' }).fill('for the crossing');
     await shot(page, 'custody_5_selection');

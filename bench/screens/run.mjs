@@ -5,7 +5,8 @@
 // its first cards painted, and from a filter or search change to the new cards painted.
 // Target: the heavy phone within 1.5x of the light one, every row; exits with status 1 when one
 // is missed.
-//   node bench/screens/run.mjs [--reps 7] [--rate 4] [--only activity,archive] [--shots DIR] [--profile]
+//   node bench/screens/run.mjs [--reps 7] [--rate 4] [--only activity,archive] [--shots DIR] [--profile] [--raw]
+// --raw: also prints each phone's single times of each screen (opens, then changes).
 // --profile: the heavy phone only, an unminified build, and the main thread's CPU profile of the
 // measured taps summed by function for each screen.
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
@@ -25,6 +26,7 @@ const option = (name) => {
 const only = option('only')?.split(',') ?? null;
 const shots = option('shots');
 const profiling = process.argv.includes('--profile');
+const raw = process.argv.includes('--raw');
 
 const phones = [
   { name: 'light', query: 'docs=10&archived=10&logs=10&missions=10&requirements=10&personal=10' },
@@ -58,6 +60,21 @@ const pageHelpers = () => {
     }
     return null;
   };
+  /**
+   * Resolves once the page has been idle for `periods` whole idle periods in a row (no frame or
+   * task due), or after 5 s: what the last visit left running does not fall into the next input.
+   */
+  w.__quiet = (periods = 3) =>
+    new Promise((resolve) => {
+      const started = performance.now();
+      let run = 0;
+      const check = (deadline) => {
+        run = deadline.timeRemaining() >= 45 ? run + 1 : 0;
+        if (run >= periods || performance.now() - started > 5000) resolve();
+        else requestIdleCallback(check);
+      };
+      requestIdleCallback(check);
+    });
   /** Resolves with ms from the last input to the frame after the look of `label` differs from `before`. */
   w.__watch = (label, before) =>
     new Promise((resolve, reject) => {
@@ -375,8 +392,11 @@ async function visit(ph, screen, record) {
   };
   const target = await screen.way(page);
   await target.waitFor({ timeout: 60_000 });
-  // A collection left over from the walk there should not fall into one phone's timing by chance.
-  const collect = () => ph.cdp.send('HeapProfiler.collectGarbage');
+  // A collection or work left over from the walk there should not fall into one phone's timing by chance.
+  const collect = async () => {
+    await ph.cdp.send('HeapProfiler.collectGarbage');
+    await page.evaluate(() => window.__quiet());
+  };
   await collect();
   const open = await timed(page, lookOf(screen.list), () => target.click(), cdp).catch(failed);
   if (record) ph.opens.push(open);
@@ -413,6 +433,7 @@ async function measure(phonesOpen) {
     for (const ph of phonesOpen) {
       const got = { open: median(ph.opens), change: ph.changes.length ? median(ph.changes) : null };
       results[ph.phone.name][screen.name] = got;
+      if (raw) console.log(`  ${ph.phone.name} single times: ${[...ph.opens, ...ph.changes].map(Math.round).join(' ')}`);
       ph.opens = [];
       ph.changes = [];
       console.log(

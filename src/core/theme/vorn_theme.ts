@@ -43,6 +43,9 @@ function buildLightTheme(): Theme {
           'button, input, select, textarea': { fontFamily: 'inherit' },
           // Scrolling areas that take the focus themselves.
           '[tabindex="0"]:not(.MuiButtonBase-root):focus-visible': vornFocusRing,
+          // Nothing moves in a screen or tab that is covered or put aside (the bell, the scan
+          // line): a looping animation there would draw frames for nobody.
+          '[inert] *': { animationPlayState: 'paused !important' },
         },
       },
       MuiButtonBase: {

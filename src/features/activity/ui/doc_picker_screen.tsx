@@ -4,7 +4,7 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import Close from '@mui/icons-material/Close';
 import Search from '@mui/icons-material/Search';
 import { ButtonBase, IconButton, InputBase } from '@mui/material';
-import { useRef } from 'react';
+import { memo, useCallback, useRef } from 'react';
 import { useVornScale } from '../../../core/theme/vorn_adaptive';
 import { VornColors, VornStatusColors } from '../../../core/theme/vorn_colors';
 import { interFamily, syneFamily, VornTextStyles } from '../../../core/theme/vorn_text_styles';
@@ -116,14 +116,23 @@ function Hero({ state }: { state: _ActivityDocPickerScreenState }) {
   );
 }
 
-function DocCard({ doc, archived, onTap }: { doc: Document; archived: boolean; onTap: () => void }) {
+// Memoised: the screen drawn again (its first paint draws it twice) leaves unchanged rows alone.
+const DocCard = memo(function DocCard({
+  doc,
+  archived,
+  onOpen,
+}: {
+  doc: Document;
+  archived: boolean;
+  onOpen: (doc: Document) => void;
+}) {
   const s = useVornScale();
   const keeper = keeperLook(doc.keeperIndex);
   const KeeperIcon = keeper.icon;
   const number = doc.docNumber && doc.docNumber.trim() !== '' ? doc.docNumber : '-';
   return (
     <ButtonBase
-      onClick={onTap}
+      onClick={() => onOpen(doc)}
       sx={{ borderRadius: '12px' }}
       style={{
         width: '100%',
@@ -180,7 +189,7 @@ function DocCard({ doc, archived, onTap }: { doc: Document; archived: boolean; o
       </span>
     </ButtonBase>
   );
-}
+});
 
 function Section({
   label,
@@ -218,7 +227,7 @@ function Section({
           estimateSize={s.r(64)}
           label={label}
           gap={s.r(10)}
-          renderItem={(d) => <DocCard doc={d} archived={archivedIds.has(d.id)} onTap={() => onOpen(d)} />}
+          renderItem={(d) => <DocCard doc={d} archived={archivedIds.has(d.id)} onOpen={onOpen} />}
         />
       )}
     </section>
@@ -234,9 +243,12 @@ export function ActivityDocPickerScreen() {
   const nav = useNavigator();
   const archived = state._archived;
   const archivedIds = state._archivedIds;
-  const open = (doc: Document) => {
-    void nav.push(pageRoute(() => <DocumentHistoryScreen document={doc} />, { name: 'DocHistoryScreen' }));
-  };
+  const open = useCallback(
+    (doc: Document) => {
+      void nav.push(pageRoute(() => <DocumentHistoryScreen document={doc} />, { name: 'DocHistoryScreen' }));
+    },
+    [nav],
+  );
   const scroller = useRef<HTMLDivElement>(null);
   useScrollReset(state._query.trim(), () => scroller.current?.scrollTo(0, 0));
   return (

@@ -5,7 +5,7 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import History from '@mui/icons-material/History';
 import IosShare from '@mui/icons-material/IosShare';
 import { ButtonBase, IconButton } from '@mui/material';
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { useVornScale } from '../../../core/theme/vorn_adaptive';
 import { VornColors } from '../../../core/theme/vorn_colors';
 import { syneFamily, VornTextStyles } from '../../../core/theme/vorn_text_styles';
@@ -166,8 +166,11 @@ function DateTimeColumn({ at }: { at: Date }) {
   );
 }
 
-/** One entry; `keeperName` names a keeper index on the keeper line. */
-export function ActivityCard({
+/**
+ * One entry; `keeperName` names a keeper index on the keeper line. Memoised: the screen drawn
+ * again (its first paint draws it twice) leaves unchanged rows alone.
+ */
+export const ActivityCard = memo(function ActivityCard({
   entry,
   keeperName = keeperLabel,
 }: {
@@ -246,7 +249,7 @@ export function ActivityCard({
       ))}
     </article>
   );
-}
+});
 
 export function ActivityList({
   entries,

@@ -4,6 +4,7 @@ import ChevronRight from '@mui/icons-material/ChevronRight';
 import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
 import Search from '@mui/icons-material/Search';
 import { ButtonBase, InputBase } from '@mui/material';
+import { memo, useCallback } from 'react';
 import { useVornScale } from '../../../core/theme/vorn_adaptive';
 import { VornColors, withOpacity } from '../../../core/theme/vorn_colors';
 import { interFamily, VornTextStyles } from '../../../core/theme/vorn_text_styles';
@@ -114,12 +115,19 @@ function InfoBanner() {
   );
 }
 
-function ArchiveCard({ doc, onTap }: { doc: Document; onTap: () => void }) {
+// Memoised: the screen drawn again (its first paint draws it twice) leaves unchanged rows alone.
+const ArchiveCard = memo(function ArchiveCard({
+  doc,
+  onOpen,
+}: {
+  doc: Document;
+  onOpen: (doc: Document) => void;
+}) {
   const s = useVornScale();
   const grey10 = font(s.sp(10), 400, VornColors.mutedGrey);
   return (
     <ButtonBase
-      onClick={onTap}
+      onClick={() => onOpen(doc)}
       sx={{ borderRadius: '12px' }}
       style={{
         width: '100%',
@@ -173,7 +181,7 @@ function ArchiveCard({ doc, onTap }: { doc: Document; onTap: () => void }) {
       </span>
     </ButtonBase>
   );
-}
+});
 
 const archiveKey = (doc: Document) => doc.id;
 
@@ -182,11 +190,14 @@ export function ArchiveScreen() {
   const s = useVornScale();
   const nav = useNavigator();
   const docs = state._shown;
-  const open = (doc: Document) => {
-    void nav.push(
-      pageRoute(() => <ArchiveDetailsScreen document={doc} />, { name: 'ArchivedDocDetailsScreen' }),
-    );
-  };
+  const open = useCallback(
+    (doc: Document) => {
+      void nav.push(
+        pageRoute(() => <ArchiveDetailsScreen document={doc} />, { name: 'ArchivedDocDetailsScreen' }),
+      );
+    },
+    [nav],
+  );
   return (
     <PageFrame>
       <Hero state={state} />
@@ -215,7 +226,7 @@ export function ArchiveScreen() {
               </div>
             </div>
           }
-          renderItem={(d) => <ArchiveCard doc={d} onTap={() => open(d)} />}
+          renderItem={(d) => <ArchiveCard doc={d} onOpen={open} />}
         />
       ) : (
         <div style={{ flex: 1, overflowY: 'auto', padding: s.r(16) }}>

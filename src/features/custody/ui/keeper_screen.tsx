@@ -6,7 +6,7 @@ import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import FolderOpenOutlined from '@mui/icons-material/FolderOpenOutlined';
 import QrCode2Rounded from '@mui/icons-material/QrCode2Rounded';
 import { ButtonBase } from '@mui/material';
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { useVornScale, type VornScale } from '../../../core/theme/vorn_adaptive';
 import { VornColors, withOpacity } from '../../../core/theme/vorn_colors';
 import { interFamily, VornTextStyles } from '../../../core/theme/vorn_text_styles';
@@ -277,30 +277,7 @@ function DocumentsTab({
           overscan={3}
           header={heading}
           style={tabScroller(s)}
-          renderItem={(d) => (
-            <ButtonBase
-              onClick={() => state.prompts?.openDetails(d)}
-              style={{
-                width: '100%',
-                justifyContent: 'flex-start',
-                gap: s.r(12),
-                background: VornColors.white,
-                border: `0.5px solid ${VornColors.hairline}`,
-                borderRadius: 12,
-                padding: `${s.r(12)}px ${s.r(14)}px`,
-                textAlign: 'left',
-              }}
-            >
-              <KeeperIconTile keeper={d.keeperIndex} size={s.r(36)} s={s} />
-              <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
-                <span style={VornTextStyles.cardTitleBold(s)}>{d.name}</span>
-                <span style={{ color: VornColors.mutedGrey, fontSize: s.sp(11), fontFamily: interFamily }}>
-                  {`Since ${DateFormatter.format(d.updatedAt)}`}
-                </span>
-              </span>
-              <ChevronRightRounded style={{ color: VornColors.mutedGrey, fontSize: s.r(20) }} />
-            </ButtonBase>
-          )}
+          renderItem={(d) => <HeldRow state={state} document={d} s={s} />}
         />
       )}
     </section>
@@ -308,6 +285,42 @@ function DocumentsTab({
 }
 
 const docKey = (d: Document) => d.id;
+
+// Memoised: the screen drawn again (its first paint draws it twice) leaves unchanged rows alone.
+const HeldRow = memo(function HeldRow({
+  state,
+  document,
+  s,
+}: {
+  state: _KeeperScreenState;
+  document: Document;
+  s: VornScale;
+}) {
+  return (
+    <ButtonBase
+      onClick={() => state.prompts?.openDetails(document)}
+      style={{
+        width: '100%',
+        justifyContent: 'flex-start',
+        gap: s.r(12),
+        background: VornColors.white,
+        border: `0.5px solid ${VornColors.hairline}`,
+        borderRadius: 12,
+        padding: `${s.r(12)}px ${s.r(14)}px`,
+        textAlign: 'left',
+      }}
+    >
+      <KeeperIconTile keeper={document.keeperIndex} size={s.r(36)} s={s} />
+      <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <span style={VornTextStyles.cardTitleBold(s)}>{document.name}</span>
+        <span style={{ color: VornColors.mutedGrey, fontSize: s.sp(11), fontFamily: interFamily }}>
+          {`Since ${DateFormatter.format(document.updatedAt)}`}
+        </span>
+      </span>
+      <ChevronRightRounded style={{ color: VornColors.mutedGrey, fontSize: s.r(20) }} />
+    </ButtonBase>
+  );
+});
 const kTabStyle = { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' } as const;
 const tabScroller = (s: VornScale) => ({ flex: 1, minHeight: 0, padding: `${s.r(16)}px ${s.r(20)}px 0` });
 
@@ -443,7 +456,15 @@ function RecentHandovers({ state, top, s }: { state: _KeeperScreenState; top: Re
 
 const entryKey = (e: ActivityLog) => e.id;
 
-function HandoverRow({ entry, divider, s }: { entry: ActivityLog; divider: boolean; s: VornScale }) {
+const HandoverRow = memo(function HandoverRow({
+  entry,
+  divider,
+  s,
+}: {
+  entry: ActivityLog;
+  divider: boolean;
+  s: VornScale;
+}) {
   return (
     <div
       style={{
@@ -469,7 +490,7 @@ function HandoverRow({ entry, divider, s }: { entry: ActivityLog; divider: boole
       </div>
     </div>
   );
-}
+});
 
 function KeeperChip({ index, s }: { index: number | null; s: VornScale }) {
   if (index === null || index < 0 || index > 3) return <span style={{ color: VornColors.mutedGrey }}>—</span>;

@@ -8,6 +8,7 @@ import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
 import DescriptionOutlined from '@mui/icons-material/DescriptionOutlined';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import { Button, ButtonBase } from '@mui/material';
+import { memo } from 'react';
 import { useVornScale, type VornScale } from '../../../core/theme/vorn_adaptive';
 import { VornColors, withOpacity } from '../../../core/theme/vorn_colors';
 import { interFamily, VornTextStyles } from '../../../core/theme/vorn_text_styles';
@@ -137,9 +138,18 @@ export function SelectionTransferScreen(props: SelectionTransferScreenProps) {
           gap={s.r(8)}
           paddingTop={s.r(12)}
           paddingBottom={panel ? 0 : s.r(16)}
+          overscan={3}
           footer={panel && <div style={{ height: 'calc(220px + env(safe-area-inset-bottom, 0px))' }} />}
           style={{ flex: 1, minHeight: 0, padding: `0 ${s.r(16)}px` }}
-          renderItem={(d) => <DocRow state={state} document={d} s={s} />}
+          renderItem={(d) => (
+            <DocRow
+              state={state}
+              document={d}
+              selected={state._selectedIds.has(d.id)}
+              disabled={d.keeperIndex === props.targetKeeper}
+              s={s}
+            />
+          )}
         />
       )}
       {panel && <BottomPanel state={state} documents={documents} s={s} />}
@@ -179,18 +189,21 @@ function FilterPill({
   );
 }
 
-function DocRow({
+// Memoised: the screen drawn again (its first paint draws it twice) leaves unchanged rows alone.
+const DocRow = memo(function DocRow({
   state,
   document,
+  selected,
+  disabled,
   s,
 }: {
   state: _SelectionTransferScreenState;
   document: Document;
+  selected: boolean;
+  disabled: boolean;
   s: VornScale;
 }) {
   const keeper = keeperLook(document.keeperIndex);
-  const disabled = document.keeperIndex === state.widget.targetKeeper;
-  const selected = state._selectedIds.has(document.id);
   const body = (
     <>
       <span
@@ -273,7 +286,7 @@ function DocRow({
       {body}
     </ButtonBase>
   );
-}
+});
 
 function BottomPanel({
   state,

@@ -12,7 +12,7 @@ import {
   DialogTitle,
   type SvgIconProps,
 } from '@mui/material';
-import type { ComponentType } from 'react';
+import { type ComponentType, memo, useCallback } from 'react';
 import { useVornScale } from '../../../core/theme/vorn_adaptive';
 import { VornColors, withOpacity } from '../../../core/theme/vorn_colors';
 import { interFamily, VornTextStyles } from '../../../core/theme/vorn_text_styles';
@@ -28,6 +28,7 @@ import { PersonalHeader } from './personal_header';
 /** "My Life Documents": the personal files, with quick-add shortcuts. */
 export function PersonalFilesScreen() {
   const state = useScreenState(() => new _PersonalFilesScreenState(), {});
+  const openDetails = useCallback((file: PersonalFile) => state.openDetails(file), [state]);
   const s = useVornScale();
   const files = state.files;
   return (
@@ -81,7 +82,7 @@ export function PersonalFilesScreen() {
                 file={file}
                 icon={_categoryIcon(file.category)}
                 formatDate={_formatDate}
-                onTap={() => state.openDetails(file)}
+                onOpen={openDetails}
               />
             )}
           />
@@ -226,23 +227,26 @@ export function QuickAddPill({
   );
 }
 
-/** The list card of one personal file. */
-export function PersonalFileCard({
+/**
+ * The list card of one personal file. Memoised: the screen drawn again (its first paint draws it
+ * twice) leaves unchanged rows alone.
+ */
+export const PersonalFileCard = memo(function PersonalFileCard({
   file,
   icon: Icon,
   formatDate,
-  onTap,
+  onOpen,
 }: {
   file: PersonalFile;
   icon: ComponentType<SvgIconProps>;
   formatDate: (date: Date) => string;
-  onTap: () => void;
+  onOpen: (file: PersonalFile) => void;
 }) {
   const s = useVornScale();
   const circle = s.r(40);
   return (
     <ButtonBase
-      onClick={onTap}
+      onClick={() => onOpen(file)}
       style={{
         width: '100%',
         display: 'flex',
@@ -306,7 +310,7 @@ export function PersonalFileCard({
       <ChevronRightRounded style={{ color: VornColors.mutedGrey }} aria-hidden />
     </ButtonBase>
   );
-}
+});
 
 function EmptyState({ onAdd }: { onAdd: () => void }) {
   const s = useVornScale();

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { DocumentStore } from '../../../data/stores/document_store';
 import { testDocument } from '../../../data/testing/document_fixture';
@@ -51,5 +51,23 @@ describe('the reprint screen', () => {
     expect(screen.getByRole('region', { name: 'No QR yet' }).textContent).toContain('MedicalShip+ Add QR');
     expect(screen.queryAllByRole('checkbox')).toHaveLength(0);
     expect(screen.queryByRole('button', { name: /^Print / })).toBeNull();
+  });
+
+  test('a tap ticks and unticks a card, and the print bar counts the ticks', async () => {
+    await DocumentStore.instance.save(testDocument('Passport', 'VORN-A', 1));
+    await DocumentStore.instance.save(testDocument('Visa', 'VORN-B', 2));
+    render(<ReprintScreen />);
+    const card = (name: RegExp) => screen.getByRole('checkbox', { name });
+    const ticked = () => screen.getAllByRole('checkbox').map((c) => c.getAttribute('aria-checked'));
+    expect(ticked()).toEqual(['false', 'false']);
+    fireEvent.click(card(/^Passport/));
+    expect(card(/^Passport/).getAttribute('aria-checked')).toBe('true');
+    expect(card(/^Visa/).getAttribute('aria-checked')).toBe('false');
+    fireEvent.click(card(/^Visa/));
+    expect(ticked()).toEqual(['true', 'true']);
+    expect(screen.getByRole('button', { name: /^Print 2 Documents/ })).toBeTruthy();
+    fireEvent.click(card(/^Passport/));
+    expect(card(/^Passport/).getAttribute('aria-checked')).toBe('false');
+    expect(screen.getByRole('button', { name: /^Print 1 Document/ })).toBeTruthy();
   });
 });

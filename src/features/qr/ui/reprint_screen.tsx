@@ -9,6 +9,7 @@ import PrintRounded from '@mui/icons-material/PrintRounded';
 import QrCode2Rounded from '@mui/icons-material/QrCode2Rounded';
 import QrCodeScannerRounded from '@mui/icons-material/QrCodeScannerRounded';
 import { ButtonBase } from '@mui/material';
+import { memo } from 'react';
 import { useVornScale, type VornScale } from '../../../core/theme/vorn_adaptive';
 import { VornColors } from '../../../core/theme/vorn_colors';
 import { interFamily, VornTextStyles } from '../../../core/theme/vorn_text_styles';
@@ -72,8 +73,19 @@ const tileStyle = (s: VornScale, background: string) =>
     flexShrink: 0,
   }) as const;
 
-function ReprintCard({ state, doc, s }: { state: _ReprintScreenState; doc: Document; s: VornScale }) {
-  const selected = state.isSelected(doc.id);
+// Memoised, as the card below: the screen drawn again (its first paint draws it twice) leaves
+// unchanged rows alone.
+const ReprintCard = memo(function ReprintCard({
+  state,
+  doc,
+  selected,
+  s,
+}: {
+  state: _ReprintScreenState;
+  doc: Document;
+  selected: boolean;
+  s: VornScale;
+}) {
   return (
     <ButtonBase
       role="checkbox"
@@ -129,9 +141,17 @@ function ReprintCard({ state, doc, s }: { state: _ReprintScreenState; doc: Docum
       </span>
     </ButtonBase>
   );
-}
+});
 
-function NoQrCard({ state, doc, s }: { state: _ReprintScreenState; doc: Document; s: VornScale }) {
+const NoQrCard = memo(function NoQrCard({
+  state,
+  doc,
+  s,
+}: {
+  state: _ReprintScreenState;
+  doc: Document;
+  s: VornScale;
+}) {
   return (
     <div
       style={{
@@ -169,7 +189,7 @@ function NoQrCard({ state, doc, s }: { state: _ReprintScreenState; doc: Document
       </ButtonBase>
     </div>
   );
-}
+});
 
 function EmptyBody({ s }: { s: VornScale }) {
   return (
@@ -268,7 +288,9 @@ export function ReprintScreen() {
             label="Documents with a QR"
             gap={s.r(10)}
             overscan={3}
-            renderItem={(doc) => <ReprintCard state={state} doc={doc} s={s} />}
+            renderItem={(doc) => (
+              <ReprintCard state={state} doc={doc} selected={state.isSelected(doc.id)} s={s} />
+            )}
           />
           {withoutQr.length > 0 && (
             <section aria-label="No QR yet" style={{ marginTop: s.r(24) }}>
