@@ -433,7 +433,10 @@ async function measure(phonesOpen) {
     for (const ph of phonesOpen) {
       const got = { open: median(ph.opens), change: ph.changes.length ? median(ph.changes) : null };
       results[ph.phone.name][screen.name] = got;
-      if (raw) console.log(`  ${ph.phone.name} single times: ${[...ph.opens, ...ph.changes].map(Math.round).join(' ')}`);
+      if (raw)
+        console.log(
+          `  ${ph.phone.name} single times: ${[...ph.opens, ...ph.changes].map(Math.round).join(' ')}`,
+        );
       ph.opens = [];
       ph.changes = [];
       console.log(
