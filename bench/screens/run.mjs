@@ -392,12 +392,12 @@ async function visit(ph, screen, record) {
   };
   const target = await screen.way(page);
   await target.waitFor({ timeout: 60_000 });
-  // A collection or work left over from the walk there should not fall into one phone's timing by chance.
-  const collect = async () => {
+  // A collection or work left over from the walk there should not fall into one phone's timing.
+  const settle = async () => {
     await ph.cdp.send('HeapProfiler.collectGarbage');
     await page.evaluate(() => window.__quiet());
   };
-  await collect();
+  await settle();
   const open = await timed(page, lookOf(screen.list), () => target.click(), cdp).catch(failed);
   if (record) ph.opens.push(open);
   else if (shots) {
@@ -405,7 +405,7 @@ async function visit(ph, screen, record) {
     await page.screenshot({ path: join(shots, `${phone.name}_${screen.name}.png`) });
   }
   for (const step of screen.changes) {
-    await collect();
+    await settle();
     const ms = await timed(page, lookOf(screen.list), () => change(page, step), cdp).catch(failed);
     if (record) ph.changes.push(ms);
   }

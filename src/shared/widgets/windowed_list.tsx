@@ -29,6 +29,11 @@ export interface ListViewport {
 export interface WindowedListProps<T> {
   items: readonly T[];
   keyOf: (item: T, index: number) => string;
+  /**
+   * A row. Return a memoised component with plain props: a screen draws twice before its first
+   * paint (before and after `initState`) and the list draws again while it measures, and an
+   * unchanged memoised row is then left alone.
+   */
   renderItem: (item: T, index: number) => ReactNode;
   /** A row's height before it is measured, in CSS pixels (exact for rows of fixed height). */
   estimateSize: number | ((item: T, index: number) => number);

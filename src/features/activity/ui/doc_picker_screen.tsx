@@ -116,7 +116,7 @@ function Hero({ state }: { state: _ActivityDocPickerScreenState }) {
   );
 }
 
-// Memoised: the screen drawn again (its first paint draws it twice) leaves unchanged rows alone.
+// Memoised, as `WindowedList` rows are.
 const DocCard = memo(function DocCard({
   doc,
   archived,

@@ -166,10 +166,7 @@ function DateTimeColumn({ at }: { at: Date }) {
   );
 }
 
-/**
- * One entry; `keeperName` names a keeper index on the keeper line. Memoised: the screen drawn
- * again (its first paint draws it twice) leaves unchanged rows alone.
- */
+/** One entry; `keeperName` names a keeper index on the keeper line. Memoised, as `WindowedList` rows are. */
 export const ActivityCard = memo(function ActivityCard({
   entry,
   keeperName = keeperLabel,

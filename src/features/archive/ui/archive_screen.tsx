@@ -115,7 +115,7 @@ function InfoBanner() {
   );
 }
 
-// Memoised: the screen drawn again (its first paint draws it twice) leaves unchanged rows alone.
+// Memoised, as `WindowedList` rows are.
 const ArchiveCard = memo(function ArchiveCard({
   doc,
   onOpen,

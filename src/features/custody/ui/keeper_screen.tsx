@@ -286,7 +286,7 @@ function DocumentsTab({
 
 const docKey = (d: Document) => d.id;
 
-// Memoised: the screen drawn again (its first paint draws it twice) leaves unchanged rows alone.
+// Memoised, as `WindowedList` rows are.
 const HeldRow = memo(function HeldRow({
   state,
   document,

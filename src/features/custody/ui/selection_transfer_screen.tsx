@@ -189,7 +189,7 @@ function FilterPill({
   );
 }
 
-// Memoised: the screen drawn again (its first paint draws it twice) leaves unchanged rows alone.
+// Memoised, as `WindowedList` rows are.
 const DocRow = memo(function DocRow({
   state,
   document,

@@ -228,8 +228,7 @@ export function QuickAddPill({
 }
 
 /**
- * The list card of one personal file. Memoised: the screen drawn again (its first paint draws it
- * twice) leaves unchanged rows alone.
+ * The list card of one personal file; memoised, as `WindowedList` rows are.
  */
 export const PersonalFileCard = memo(function PersonalFileCard({
   file,

@@ -73,8 +73,7 @@ const tileStyle = (s: VornScale, background: string) =>
     flexShrink: 0,
   }) as const;
 
-// Memoised, as the card below: the screen drawn again (its first paint draws it twice) leaves
-// unchanged rows alone.
+// Memoised, as `WindowedList` rows are (and the card below).
 const ReprintCard = memo(function ReprintCard({
   state,
   doc,
