@@ -103,6 +103,12 @@ export async function launchPhone(prefix, args = []) {
   };
 }
 
+/** A new Chromium on a profile `launchPhone` made, its records kept; `close` keeps the profile too. */
+export async function reopenPhone(profileDir, args = []) {
+  const context = await chromium.launchPersistentContext(profileDir, phoneOptions(args));
+  return { context, profileDir, close: () => context.close() };
+}
+
 /** Opens a seeding page and waits until it has written its boxes; throws what it failed with. */
 export async function openSeedPage(context, url, timeout) {
   const page = await context.newPage();

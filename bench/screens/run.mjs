@@ -3,20 +3,30 @@
 // missions of 10 requirements, 200 personal files) through the app's own stores, and measures in
 // Chromium with the CPU slowed 4x, for each list screen, the time from the tap that opens it to
 // its first cards painted, and from a filter or search change to the new cards painted.
+// Each round opens both phones in new browsers on their seeded profiles, so that what one browser
+// process happened to optimise or not does not decide a row; the medians are of every round's times.
 // Target: the heavy phone within 1.5x of the light one, every row; exits with status 1 when one
 // is missed.
-//   node bench/screens/run.mjs [--reps 7] [--rate 4] [--only activity,archive] [--shots DIR] [--profile] [--raw]
-// --raw: also prints each phone's single times of each screen (opens, then changes).
-// --profile: the heavy phone only, an unminified build, and the main thread's CPU profile of the
-// measured taps summed by function for each screen.
+//   node bench/screens/run.mjs [--rounds 3] [--reps 3] [--rate 4] [--only activity,archive] [--shots DIR] [--profile] [--raw]
+// --raw: also prints each phone's single times of each screen and round (opens, then changes).
+// --profile: the heavy phone only, one round unless given, an unminified build, and the main
+// thread's CPU profile of the measured taps summed by function for each screen.
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { buildApp, launchPhone, median, numberOption, seedProfile, serve } from '../lib/app_bench.mjs';
+import {
+  buildApp,
+  launchPhone,
+  median,
+  numberOption,
+  reopenPhone,
+  seedProfile,
+  serve,
+} from '../lib/app_bench.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
-const reps = numberOption('reps', 7);
+const reps = numberOption('reps', 3);
 const rate = numberOption('rate', 4);
 const limit = 1.5;
 const option = (name) => {
@@ -27,6 +37,7 @@ const only = option('only')?.split(',') ?? null;
 const shots = option('shots');
 const profiling = process.argv.includes('--profile');
 const raw = process.argv.includes('--raw');
+const rounds = numberOption('rounds', profiling ? 1 : 3);
 
 const phones = [
   { name: 'light', query: 'docs=10&archived=10&logs=10&missions=10&requirements=10&personal=10' },
@@ -359,11 +370,17 @@ async function home(page) {
   });
 }
 
-/** A seeded phone with the app open on its dashboard, the CPU slowed. */
-async function openPhone(origin, phone) {
-  const { context, close } = await launchPhone(`vorn-bench-screens-${phone.name}-`);
+/**
+ * The phone with the app open on its dashboard, the CPU slowed: seeded on a new profile the first
+ * time, later a new browser on that profile.
+ */
+async function openPhone(origin, phone, profileDir) {
+  const browser = profileDir
+    ? await reopenPhone(profileDir)
+    : await launchPhone(`vorn-bench-screens-${phone.name}-`);
+  const { context } = browser;
   try {
-    await seedProfile(context, `${origin}bench/screens/seed.html?${phone.query}`, 600_000);
+    if (!profileDir) await seedProfile(context, `${origin}bench/screens/seed.html?${phone.query}`, 600_000);
     const page = await context.newPage();
     page.on('pageerror', (e) => console.error(`${phone.name}: page error:`, e.message));
     await page.addInitScript(pageHelpers);
@@ -375,9 +392,17 @@ async function openPhone(origin, phone) {
       await cdp.send('Profiler.enable');
       await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
     }
-    return { phone, page, cdp, close, opens: [], changes: [] };
+    return {
+      phone,
+      page,
+      cdp,
+      close: () => context.close(),
+      profileDir: browser.profileDir,
+      opens: [],
+      changes: [],
+    };
   } catch (e) {
-    await close();
+    await browser.close();
     throw e;
   }
 }
@@ -417,9 +442,9 @@ async function visit(ph, screen, record) {
 /**
  * Each screen on every phone in turn, so that the machine's drift falls on them alike: one visit
  * first (it loads the screen's code and warms the toolkit's styles), then `reps` measured ones.
+ * Adds the times to `times` (phone, then screen: opens and changes).
  */
-async function measure(phonesOpen) {
-  const results = Object.fromEntries(phonesOpen.map((ph) => [ph.phone.name, {}]));
+async function measure(phonesOpen, times, round) {
   for (const screen of screens) {
     for (const ph of phonesOpen) await visit(ph, screen, false);
     for (let r = 0; r < reps; r++) {
@@ -431,20 +456,19 @@ async function measure(phonesOpen) {
       profiles = [];
     }
     for (const ph of phonesOpen) {
-      const got = { open: median(ph.opens), change: ph.changes.length ? median(ph.changes) : null };
-      results[ph.phone.name][screen.name] = got;
-      if (raw)
-        console.log(
-          `  ${ph.phone.name} single times: ${[...ph.opens, ...ph.changes].map(Math.round).join(' ')}`,
-        );
+      times[ph.phone.name][screen.name] ??= { opens: [], changes: [] };
+      const got = times[ph.phone.name][screen.name];
+      got.opens.push(...ph.opens);
+      got.changes.push(...ph.changes);
+      const change = ph.changes.length ? `, change ${median(ph.changes).toFixed(0)} ms` : '';
+      console.log(
+        `  round ${round + 1} ${ph.phone.name} ${screen.title}: open ${median(ph.opens).toFixed(0)} ms${change}`,
+      );
+      if (raw) console.log(`    single times: ${[...ph.opens, ...ph.changes].map(Math.round).join(' ')}`);
       ph.opens = [];
       ph.changes = [];
-      console.log(
-        `  ${ph.phone.name} ${screen.title}: open ${got.open.toFixed(0)} ms${got.change === null ? '' : `, change ${got.change.toFixed(0)} ms`}`,
-      );
     }
   }
-  return results;
 }
 
 /** A list's name as a selector; a selector as it stands. */
@@ -457,20 +481,35 @@ let server;
 try {
   await buildApp(out, { seed: join(here, 'seed.html') }, profiling ? { minify: false } : {});
   server = await serve(out);
-  console.log(`List screens, CPU slowed ${rate}x, median of ${reps} runs`);
-  const phonesOpen = [];
-  let measured;
+  console.log(`List screens, CPU slowed ${rate}x, ${rounds} rounds of ${reps} runs`);
+  const times = Object.fromEntries(measuredPhones.map((p) => [p.name, {}]));
+  const profileDirs = new Map();
   try {
-    for (const phone of measuredPhones) phonesOpen.push(await openPhone(server.url, phone));
-    measured = await measure(phonesOpen);
+    for (let round = 0; round < rounds; round++) {
+      const phonesOpen = [];
+      try {
+        for (const phone of measuredPhones) {
+          const ph = await openPhone(server.url, phone, profileDirs.get(phone.name));
+          profileDirs.set(phone.name, ph.profileDir);
+          phonesOpen.push(ph);
+        }
+        await measure(phonesOpen, times, round);
+      } finally {
+        for (const ph of phonesOpen) await ph.close();
+      }
+    }
   } finally {
-    for (const ph of phonesOpen) await ph.close();
+    for (const dir of profileDirs.values()) rmSync(dir, { recursive: true, force: true });
   }
   if (profiling) process.exit(0);
+  const measured = (phone, name) => {
+    const { opens, changes } = times[phone][name];
+    return { open: median(opens), change: changes.length ? median(changes) : null };
+  };
   const rows = [];
   for (const screen of screens) {
-    const light = measured.light[screen.name];
-    const heavy = measured.heavy[screen.name];
+    const light = measured('light', screen.name);
+    const heavy = measured('heavy', screen.name);
     rows.push([`${screen.title}: tap to first cards`, light.open, heavy.open]);
     if (light.change !== null)
       rows.push([`${screen.title}: filter or search to new cards`, light.change, heavy.change]);

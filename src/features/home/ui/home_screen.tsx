@@ -5,7 +5,14 @@ import QrCode2Rounded from '@mui/icons-material/QrCode2Rounded';
 import QrCodeRounded from '@mui/icons-material/QrCodeRounded';
 import QrCodeScannerRounded from '@mui/icons-material/QrCodeScannerRounded';
 import { ButtonBase, type SvgIconProps } from '@mui/material';
-import { type ComponentType, type CSSProperties, type ReactNode, useEffect } from 'react';
+import {
+  type ComponentType,
+  type CSSProperties,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useRef,
+} from 'react';
 import { useVornScale } from '../../../core/theme/vorn_adaptive';
 import { VornColors } from '../../../core/theme/vorn_colors';
 import { interFamily } from '../../../core/theme/vorn_text_styles';
@@ -75,13 +82,33 @@ function NavItem({
   );
 }
 
+/**
+ * Keeps snack bars above the bottom bar while the shell is on screen, and calls `onShown` when it
+ * shows again. A component of its own, so that a page covering the shell does not draw the shell
+ * and its five tabs again; uncovered, they are drawn once, reading the stores afresh.
+ */
+function ShownWatch({ onShown }: { onShown: () => void }) {
+  const visible = useRouteVisible();
+  const wasHidden = useRef(false);
+  useEffect(() => {
+    if (!visible) {
+      wasHidden.current = true;
+      return;
+    }
+    if (wasHidden.current) {
+      wasHidden.current = false;
+      onShown();
+    }
+    return snackBars.reserveBottom(kBarHeight);
+  }, [visible, onShown]);
+  return null;
+}
+
 /** The home shell: five tabs kept alive, the navy bottom bar and the scan button. */
 export function HomeScreen() {
   const state = useScreenState(() => new _HomeScreenState(), {});
   const keyboard = useKeyboardInset();
-  const visible = useRouteVisible();
-  // Snack bars stay above the bottom bar while the shell is on screen.
-  useEffect(() => (visible ? snackBars.reserveBottom(kBarHeight) : undefined), [visible]);
+  const redraw = useCallback(() => state.setState(), [state]);
   const tab = state.currentTab;
   const scanCurrent = tab === 4;
   const barBottom = 'env(safe-area-inset-bottom, 0px)';
@@ -89,6 +116,7 @@ export function HomeScreen() {
 
   return (
     <div style={{ position: 'absolute', inset: 0, background: VornColors.pageGrey }}>
+      <ShownWatch onShown={redraw} />
       <div
         style={{
           position: 'absolute',
