@@ -227,6 +227,7 @@ function Section({
           estimateSize={s.r(64)}
           label={label}
           gap={s.r(10)}
+          overscan={3}
           renderItem={(d) => <DocCard doc={d} archived={archivedIds.has(d.id)} onOpen={onOpen} />}
         />
       )}

@@ -264,6 +264,7 @@ export function ActivityList({
       items={entries}
       keyOf={activityKey}
       estimateSize={s.r(96)}
+      overscan={3}
       label="Activity"
       focusable
       resetKey={filter}
