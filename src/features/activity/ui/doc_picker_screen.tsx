@@ -224,7 +224,7 @@ function Section({
           embedded
           items={docs}
           keyOf={docKey}
-          estimateSize={s.r(64)}
+          estimateSize={s.r(57)}
           label={label}
           gap={s.r(10)}
           overscan={3}

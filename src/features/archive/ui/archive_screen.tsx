@@ -205,7 +205,7 @@ export function ArchiveScreen() {
         <WindowedList
           items={docs}
           keyOf={archiveKey}
-          estimateSize={s.r(78)}
+          estimateSize={s.r(70)}
           label="Archived documents"
           resetKey={state._query}
           gap={s.r(8)}

@@ -430,7 +430,7 @@ function RecentHandovers({ state, top, s }: { state: _KeeperScreenState; top: Re
     <WindowedList
       items={entries}
       keyOf={entryKey}
-      estimateSize={s.r(72)}
+      estimateSize={s.r(88)}
       label="Recent handovers"
       resetKey={state._selectedKeeper}
       header={top}

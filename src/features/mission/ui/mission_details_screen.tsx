@@ -92,7 +92,7 @@ export function MissionDetailsScreen(props: MissionDetailsScreenProps) {
           <WindowedList
             items={list}
             keyOf={requirementKey}
-            estimateSize={s.r(96)}
+            estimateSize={s.r(75)}
             label="Requirements"
             gap={s.r(8)}
             paddingBottom={s.r(12)}

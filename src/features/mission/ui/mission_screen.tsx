@@ -62,7 +62,7 @@ export function MissionScreen() {
           <WindowedList
             items={missions}
             keyOf={missionKey}
-            estimateSize={s.r(120)}
+            estimateSize={s.r(91)}
             label="Active missions"
             gap={s.r(8)}
             paddingBottom={s.r(16)}

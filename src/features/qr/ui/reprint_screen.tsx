@@ -283,7 +283,7 @@ export function ReprintScreen() {
             embedded
             items={withQr}
             keyOf={docKey}
-            estimateSize={s.r(76)}
+            estimateSize={s.r(66)}
             label="Documents with a QR"
             gap={s.r(10)}
             overscan={3}
@@ -298,7 +298,7 @@ export function ReprintScreen() {
                 embedded
                 items={withoutQr}
                 keyOf={docKey}
-                estimateSize={s.r(76)}
+                estimateSize={s.r(66)}
                 label="Documents without a QR"
                 gap={s.r(10)}
                 overscan={3}

@@ -85,7 +85,7 @@ export function ShareScreen() {
       <WindowedList
         items={shareRows(docs, personal)}
         keyOf={shareRowKey}
-        estimateSize={(row) => (row.kind === 'record' ? s.r(80) : s.r(28))}
+        estimateSize={(row) => (row.kind === 'record' ? s.r(62) : s.r(row.first ? 23 : 39))}
         label="Records to share"
         paddingTop={s.r(16)}
         paddingBottom={s.r(14)}
