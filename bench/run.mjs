@@ -72,7 +72,7 @@ if (!has('--skip-backup') && !has('--only-screens')) {
   const backup = run('backup');
   status = status || backup;
 }
-// The list screens on a light and a heavy phone, CPU slowed 4x: about 25 minutes.
+// The list screens on a light and a heavy phone, CPU slowed 4x: about 30 minutes.
 if (!has('--skip-screens') && !has('--only-backup')) {
   const screens = run('screens');
   status = status || screens;
