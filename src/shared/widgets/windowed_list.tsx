@@ -291,7 +291,8 @@ function Windowed<T>({
 
   // Where the rows start inside the scrolling area: below whatever comes before them there,
   // measured again when that content resizes and, among other content, whenever the caller
-  // draws the list anew. Unknown until the first layout: no embedded row is built before it.
+  // draws the list anew. Unknown until the first layout, and so is the area's height: no row is
+  // built before it, else the rows that fill the whole window would be built and then dropped.
   const [scrollMargin, setScrollMargin] = useState<number | null>(null);
   const margin = scrollMargin ?? 0;
   const drawn = embedded ? items : null;
@@ -513,7 +514,7 @@ function Windowed<T>({
       }}
       style={{ ...listReset, position: 'relative', height: virtualizer.getTotalSize() }}
     >
-      {(scrollMargin !== null || !embedded ? virtualizer.getVirtualItems() : []).map((row) => (
+      {(scrollMargin !== null ? virtualizer.getVirtualItems() : []).map((row) => (
         <li
           key={row.key}
           data-index={row.index}

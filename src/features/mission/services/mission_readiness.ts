@@ -37,20 +37,3 @@ export function missionProgress(m: Mission): number {
 export function percentOf(done: number, total: number): number {
   return total <= 0 ? 0 : Math.round((done / total) * 100);
 }
-
-/** Ready requirements over all requirements of all the missions, as a whole percent. */
-export function overallPercent(missions: readonly Mission[]): number {
-  let done = 0;
-  let total = 0;
-  for (const m of missions) {
-    done += readyCount(m);
-    total += m.requirements.length;
-  }
-  return percentOf(done, total);
-}
-
-/** The missions not done, then the done ones, each group in the given order. */
-export function activeBeforeDone(missions: readonly Mission[]): Mission[] {
-  const done = missions.filter(isMissionDone);
-  return [...missions.filter((m) => !isMissionDone(m)), ...done];
-}

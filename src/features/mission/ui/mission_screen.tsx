@@ -3,6 +3,7 @@ import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import FlagOutlined from '@mui/icons-material/FlagOutlined';
 import { ButtonBase, IconButton } from '@mui/material';
+import { memo } from 'react';
 import { useVornScale, type VornScale } from '../../../core/theme/vorn_adaptive';
 import { VornColors, withOpacity } from '../../../core/theme/vorn_colors';
 import { interFamily } from '../../../core/theme/vorn_text_styles';
@@ -13,7 +14,7 @@ import { PageFrame } from '../../../shared/widgets/page_frame';
 import { VornSectionLabel } from '../../../shared/widgets/vorn_section_label';
 import { WindowedList } from '../../../shared/widgets/windowed_list';
 import type { Mission } from '../data/mission_model';
-import { isMissionDone, missionProgress, percentOf, readyCount } from '../services/mission_readiness';
+import { percentOf } from '../services/mission_readiness';
 import { CreateMissionScreen } from './create_mission_screen';
 import { MissionDetailsScreen } from './mission_details_screen';
 import {
@@ -68,7 +69,7 @@ export function MissionScreen() {
             paddingBottom={s.r(16)}
             header={<VornSectionLabel text="ACTIVE MISSIONS" gap={8} />}
             style={{ flex: 1, minHeight: 0, padding: `${s.r(16)}px ${s.r(16)}px 0` }}
-            renderItem={(m) => <MissionCard mission={m} state={state} s={s} />}
+            renderItem={(m) => <MissionCard mission={m} ready={state.readyOf(m)} state={state} s={s} />}
           />
         </main>
       )}
@@ -278,18 +279,21 @@ function EmptyState({ s }: { s: VornScale }) {
   );
 }
 
-function MissionCard({
+// Memoised, as `WindowedList` rows are: `ready` comes with the props, so a document's change
+// still draws the card again.
+const MissionCard = memo(function MissionCard({
   mission: m,
+  ready,
   state,
   s,
 }: {
   mission: Mission;
+  ready: number;
   state: _MissionScreenState;
   s: VornScale;
 }) {
   const total = m.requirements.length;
-  const ready = readyCount(m);
-  const done = isMissionDone(m);
+  const done = total > 0 && ready === total;
   const look =
     total === 0
       ? { background: kMissionTints.neutralTint, border: kMissionTints.neutralBorder }
@@ -356,7 +360,7 @@ function MissionCard({
         <span style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
           <ProgressBar
             label={`${m.name} progress`}
-            value={missionProgress(m)}
+            value={total === 0 ? 0 : ready / total}
             color={accent}
             track={VornColors.dividerGrey}
             style={{ flex: 1 }}
@@ -376,4 +380,4 @@ function MissionCard({
       </IconButton>
     </div>
   );
-}
+});

@@ -1,4 +1,5 @@
 import { describe, expect, test } from 'vitest';
+import { freezeClock } from '../../../core/utils/clock';
 import { snackBars } from '../../../shared/snack_bar/snack_bar_service';
 import { RequirementType, RequirementStatus as S } from '../data/mission_model';
 import { MissionStore } from '../data/mission_store';
@@ -72,8 +73,22 @@ describe('mission list', () => {
     ]);
     const { state } = open();
     expect(state.counts).toMatchObject({ completed: 0, inProgress: 1, overallPercent: 0 });
+    expect(state.readyOf(state.missions[0])).toBe(0);
     await putDoc('VN-passport1', 'Passport', { expiry: daysFromToday(400) });
     expect(state.counts).toMatchObject({ completed: 1, inProgress: 0, overallPercent: 100 });
+    expect(state.readyOf(state.missions[0])).toBe(1);
+  });
+
+  test('a document that expires overnight counts as expired the next day, with no store change', async () => {
+    await putDoc('VN-visa1', 'Visa', { expiry: daysFromToday(0) });
+    await putMission('MS-1', [
+      req('a', S.ready, { type: RequirementType.vaultLinked, linkedDocId: 'VN-visa1' }),
+    ]);
+    const { state } = open();
+    expect(state.counts).toMatchObject({ completed: 1, overallPercent: 100 });
+    freezeClock(new Date(daysFromToday(1).getTime() + 9 * HOUR));
+    expect(state.counts).toMatchObject({ completed: 0, inProgress: 1, overallPercent: 0 });
+    expect(state.readyOf(state.missions[0])).toBe(0);
   });
 
   test.each([

@@ -1,6 +1,7 @@
 // The mission list: counts, overall progress and every mission, the ones not done
-// first. Everything is read from the store on each rebuild.
+// first. Read from the stores once for each change of theirs (or of the day).
 
+import { clock } from '../../../core/utils/clock';
 import { DocumentStore } from '../../../data/stores/document_store';
 import { TelemetryService } from '../../../services/telemetry_service';
 import { errorMessage } from '../../../shared/forms/error_message';
@@ -9,7 +10,7 @@ import { snackBars } from '../../../shared/snack_bar/snack_bar_service';
 import type { Mission } from '../data/mission_model';
 import { MissionStore } from '../data/mission_store';
 import { attachmentsOf, removeUnusedAttachments } from '../services/attachment_cleanup';
-import { activeBeforeDone, isMissionDone, overallPercent } from '../services/mission_readiness';
+import { percentOf, readyCount } from '../services/mission_readiness';
 
 export interface MissionScreenPrompts {
   confirmDelete(name: string): Promise<boolean>;
@@ -25,14 +26,28 @@ export interface MissionCounts {
   overallPercent: number;
 }
 
+interface MissionView {
+  /** The day it was read on: a document's status follows the date. */
+  day: string;
+  missions: Mission[];
+  counts: MissionCounts;
+  ready: ReadonlyMap<Mission, number>;
+}
+
 export class _MissionScreenState extends ScreenState {
   prompts: MissionScreenPrompts | null = null;
 
-  private readonly _onChanged = () => this.setState();
+  private _view: MissionView | null = null;
+
+  private readonly _onChanged = () => {
+    this._view = null;
+    this.setState();
+  };
 
   override initState(): void {
     MissionStore.instance.listenable.addListener(this._onChanged);
     DocumentStore.instance.listenable.addListener(this._onChanged);
+    this._view = null;
   }
 
   override dispose(): void {
@@ -42,18 +57,47 @@ export class _MissionScreenState extends ScreenState {
 
   /** Latest updated first, the missions not done before the done ones. */
   get missions(): Mission[] {
-    return activeBeforeDone(MissionStore.instance.getAll());
+    return this._read().missions;
   }
 
   get counts(): MissionCounts {
+    return this._read().counts;
+  }
+
+  /** The requirements of `mission` that are ready now. */
+  readyOf(mission: Mission): number {
+    return this._read().ready.get(mission) ?? readyCount(mission);
+  }
+
+  /** Each requirement's document is looked up once, not once for every count and card. */
+  private _read(): MissionView {
+    const day = clock.now().toDateString();
+    if (this._view?.day === day) return this._view;
     const all = MissionStore.instance.getAll();
-    const completed = all.filter(isMissionDone).length;
-    return {
-      inProgress: all.length - completed,
-      completed,
-      total: all.length,
-      overallPercent: overallPercent(all),
+    const ready = new Map<Mission, number>();
+    const active: Mission[] = [];
+    const done: Mission[] = [];
+    let readyTotal = 0;
+    let requirements = 0;
+    for (const m of all) {
+      const n = readyCount(m);
+      ready.set(m, n);
+      readyTotal += n;
+      requirements += m.requirements.length;
+      (m.requirements.length > 0 && n === m.requirements.length ? done : active).push(m);
+    }
+    this._view = {
+      day,
+      missions: [...active, ...done],
+      counts: {
+        inProgress: active.length,
+        completed: done.length,
+        total: all.length,
+        overallPercent: percentOf(readyTotal, requirements),
+      },
+      ready,
     };
+    return this._view;
   }
 
   async _confirmDelete(mission: Mission): Promise<void> {
