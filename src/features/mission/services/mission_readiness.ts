@@ -25,12 +25,22 @@ export function readyCount(m: Mission): number {
 
 /** At least one requirement, all of them ready now. */
 export function isMissionDone(m: Mission): boolean {
-  return m.requirements.length > 0 && readyCount(m) === m.requirements.length;
+  return isDoneWith(m, readyCount(m));
+}
+
+/** As `isMissionDone`, with the mission's ready count already known. */
+export function isDoneWith(m: Mission, ready: number): boolean {
+  return m.requirements.length > 0 && ready === m.requirements.length;
 }
 
 /** The ready share, 0 to 1 (0 without requirements). */
 export function missionProgress(m: Mission): number {
-  return m.requirements.length === 0 ? 0 : readyCount(m) / m.requirements.length;
+  return progressWith(m, readyCount(m));
+}
+
+/** As `missionProgress`, with the mission's ready count already known. */
+export function progressWith(m: Mission, ready: number): number {
+  return m.requirements.length === 0 ? 0 : ready / m.requirements.length;
 }
 
 /** A whole percent, halves up; nothing to count reads 0. */

@@ -14,7 +14,7 @@ import { PageFrame } from '../../../shared/widgets/page_frame';
 import { VornSectionLabel } from '../../../shared/widgets/vorn_section_label';
 import { WindowedList } from '../../../shared/widgets/windowed_list';
 import type { Mission } from '../data/mission_model';
-import { percentOf } from '../services/mission_readiness';
+import { isDoneWith, percentOf, progressWith } from '../services/mission_readiness';
 import { CreateMissionScreen } from './create_mission_screen';
 import { MissionDetailsScreen } from './mission_details_screen';
 import {
@@ -293,7 +293,7 @@ const MissionCard = memo(function MissionCard({
   s: VornScale;
 }) {
   const total = m.requirements.length;
-  const done = total > 0 && ready === total;
+  const done = isDoneWith(m, ready);
   const look =
     total === 0
       ? { background: kMissionTints.neutralTint, border: kMissionTints.neutralBorder }
@@ -360,7 +360,7 @@ const MissionCard = memo(function MissionCard({
         <span style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
           <ProgressBar
             label={`${m.name} progress`}
-            value={total === 0 ? 0 : ready / total}
+            value={progressWith(m, ready)}
             color={accent}
             track={VornColors.dividerGrey}
             style={{ flex: 1 }}

@@ -10,7 +10,7 @@ import { snackBars } from '../../../shared/snack_bar/snack_bar_service';
 import type { Mission } from '../data/mission_model';
 import { MissionStore } from '../data/mission_store';
 import { attachmentsOf, removeUnusedAttachments } from '../services/attachment_cleanup';
-import { percentOf, readyCount } from '../services/mission_readiness';
+import { isDoneWith, percentOf, readyCount } from '../services/mission_readiness';
 
 export interface MissionScreenPrompts {
   confirmDelete(name: string): Promise<boolean>;
@@ -84,7 +84,7 @@ export class _MissionScreenState extends ScreenState {
       ready.set(m, n);
       readyTotal += n;
       requirements += m.requirements.length;
-      (m.requirements.length > 0 && n === m.requirements.length ? done : active).push(m);
+      (isDoneWith(m, n) ? done : active).push(m);
     }
     this._view = {
       day,
